@@ -1,0 +1,139 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { preview } from 'vite'
+import { startService } from '../service/src/server'
+import { login } from './serviceClient'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts')
+
+/** Chromium from the setting CHROMIUM_PATH or from PATH. */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH=${fromSetting} does not exist`)
+    return fromSetting
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary.')
+}
+
+export interface Stack {
+  appUrl: string
+  serviceUrl: string
+  close(): Promise<void>
+}
+
+/** The built app (vite preview) in front of a fresh local service, both on free loopback ports. */
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  const dir = mkdtempSync(join(tmpdir(), 'qc-e2e-'))
+  const service = await startService({
+    port: 0,
+    dbFile: join(dir, 'e2e.sqlite'),
+    uploadDir: join(dir, 'uploads'),
+    reset: true,
+    quiet: true,
+  })
+  process.env.SERVICE_URL = service.url
+  const server = await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+  })
+  const addr = server.httpServer.address() as AddressInfo
+  return {
+    appUrl: `http://127.0.0.1:${addr.port}`,
+    serviceUrl: service.url,
+    async close() {
+      await new Promise<void>((r) => server.httpServer.close(() => r()))
+      await service.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface BrowserOptions {
+  /** Chromium's fake camera playing this Y4M file. */
+  fakeVideo?: string
+  fakeCamera?: boolean
+}
+
+export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
+  if (opts.fakeCamera || opts.fakeVideo) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream')
+  if (opts.fakeVideo) args.push(`--use-file-for-fake-video-capture=${opts.fakeVideo}`)
+  return chromium.launch({ executablePath: findChromium(), headless: true, args })
+}
+
+/** A phone-sized page: 375 × 667, touch, device scale 2, Chinese locale. */
+export async function phoneContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: appUrl,
+  })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl })
+  return context
+}
+
+/** Errors the page reported (console errors and uncaught exceptions), for asserting none happened. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+  })
+  return errors
+}
+
+/** Stores a signed-in session in the page's storage before the app starts. */
+export async function seedSession(context: BrowserContext, serviceUrl: string, phone: string, password?: string) {
+  const { token, accountInfo } = await login(serviceUrl, phone, password)
+  await context.addInitScript(
+    ([t, a]) => {
+      if (sessionStorage.getItem('qc-seeded')) return
+      sessionStorage.setItem('qc-seeded', '1')
+      localStorage.setItem('CapacitorStorage.appToken', JSON.stringify(t))
+      localStorage.setItem('CapacitorStorage.accountInfo', JSON.stringify(a))
+    },
+    [token, accountInfo] as const,
+  )
+  return { token, accountInfo }
+}
+
+/** Opens the app and accepts the privacy rules, landing past "/private". */
+export async function openAndAgree(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  const file = join(ARTIFACTS, `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}

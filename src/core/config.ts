@@ -1,0 +1,55 @@
+/**
+ * Every deployment setting of the app, read once from the VITE_* variables (see `.env`).
+ * The committed defaults work with the local development service.
+ */
+export interface AppConfig {
+  /** Scheme, host and port of the service; empty = same origin. */
+  apiBaseUrl: string
+  /** 32 lower-case hex characters; its UTF-8 bytes are the AES-256 key. */
+  aesKey: string
+  registerSiteUrl: string
+  homeBanners: [string, string, string, string]
+  statisticsBanner: string
+  defaultInviteCode: string
+  debugLog: boolean
+  /** Version of this build, shown and compared by the update check in a browser. */
+  appVersion: string
+}
+
+const env = import.meta.env as Record<string, string | boolean | undefined>
+
+function text(name: string, fallback = ''): string {
+  const v = env[name]
+  return typeof v === 'string' ? v : fallback
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const v = text(name).trim().toLowerCase()
+  if (v === '') return fallback
+  return v === '1' || v === 'true' || v === 'on' || v === 'yes'
+}
+
+function read(): AppConfig {
+  return {
+    apiBaseUrl: text('VITE_API_BASE_URL').replace(/\/+$/, ''),
+    aesKey: text('VITE_AES_KEY'),
+    registerSiteUrl: text('VITE_REGISTER_SITE_URL'),
+    homeBanners: [
+      text('VITE_HOME_BANNER_1'),
+      text('VITE_HOME_BANNER_2'),
+      text('VITE_HOME_BANNER_3'),
+      text('VITE_HOME_BANNER_4'),
+    ],
+    statisticsBanner: text('VITE_STATISTICS_BANNER'),
+    defaultInviteCode: text('VITE_DEFAULT_INVITE_CODE'),
+    debugLog: flag('VITE_DEBUG_LOG', Boolean(env.DEV)),
+    appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  }
+}
+
+export const config: AppConfig = read()
+
+/** Tests point the app at a service started on a free port before the catalogue is first used. */
+export function overrideConfig(patch: Partial<AppConfig>): void {
+  Object.assign(config, patch)
+}

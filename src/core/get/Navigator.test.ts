@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { Controller, Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+
+const Empty = defineComponent({ render: () => null })
+
+const events: string[] = []
+class A extends Controller {
+  onInit() {
+    events.push('A init')
+  }
+  onClose() {
+    events.push('A close')
+  }
+}
+class B extends Controller {
+  onClose() {
+    events.push('B close')
+  }
+}
+class Shared extends Controller {
+  onClose() {
+    events.push('Shared close')
+  }
+}
+
+const page = (name: string, binding?: () => void): PageDef => ({
+  name,
+  page: async () => ({ default: Empty }),
+  binding: binding ? () => ({ dependencies: binding }) : undefined,
+})
+
+const pages = [
+  page('/start'),
+  page('/a', () => {
+    Get.lazyPut(A, () => new A())
+    Get.lazyPut(Shared, () => new Shared())
+  }),
+  page('/b', () => {
+    Get.lazyPut(B, () => new B())
+    Get.lazyPut(Shared, () => new Shared())
+  }),
+]
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+beforeEach(async () => {
+  events.length = 0
+  Get.reset()
+  nav.init({ named: pages, initial: '/start', history: 'memory' })
+  await settle()
+})
+
+afterEach(() => nav.reset())
+
+describe('container', () => {
+  it('creates a lazy registration on first find, once', () => {
+    const factory = vi.fn(() => new A())
+    Get.lazyPut(A, factory, ROOT_OWNER)
+    expect(factory).not.toHaveBeenCalled()
+    expect(Get.find(A)).toBe(Get.find(A))
+    expect(factory).toHaveBeenCalledTimes(1)
+    expect(events).toEqual(['A init'])
+  })
+
+  it('keeps the first registration when a type is registered twice', () => {
+    const first = new A()
+    Get.lazyPut(A, () => first, ROOT_OWNER)
+    Get.lazyPut(A, () => new A(), ROOT_OWNER)
+    expect(Get.find(A)).toBe(first)
+  })
+
+  it('put replaces a registration and closes the old instance', () => {
+    Get.lazyPut(A, () => new A(), ROOT_OWNER)
+    const old = Get.find(A)
+    const fresh = Get.put(A, new A(), ROOT_OWNER)
+    expect(Get.find(A)).toBe(fresh)
+    expect(fresh).not.toBe(old)
+    expect(events).toContain('A close')
+  })
+
+  it('finding an unregistered type fails loudly', () => {
+    expect(() => Get.find(B)).toThrow(/not registered/)
+  })
+})
+
+describe('navigator', () => {
+  it('disposes what only the popped entry owned, keeps what another live entry shares', async () => {
+    void nav.toNamed('/a')
+    await settle()
+    void nav.toNamed('/b')
+    await settle()
+    Get.find(A)
+    Get.find(B)
+    const shared = Get.find(Shared)
+    nav.back()
+    await settle()
+    expect(events).toContain('B close')
+    expect(Get.isRegistered(B)).toBe(false)
+    expect(Get.find(Shared)).toBe(shared)
+    nav.back()
+    await settle()
+    expect(events).toEqual(expect.arrayContaining(['A close', 'Shared close']))
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
+  })
+
+  it('settles the push promise with the result handed to back', async () => {
+    const popped = nav.toNamed('/a')
+    await settle()
+    nav.back('done')
+    await expect(popped).resolves.toBe('done')
+  })
+
+  it('pops on the browser back action', async () => {
+    const popped = nav.toNamed('/a')
+    await settle()
+    Get.find(A)
+    nav.router!.back()
+    await settle()
+    await expect(popped).resolves.toBeUndefined()
+    expect(nav.top?.name).toBe('/start')
+    expect(events).toContain('A close')
+  })
+
+  it('lets a back interceptor (an open dialog) take the back action first', async () => {
+    void nav.toNamed('/a')
+    await settle()
+    const onBack = vi.fn(() => true)
+    const remove = nav.addBackInterceptor(onBack)
+    nav.router!.back()
+    await settle()
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(nav.top?.name).toBe('/a')
+    remove()
+    nav.handleBack()
+    await settle()
+    expect(nav.top?.name).toBe('/start')
+  })
+
+  it('replaces the top and clears the stack', async () => {
+    void nav.toNamed('/a')
+    await settle()
+    void nav.offNamed('/b')
+    await settle()
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/b'])
+    void nav.offAllNamed('/a')
+    await settle()
+    expect(nav.stack.map((e) => e.name)).toEqual(['/a'])
+    expect(Get.isRegistered(B)).toBe(false)
+  })
+
+  it('a double tap pushes one entry', async () => {
+    void nav.toNamed('/a')
+    void nav.toNamed('/a')
+    await settle()
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/a'])
+  })
+
+  it('back on the last entry ends the app', async () => {
+    const exit = vi.fn()
+    nav.setExitHandler(exit)
+    nav.handleBack()
+    expect(exit).toHaveBeenCalledTimes(1)
+    expect(nav.stack.length).toBe(1)
+  })
+})

@@ -1,0 +1,270 @@
+/**
+ * The navigator: the stack of live route entries, kept in step with the browser history through
+ * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
+ * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
+ */
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { createRouter, createWebHistory, createMemoryHistory, type Router, type RouterHistory } from 'vue-router'
+import { Get, type Binding } from './Get'
+
+export interface PageDef {
+  /** The route string: the address of the page. */
+  name: string
+  /** Screen title for placeholders and debug lines. */
+  title?: string
+  page: () => Promise<{ default: Component }>
+  binding?: () => Promise<Binding> | Binding
+}
+
+export type Args = Record<string, unknown>
+
+let entrySeq = 0
+
+export class RouteEntry {
+  readonly key: string
+  readonly name: string
+  /** Asked before the entry is left by a back action; false keeps it. */
+  onWillPop: (() => boolean) | null = null
+  resolvePopped!: (result: unknown) => void
+  readonly popped: Promise<unknown>
+  constructor(
+    readonly def: PageDef,
+    readonly args: Args,
+    readonly component: Component,
+  ) {
+    this.key = `e${++entrySeq}`
+    this.name = def.name
+    this.popped = new Promise((resolve) => (this.resolvePopped = resolve))
+    markRaw(this)
+  }
+}
+
+type BackInterceptor = () => boolean
+
+export class Navigator {
+  readonly stack = shallowReactive<RouteEntry[]>([])
+  /** True once the app has been ended in a browser (there is no process to end). */
+  readonly closed: Ref<boolean> = ref(false)
+  router: Router | null = null
+  private named = new Map<string, PageDef>()
+  private pages = new Map<string, PageDef>()
+  private components = new Map<PageDef, Promise<Component>>()
+  private pending = new Map<string, Promise<RouteEntry>>()
+  private interceptors: BackInterceptor[] = []
+  private ignoredPops = 0
+  private exitHandler: () => void = () => {
+    this.closed.value = true
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Installs the route tables and starts on `initial`. */
+  init(opts: {
+    named: PageDef[]
+    pushed?: PageDef[]
+    initial: string
+    history?: 'web' | 'memory'
+    onExit?: () => void
+  }): Router {
+    this.reset()
+    for (const def of opts.named) if (!this.named.has(def.name)) this.named.set(def.name, def)
+    for (const def of [...opts.named, ...(opts.pushed ?? [])]) if (!this.pages.has(def.name)) this.pages.set(def.name, def)
+    if (opts.onExit) this.exitHandler = opts.onExit
+    const history: RouterHistory = opts.history === 'memory' ? createMemoryHistory() : createWebHistory()
+    const Empty = { render: () => null }
+    const router = createRouter({
+      history,
+      routes: [
+        ...[...this.pages.values()].map((d) => ({ path: d.name, component: Empty })),
+        { path: '/:rest(.*)*', component: Empty },
+      ],
+    })
+    history.listen((_to, _from, info) => this.onHistoryPop(info.delta))
+    this.router = router
+    void this.open(this.def(opts.initial), {}, 'replaceAll')
+    return router
+  }
+
+  reset(): void {
+    for (const e of [...this.stack]) this.leave(e, undefined)
+    this.stack.splice(0)
+    this.named.clear()
+    this.pages.clear()
+    this.components.clear()
+    this.pending.clear()
+    this.interceptors = []
+    this.ignoredPops = 0
+    this.closed.value = false
+  }
+
+  private def(name: string): PageDef {
+    const d = this.named.get(name) ?? this.pages.get(name)
+    if (!d) throw new Error(`no page named ${name}`)
+    return d
+  }
+
+  /** Pushes a named route. Resolves with the result handed to `back` when the entry is popped. */
+  toNamed(name: string, args: Args = {}): Promise<unknown> {
+    return this.open(this.def(name), args, 'push').then((e) => e.popped)
+  }
+
+  /** Pushes a page opened directly (not among the named routes). */
+  to(page: PageDef | string, args: Args = {}): Promise<unknown> {
+    const def = typeof page === 'string' ? this.def(page) : this.known(page)
+    return this.open(def, args, 'push').then((e) => e.popped)
+  }
+
+  /** Replaces the top entry. */
+  offNamed(name: string, args: Args = {}): Promise<unknown> {
+    return this.open(this.def(name), args, 'replace').then((e) => e.popped)
+  }
+
+  /** Clears the stack and starts it again with one entry. */
+  offAllNamed(name: string, args: Args = {}): Promise<unknown> {
+    return this.open(this.def(name), args, 'replaceAll').then((e) => e.popped)
+  }
+
+  /** Pops the top entry, handing `result` to whoever pushed it. */
+  back(result?: unknown): void {
+    if (this.stack.length <= 1) {
+      this.exit()
+      return
+    }
+    const top = this.stack.pop()!
+    this.leave(top, result)
+    if (this.router) {
+      this.ignoredPops++
+      this.router.back()
+    }
+  }
+
+  /** The system back action (Android button, browser back): dialogs first, then the page. */
+  handleBack(): void {
+    if (this.interceptTopBack()) return
+    const top = this.top
+    if (top?.onWillPop && !top.onWillPop()) return
+    this.back()
+  }
+
+  /** While registered, a back action goes to `fn` first; `fn` returns true when it used it. */
+  addBackInterceptor(fn: BackInterceptor): () => void {
+    this.interceptors.push(fn)
+    return () => {
+      const i = this.interceptors.lastIndexOf(fn)
+      if (i >= 0) this.interceptors.splice(i, 1)
+    }
+  }
+
+  setExitHandler(fn: () => void): void {
+    this.exitHandler = fn
+  }
+
+  exit(): void {
+    this.exitHandler()
+  }
+
+  private interceptTopBack(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) if (this.interceptors[i]()) return true
+    return false
+  }
+
+  private known(def: PageDef): PageDef {
+    if (!this.pages.has(def.name)) {
+      this.pages.set(def.name, def)
+      this.router?.addRoute({ path: def.name, component: { render: () => null } })
+    }
+    return this.pages.get(def.name)!
+  }
+
+  private component(def: PageDef): Promise<Component> {
+    let c = this.components.get(def)
+    if (!c) {
+      c = def.page().then((m) => markRaw(m.default))
+      c.catch(() => this.components.delete(def))
+      this.components.set(def, c)
+    }
+    return c
+  }
+
+  private open(def: PageDef, args: Args, mode: 'push' | 'replace' | 'replaceAll'): Promise<RouteEntry> {
+    // A second push of the same page while the first is still loading (a double tap) is the same push.
+    const pendingKey = `${mode}:${def.name}`
+    const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
+    if (inFlight) return inFlight
+    const p = this.build(def, args).then((entry) => {
+      this.pending.delete(pendingKey)
+      this.place(entry, mode)
+      return entry
+    })
+    p.catch((e) => {
+      this.pending.delete(pendingKey)
+      console.error(`could not open ${def.name}`, e)
+    })
+    this.pending.set(pendingKey, p)
+    return p
+  }
+
+  private async build(def: PageDef, args: Args): Promise<RouteEntry> {
+    const [binding, component] = await Promise.all([def.binding?.(), this.component(def)])
+    const entry = new RouteEntry(def, args, component)
+    if (binding) Get.withOwner(entry, () => binding.dependencies())
+    return entry
+  }
+
+  private place(entry: RouteEntry, mode: 'push' | 'replace' | 'replaceAll'): void {
+    let leaving: RouteEntry[] = []
+    if (mode === 'push') this.stack.push(entry)
+    else if (mode === 'replace' && this.stack.length > 0) leaving = this.stack.splice(this.stack.length - 1, 1, entry)
+    else {
+      leaving = this.stack.splice(0, this.stack.length, entry)
+    }
+    for (const e of leaving) this.leave(e, undefined)
+    if (this.router) {
+      const to = { path: entry.name, force: true }
+      void (mode === 'push' ? this.router.push(to) : this.router.replace(to))
+    }
+  }
+
+  private leave(entry: RouteEntry, result: unknown): void {
+    Get.release(entry)
+    entry.resolvePopped(result)
+  }
+
+  /** The browser moved in its history by `delta` (negative = back). */
+  private onHistoryPop(delta: number): void {
+    if (this.ignoredPops > 0) {
+      this.ignoredPops--
+      return
+    }
+    if (delta >= 0) {
+      // Forward moves have nothing to restore: undo them.
+      if (delta > 0) this.restore(-delta)
+      return
+    }
+    let steps = -delta
+    while (steps-- > 0) {
+      const top = this.top
+      if (this.interceptTopBack() || (top?.onWillPop && !top.onWillPop())) {
+        this.restore(steps + 1)
+        return
+      }
+      if (this.stack.length <= 1) {
+        this.restore(steps + 1)
+        this.exit()
+        return
+      }
+      this.leave(this.stack.pop()!, undefined)
+    }
+  }
+
+  /** Moves the browser history back to where the stack is. */
+  private restore(delta: number): void {
+    if (!this.router || delta === 0) return
+    this.ignoredPops++
+    this.router.go(delta)
+  }
+}
+
+export const nav = new Navigator()

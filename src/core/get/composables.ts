@@ -1,0 +1,63 @@
+import { inject, onBeforeUnmount, watch, type InjectionKey, type Ref } from 'vue'
+import { Get, ROOT_OWNER, type TypeKey } from './Get'
+import { nav, type Args, type RouteEntry } from './Navigator'
+
+export const ENTRY_KEY: InjectionKey<RouteEntry> = Symbol('routeEntry')
+
+/** The route entry of the page being built (undefined outside the page stack, e.g. in a test mount). */
+export function useEntry(): RouteEntry | undefined {
+  return inject(ENTRY_KEY, undefined)
+}
+
+export function useArgs<T extends Args = Args>(): T {
+  return (useEntry()?.args ?? {}) as T
+}
+
+/** Registers a controller eagerly for this page; the page's route entry owns it. */
+export function usePut<T>(type: TypeKey<T>, factory: () => T): T {
+  const owner = useEntry() ?? ROOT_OWNER
+  return Get.put(type, factory(), owner)
+}
+
+/** Finds a controller; when none is registered yet, registers `fallback` lazily for this page first. */
+export function useFind<T>(type: TypeKey<T>, fallback?: () => T): T {
+  if (!Get.isRegistered(type) && fallback) Get.lazyPut(type, fallback, useEntry() ?? ROOT_OWNER)
+  return Get.find(type)
+}
+
+/** Asked before this page is left by a back action; return false to stay. */
+export function useWillPop(fn: () => boolean): void {
+  const entry = useEntry()
+  if (!entry) return
+  entry.onWillPop = fn
+  onBeforeUnmount(() => {
+    if (entry.onWillPop === fn) entry.onWillPop = null
+  })
+}
+
+/**
+ * While `active` is true, the system back action calls `onBack` instead of leaving the page
+ * (dialogs and sheets close on back this way). `onBack` may do nothing, to keep a dialog open.
+ */
+export function useBackInterceptor(active: Ref<boolean>, onBack: () => void): void {
+  let remove: (() => void) | null = null
+  const stop = watch(
+    active,
+    (on) => {
+      if (on && !remove)
+        remove = nav.addBackInterceptor(() => {
+          onBack()
+          return true
+        })
+      else if (!on && remove) {
+        remove()
+        remove = null
+      }
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    stop()
+    remove?.()
+  })
+}

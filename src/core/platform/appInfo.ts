@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core'
+import { config } from '@/core/config'
+
+/** The installed app: its version, its platform, and ending it. */
+export interface AppInfo {
+  version(): Promise<string>
+  platform(): 'ios' | 'android' | 'web'
+  /** Ends the app. In a browser there is no process to end: the caller shows a closed state. */
+  exit(): Promise<boolean>
+}
+
+const browserInfo: AppInfo = {
+  async version() {
+    return config.appVersion
+  },
+  platform() {
+    return 'web'
+  },
+  async exit() {
+    return false
+  },
+}
+
+const capacitorInfo: AppInfo = {
+  async version() {
+    const { App } = await import('@capacitor/app')
+    return (await App.getInfo()).version
+  },
+  platform() {
+    return Capacitor.getPlatform() as 'ios' | 'android'
+  },
+  async exit() {
+    const { App } = await import('@capacitor/app')
+    await App.exitApp()
+    return true
+  },
+}
+
+let current: AppInfo | null = null
+
+export function appInfo(): AppInfo {
+  if (!current) current = Capacitor.isNativePlatform() ? capacitorInfo : browserInfo
+  return current
+}
+
+export function setAppInfo(i: AppInfo | null): void {
+  current = i
+}

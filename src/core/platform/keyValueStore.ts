@@ -1,0 +1,101 @@
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+
+/**
+ * Persistent key-value storage under the app's store. Values are JSON texts.
+ * Browser and Capacitor: Capacitor Preferences (web storage in a browser, the platform's
+ * preferences on a phone). On a phone, keys marked secure (the session token) go to the
+ * platform's secure store (Keychain / Keystore) instead of plain preferences.
+ */
+export interface KeyValueBackend {
+  loadAll(): Promise<Record<string, string>>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+  clear(): Promise<void>
+}
+
+export const SECURE_KEYS = new Set(['appToken'])
+
+class PreferencesBackend implements KeyValueBackend {
+  async loadAll(): Promise<Record<string, string>> {
+    const { keys } = await Preferences.keys()
+    const out: Record<string, string> = {}
+    await Promise.all(
+      keys.map(async (key) => {
+        const { value } = await Preferences.get({ key })
+        if (value !== null) out[key] = value
+      }),
+    )
+    return out
+  }
+  set(key: string, value: string): Promise<void> {
+    return Preferences.set({ key, value })
+  }
+  remove(key: string): Promise<void> {
+    return Preferences.remove({ key })
+  }
+  clear(): Promise<void> {
+    return Preferences.clear()
+  }
+}
+
+/** Native builds: secure keys through the secure-storage plugin, the rest through Preferences. */
+class NativeBackend extends PreferencesBackend {
+  private async secure() {
+    const mod = await import('@aparajita/capacitor-secure-storage')
+    return mod.SecureStorage
+  }
+  async loadAll(): Promise<Record<string, string>> {
+    const out = await super.loadAll()
+    const secure = await this.secure()
+    for (const key of SECURE_KEYS) {
+      const v = await secure.get(key, false, false)
+      if (typeof v === 'string') out[key] = v
+      delete out[key + '.plain']
+    }
+    return out
+  }
+  async set(key: string, value: string): Promise<void> {
+    if (SECURE_KEYS.has(key)) return (await this.secure()).set(key, value, false, false)
+    return super.set(key, value)
+  }
+  async remove(key: string): Promise<void> {
+    if (SECURE_KEYS.has(key)) {
+      await (await this.secure()).remove(key, false)
+      return
+    }
+    return super.remove(key)
+  }
+  async clear(): Promise<void> {
+    await super.clear()
+    await (await this.secure()).clear(false)
+  }
+}
+
+/** Process-local backend for tests. */
+export class MemoryBackend implements KeyValueBackend {
+  data: Record<string, string> = {}
+  async loadAll() {
+    return { ...this.data }
+  }
+  async set(key: string, value: string) {
+    this.data[key] = value
+  }
+  async remove(key: string) {
+    delete this.data[key]
+  }
+  async clear() {
+    this.data = {}
+  }
+}
+
+let backend: KeyValueBackend | null = null
+
+export function keyValueBackend(): KeyValueBackend {
+  if (!backend) backend = Capacitor.isNativePlatform() ? new NativeBackend() : new PreferencesBackend()
+  return backend
+}
+
+export function setKeyValueBackend(b: KeyValueBackend): void {
+  backend = b
+}

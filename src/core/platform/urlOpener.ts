@@ -1,0 +1,32 @@
+import { Capacitor } from '@capacitor/core'
+
+/** Opens an address outside the app: the system browser on a phone, a new tab in a browser. */
+export interface UrlOpener {
+  open(url: string): Promise<void>
+}
+
+const browserOpener: UrlOpener = {
+  async open(url) {
+    if (!/^(https?:|mailto:|tel:)/i.test(url)) return
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+}
+
+const capacitorOpener: UrlOpener = {
+  async open(url) {
+    if (!/^(https?:|mailto:|tel:)/i.test(url)) return
+    const { Browser } = await import('@capacitor/browser')
+    await Browser.open({ url })
+  },
+}
+
+let current: UrlOpener | null = null
+
+export function urlOpener(): UrlOpener {
+  if (!current) current = Capacitor.isNativePlatform() ? capacitorOpener : browserOpener
+  return current
+}
+
+export function setUrlOpener(o: UrlOpener | null): void {
+  current = o
+}

@@ -1,0 +1,108 @@
+import { createApp, defineAsyncComponent, h, ref } from 'vue'
+import { Api } from '@/core/utils/api/apis'
+import { paymentProvider } from '@/core/platform/payment'
+import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
+import { HttpUtil, type Envelope } from './HttpUtil'
+import { SharedPreferencesUtils, SP_KEYS } from './SharedPreferencesUtils'
+import { debugLog } from './debugLog'
+
+export type PayMethod = 'alipay' | 'wxpay' | 'coins'
+
+export const PAY_METHODS: { value: PayMethod; label: string }[] = [
+  { value: 'alipay', label: '支付宝支付' },
+  { value: 'wxpay', label: '微信支付' },
+]
+
+/** Request options that let a reply be reused from the local cache for `ms` (0 = not at all). */
+export interface CacheOptions {
+  cache: false | { ttl: number; staleIfError: number; methods: ['post']; interpretHeader: false }
+}
+
+const HOUR = 60 * 60 * 1000
+
+// The sheet's component is only loaded when a sheet is opened.
+const PaySheetLazy = defineAsyncComponent(() => import('@/global_widgets/PaySheet.vue'))
+
+export interface PaySheetHandle {
+  close(): void
+  /** Resolves when the sheet has closed. */
+  closed: Promise<void>
+}
+
+export class Common {
+  /** The reply cache duration set in the store: days, hours or minutes; zero otherwise. */
+  static httpCacheDuration(): CacheOptions {
+    const type = SharedPreferencesUtils.get(SP_KEYS.cacheDurationType)
+    const value = SharedPreferencesUtils.get(SP_KEYS.cacheDurationValue)
+    debugLog.lines(`type is ${type}`, `value is ${value}`)
+    let ms = 0
+    const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+    if (typeof type === 'string' && type !== '' && Number.isFinite(n) && n > 0) {
+      if (type === 'days') ms = n * 24 * HOUR
+      else if (type === 'hours') ms = n * HOUR
+      else if (type === 'minutes') ms = n * 60 * 1000
+    }
+    if (ms <= 0) return { cache: false }
+    return { cache: { ttl: ms, staleIfError: ms, methods: ['post'], interpretHeader: false } }
+  }
+
+  /** Opens the payment sheet for `payId`: two method rows and "确认购买". */
+  static openPayBottomSheet(_context: unknown, payId: string): PaySheetHandle {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let resolveClosed!: () => void
+    const closed = new Promise<void>((r) => (resolveClosed = r))
+    const show = ref(true)
+    const app = createApp({
+      setup() {
+        return () =>
+          h(PaySheetLazy, {
+            show: show.value,
+            payId,
+            'onUpdate:show': (v: boolean) => (show.value = v),
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+              resolveClosed()
+            },
+          })
+      },
+    })
+    app.mount(host)
+    return { close: () => (show.value = false), closed }
+  }
+
+  /** Runs the chosen payment method; only "alipay" does anything. */
+  static async comfirmPay(
+    _context: unknown,
+    method: PayMethod | string,
+    payId: string,
+    button: RoundedLoadingButtonController,
+    onDone?: () => void,
+  ): Promise<void> {
+    if (method !== 'alipay') return
+    let env: Envelope<unknown>
+    try {
+      env = await Common.comfirmAliPay(payId)
+    } catch {
+      button.reset()
+      return
+    }
+    if (String(env.code) !== '200') {
+      button.reset()
+      return
+    }
+    try {
+      await paymentProvider().payWithAlipay(typeof env.result === 'string' ? env.result : JSON.stringify(env.result ?? ''))
+    } finally {
+      button.reset()
+      onDone?.()
+    }
+  }
+
+  static comfirmAliPay(payId: string): Promise<Envelope<unknown>> {
+    return HttpUtil.getInstance().postFormData(Api.GET_PAY_PARAMETERS, {
+      parameters: { payId, payMethod: 'alipay' },
+    })
+  }
+}

@@ -1,0 +1,185 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { setupCache, type AxiosCacheInstance } from 'axios-cache-interceptor'
+import { nav } from '@/core/get'
+import { decryptText, encryptText } from './cipher'
+import { debugLog, maskToken } from './debugLog'
+import { SharedPreferencesUtils } from './SharedPreferencesUtils'
+import { ToastUtil } from './ToastUtil'
+
+/** The reply envelope of every endpoint. */
+export interface Envelope<T = unknown> {
+  code: number | string
+  message: string
+  result?: T
+  [key: string]: unknown
+}
+
+export type Parameters = Record<string, unknown>
+
+export interface PostOptions {
+  parameters?: Parameters | null
+  /** Per-call request options (e.g. the reply cache of `Common.httpCacheDuration`). */
+  options?: AxiosRequestConfig & Record<string, unknown>
+}
+
+/** Request URIs that never carry the session token. */
+const TOKEN_EXEMPT = ['getSetting', 'getDefaultSetting', 'taxAccount/quickLogin', 'taxAccount/loginByValidCode', 'loginAndPassword']
+export const BUSY_TEXT = '当前访问人数太多'
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+export const TIMEOUT_TEXT = '网络请求超时，请稍后重试'
+export const BAD_REPLY_TEXT = '服务器数据异常，请稍后重试'
+
+const RECEIVE_TIMEOUT_MS = 10000
+
+/** One promise chain per client: request preparation runs one at a time. */
+export class ClientLock {
+  private tail: Promise<void> = Promise.resolve()
+  acquire(): Promise<() => void> {
+    let release!: () => void
+    const next = new Promise<void>((r) => (release = r))
+    const ready = this.tail.then(() => release)
+    this.tail = this.tail.then(() => next)
+    return ready
+  }
+}
+
+/** A failure the channel has already shown to the user. */
+export class ChannelError extends Error {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(message)
+    this.name = 'ChannelError'
+  }
+}
+
+/** Text for the user from a transport failure. */
+export function transportErrorText(error: unknown): string {
+  if (error instanceof ChannelError) return error.message
+  const e = error as AxiosError
+  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT' || /timeout/i.test(e?.message ?? '')) return TIMEOUT_TEXT
+  if (e?.response?.status) return `服务器异常（${e.response.status}），请稍后重试`
+  return NETWORK_ERROR_TEXT
+}
+
+/**
+ * The encrypted service channel. Parameters travel as one AES-encrypted, Base64 field `data`
+ * (form-urlencoded); the reply's `message` and `result` are decrypted before the caller sees them.
+ */
+export class HttpUtil {
+  private static singleton: HttpUtil | null = null
+  readonly client: AxiosCacheInstance
+  private readonly lock = new ClientLock()
+
+  static getInstance(): HttpUtil {
+    if (!HttpUtil.singleton) HttpUtil.singleton = new HttpUtil()
+    return HttpUtil.singleton
+  }
+
+  static get instance(): HttpUtil {
+    return HttpUtil.getInstance()
+  }
+
+  /** Drops the singleton (tests that change settings). */
+  static resetForTests(): void {
+    HttpUtil.singleton = null
+  }
+
+  private constructor() {
+    const raw: AxiosInstance = axios.create({ timeout: RECEIVE_TIMEOUT_MS })
+    this.client = setupCache(raw, {
+      methods: ['post'],
+      interpretHeader: false,
+      cacheTakeover: false,
+      etag: false,
+      ttl: 0,
+      // Only successful envelopes are worth keeping.
+      cachePredicate: { statusCheck: (s) => s === 200, responseMatch: (res) => isEnvelope(res.data) && String(res.data.code) === '200' },
+    })
+    this.client.interceptors.request.use((req) => this.onRequest(req))
+    this.client.interceptors.response.use(
+      (res) => this.onReply(res),
+      (err) => this.onError(err),
+    )
+  }
+
+  async postFormData<T = unknown>(url: string, opts: PostOptions = {}): Promise<Envelope<T>> {
+    const { parameters, options } = opts
+    const config: AxiosRequestConfig & Record<string, unknown> = { cache: false, ...options }
+    const body = parameters ? { ...parameters } : undefined
+    const res = await this.client.post(url, body, config)
+    return res.data as Envelope<T>
+  }
+
+  private async onRequest(req: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const uri = req.url ?? ''
+    debugLog.lines('========================请求数据 request===================', `url=${uri}`)
+    debugLog.kv('params=', req.data ?? null)
+    const release = await this.lock.acquire()
+    try {
+      if (!TOKEN_EXEMPT.some((s) => uri.includes(s))) {
+        const token = SharedPreferencesUtils.getToken()
+        if (token && token !== 'null') {
+          req.headers.set('appToken', token)
+          debugLog.lines('========================请求数据 token ===================', `"token=${maskToken(token)}"`)
+        }
+      }
+      if (req.data && typeof req.data === 'object') {
+        const map = { ...(req.data as Parameters), timestamp: String(Date.now()) }
+        const data = encryptText(JSON.stringify(map))
+        req.data = new URLSearchParams({ data }).toString()
+        req.headers.set('Content-Type', 'application/x-www-form-urlencoded')
+        debugLog.kv('params=', { data })
+      }
+    } finally {
+      release()
+    }
+    return req
+  }
+
+  private onReply(res: AxiosResponse): AxiosResponse {
+    debugLog.lines('========================服务器回发数据 response===================', `code=${res.status}`)
+    debugLog.kv('response=', res.data)
+    const body = res.data
+    if (!isEnvelope(body)) {
+      ToastUtil.showToast(BAD_REPLY_TEXT)
+      throw new ChannelError(BAD_REPLY_TEXT)
+    }
+    if (String(body.code) === '200') {
+      try {
+        const plain: Envelope = { ...body, message: decryptText(String(body.message ?? '')) }
+        if (body.result !== undefined && body.result !== null) plain.result = JSON.parse(decryptText(String(body.result)))
+        res.data = plain
+      } catch (e) {
+        ToastUtil.showToast(BAD_REPLY_TEXT)
+        throw new ChannelError(BAD_REPLY_TEXT, e)
+      }
+      debugLog.lines('========================服务器解密数据 response===================')
+      debugLog.kv('', res.data)
+    } else if (body.code === 401) {
+      if (nav.top?.name !== '/loginall') void nav.offAllNamed('/loginall')
+    } else {
+      let text: string
+      try {
+        text = decryptText(String(body.message ?? ''))
+      } catch {
+        text = String(body.message ?? '')
+      }
+      if (!text.includes(BUSY_TEXT)) ToastUtil.showToast(text)
+    }
+    return res
+  }
+
+  private onError(error: unknown): Promise<never> {
+    if (error instanceof ChannelError) return Promise.reject(error)
+    const text = transportErrorText(error)
+    ToastUtil.showToast(text)
+    debugLog.lines('========================请求错误 error===================', `message =${(error as Error)?.message ?? error}`)
+    return Promise.reject(new ChannelError(text, error))
+  }
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
+}

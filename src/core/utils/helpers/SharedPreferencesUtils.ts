@@ -1,0 +1,115 @@
+import { keyValueBackend } from '@/core/platform/keyValueStore'
+
+export type AccountInfo = Record<string, unknown> & { id?: string | number }
+
+export const SP_KEYS = {
+  token: 'appToken',
+  accountInfo: 'accountInfo',
+  validCodeStatus: 'ValidCodeStatus',
+  validCodeRemain: 'ValidCodeSendReMAIN_SECONDS',
+  cacheDurationType: 'SP_SETTING_CACHE_DURATION_TYPE',
+  cacheDurationValue: 'SP_SETTING_CACHE_DURATION_VALUE',
+} as const
+
+/**
+ * The app's persistent key-value store. `open` loads every key once at start-up; reads are then
+ * synchronous from memory, and writes go to memory at once and to the backend asynchronously.
+ */
+export class SharedPreferencesUtils {
+  private static values = new Map<string, unknown>()
+  private static opened: Promise<void> | null = null
+
+  static open(): Promise<void> {
+    if (!this.opened) {
+      this.opened = keyValueBackend()
+        .loadAll()
+        .then((all) => {
+          this.values.clear()
+          for (const [k, text] of Object.entries(all)) {
+            try {
+              this.values.set(k, JSON.parse(text))
+            } catch {
+              this.values.set(k, text)
+            }
+          }
+        })
+        .catch((e) => {
+          this.opened = null
+          throw e
+        })
+    }
+    return this.opened
+  }
+
+  /** Forget what was loaded, so that the next `open` reads the backend again (a new start). */
+  static reopen(): Promise<void> {
+    this.opened = null
+    return this.open()
+  }
+
+  static get(key: string): unknown {
+    return this.values.has(key) ? this.values.get(key) : null
+  }
+
+  static async set(key: string, value: unknown): Promise<void> {
+    if (value === null || value === undefined) return this.remove(key)
+    this.values.set(key, value)
+    await keyValueBackend().set(key, JSON.stringify(value))
+  }
+
+  static async remove(key: string): Promise<void> {
+    this.values.delete(key)
+    await keyValueBackend().remove(key)
+  }
+
+  static getToken(): string | null {
+    const v = this.get(SP_KEYS.token)
+    return typeof v === 'string' ? v : null
+  }
+
+  static setToken(token: string): Promise<void> {
+    return this.set(SP_KEYS.token, token)
+  }
+
+  static getAccountInfo(): AccountInfo | null {
+    const v = this.get(SP_KEYS.accountInfo)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as AccountInfo) : null
+  }
+
+  static setAccountInfo(info: AccountInfo): Promise<void> {
+    return this.set(SP_KEYS.accountInfo, info)
+  }
+
+  /** The signed-in partner's id; throws when no account record is stored. */
+  static getUserId(): string {
+    const info = this.getAccountInfo()
+    if (!info || info.id === undefined || info.id === null) throw new Error('no account record stored')
+    return String(info.id)
+  }
+
+  static getValidCodeStatus(): number {
+    return toInt(this.get(SP_KEYS.validCodeStatus))
+  }
+
+  static setValidCodeStatus(status: number): Promise<void> {
+    return this.set(SP_KEYS.validCodeStatus, status)
+  }
+
+  static getValidCodeSendRemainSeconds(): number {
+    return toInt(this.get(SP_KEYS.validCodeRemain))
+  }
+
+  static setValidCodeSendRemainSeconds(seconds: number): Promise<void> {
+    return this.set(SP_KEYS.validCodeRemain, seconds)
+  }
+
+  static async clearAllStorage(): Promise<void> {
+    this.values.clear()
+    await keyValueBackend().clear()
+  }
+}
+
+function toInt(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number.parseInt(v, 10) : NaN
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}

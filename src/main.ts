@@ -1,0 +1,45 @@
+import { createApp } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import { setDialogDefaultOptions } from 'vant'
+import App from './App.vue'
+import { nav } from '@/core/get'
+import { AppPages } from '@/routes/app_pages'
+import { PushedPages } from '@/routes/pushed_pages'
+import { createTranslations } from '@/core/locale/TranslationService'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { appInfo } from '@/core/platform/appInfo'
+import 'vant/es/dialog/style/index'
+import './styles.css'
+
+async function start(): Promise<void> {
+  // 1. The store is open before the first screen reads it.
+  await SharedPreferencesUtils.open()
+
+  // Dialogs close through the navigator's back handling, not on their own.
+  setDialogDefaultOptions({ closeOnPopstate: false })
+
+  // 2. The root, starting at the privacy page on every start.
+  const router = nav.init({
+    named: AppPages,
+    pushed: Object.values(PushedPages),
+    initial: '/private',
+    onExit: () => {
+      void appInfo()
+        .exit()
+        .then((ended) => {
+          if (!ended) nav.closed.value = true
+        })
+    },
+  })
+  const app = createApp(App)
+  app.use(router)
+  app.use(createTranslations())
+  app.mount('#app')
+
+  if (Capacitor.isNativePlatform()) {
+    const { App: CapApp } = await import('@capacitor/app')
+    await CapApp.addListener('backButton', () => nav.handleBack())
+  }
+}
+
+void start()

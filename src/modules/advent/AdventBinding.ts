@@ -1,0 +1,7 @@
+import type { Binding } from '@/core/get'
+
+export class AdventBinding implements Binding {
+  dependencies(): void {
+    // The screen registers what it needs itself.
+  }
+}

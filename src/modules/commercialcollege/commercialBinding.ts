@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@/core/get'
+import { commercialCollegeController } from '@/modules/commercialcollege/commercialCollegeController'
+
+export class commercialBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(commercialCollegeController, () => new commercialCollegeController())
+  }
+}

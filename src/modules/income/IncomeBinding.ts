@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@/core/get'
+import { IncomeController } from '@/modules/income/IncomeController'
+
+export class IncomeBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(IncomeController, () => new IncomeController())
+  }
+}

@@ -1,0 +1,4 @@
+import { Controller } from '@/core/get'
+
+export class MembershipController extends Controller {
+}

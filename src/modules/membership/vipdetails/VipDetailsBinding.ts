@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@/core/get'
+import { VipDetailsController } from '@/modules/membership/vipdetails/VipDetailsController'
+
+export class VipDetailsBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(VipDetailsController, () => new VipDetailsController())
+  }
+}

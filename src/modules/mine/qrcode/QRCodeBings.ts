@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@/core/get'
+import { QRCodeController } from '@/modules/mine/qrcode/QRCodeController'
+
+export class QRCodeBings implements Binding {
+  dependencies(): void {
+    Get.lazyPut(QRCodeController, () => new QRCodeController())
+  }
+}

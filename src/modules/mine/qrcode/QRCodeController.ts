@@ -1,0 +1,4 @@
+import { Controller } from '@/core/get'
+
+export class QRCodeController extends Controller {
+}

@@ -1,0 +1,8 @@
+import { Get, type Binding } from '@/core/get'
+import { earningsReportController } from '@/modules/statistics/earningsReport/earningsReportController'
+
+export class earningsReportBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(earningsReportController, () => new earningsReportController())
+  }
+}

@@ -1,0 +1,4 @@
+import { Controller } from '@/core/get'
+
+export class UserLoginController extends Controller {
+}

@@ -1,0 +1,27 @@
+import axios from 'axios'
+import { afterEach, beforeEach, inject } from 'vitest'
+import { overrideConfig } from '@/core/config'
+import { setKeyValueBackend, MemoryBackend } from '@/core/platform/keyValueStore'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { toasts } from './toasts'
+
+// Tests talk to the real local service over real sockets (Node's HTTP stack, not the DOM's).
+// Multipart uploads need Node's own FormData and Blob: test them in files that declare
+// `// @vitest-environment node` (happy-dom replaces both with its own).
+axios.defaults.adapter = 'http'
+overrideConfig({ apiBaseUrl: inject('serviceUrl'), debugLog: false })
+
+export const memoryStore = new MemoryBackend()
+setKeyValueBackend(memoryStore)
+
+beforeEach(async () => {
+  toasts.length = 0
+  ToastUtil.setPresenter({ show: (kind, text) => toasts.push({ kind, text }) })
+  memoryStore.data = {}
+  await SharedPreferencesUtils.reopen()
+})
+
+afterEach(() => {
+  ToastUtil.setPresenter(null)
+})
