@@ -1,0 +1,245 @@
+import { encodePngRgb } from './png.ts'
+
+type Rgb = [number, number, number]
+
+interface Art {
+  width: number
+  height: number
+  from: Rgb
+  to: Rgb
+  /** Soft light circles: centre x, centre y and radius as fractions of the width. */
+  circles?: [number, number, number][]
+  /** Horizontal white bars (a stand-in for text lines): x, y, width, height as fractions. */
+  bars?: [number, number, number, number][]
+}
+
+const hex = (h: string): Rgb => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+]
+
+const BANNER_BARS: [number, number, number, number][] = [
+  [0.08, 0.3, 0.42, 0.09],
+  [0.08, 0.47, 0.3, 0.06],
+  [0.08, 0.62, 0.18, 0.11],
+]
+
+/** The pictures the service hands out for its demo data. All are drawn here; no outside media. */
+const ARTS: Record<string, Art> = {
+  'banner-1.png': {
+    width: 686,
+    height: 330,
+    from: hex('#ff6a4d'),
+    to: hex('#ffb199'),
+    circles: [
+      [0.8, 0.45, 0.16],
+      [0.95, 0.1, 0.1],
+    ],
+    bars: BANNER_BARS,
+  },
+  'banner-2.png': {
+    width: 686,
+    height: 330,
+    from: hex('#2f7bff'),
+    to: hex('#7fc8ff'),
+    circles: [[0.78, 0.5, 0.18]],
+    bars: BANNER_BARS,
+  },
+  'banner-3.png': {
+    width: 686,
+    height: 330,
+    from: hex('#16a085'),
+    to: hex('#8ee4c8'),
+    circles: [
+      [0.82, 0.4, 0.14],
+      [0.7, 0.85, 0.08],
+    ],
+    bars: BANNER_BARS,
+  },
+  'banner-4.png': {
+    width: 686,
+    height: 330,
+    from: hex('#8e44ad'),
+    to: hex('#d6a4f0'),
+    circles: [[0.8, 0.55, 0.17]],
+    bars: BANNER_BARS,
+  },
+  'statistics-banner.png': {
+    width: 686,
+    height: 300,
+    from: hex('#fe5a4a'),
+    to: hex('#ff9a6b'),
+    circles: [
+      [0.9, 0.2, 0.2],
+      [0.1, 0.9, 0.12],
+    ],
+  },
+  'share-1.png': {
+    width: 600,
+    height: 1000,
+    from: hex('#fe5a4a'),
+    to: hex('#ffd0b5'),
+    circles: [[0.5, 0.25, 0.3]],
+    bars: [[0.2, 0.08, 0.6, 0.04]],
+  },
+  'share-2.png': {
+    width: 600,
+    height: 1000,
+    from: hex('#1e6fff'),
+    to: hex('#bfe0ff'),
+    circles: [
+      [0.3, 0.3, 0.25],
+      [0.8, 0.15, 0.15],
+    ],
+    bars: [[0.2, 0.08, 0.6, 0.04]],
+  },
+  'share-3.png': {
+    width: 600,
+    height: 1000,
+    from: hex('#0e9f6e'),
+    to: hex('#c4f1de'),
+    circles: [[0.6, 0.28, 0.28]],
+    bars: [[0.2, 0.08, 0.6, 0.04]],
+  },
+  'course-1.png': {
+    width: 480,
+    height: 270,
+    from: hex('#ff8a3d'),
+    to: hex('#ffd36b'),
+    circles: [[0.5, 0.5, 0.12]],
+  },
+  'course-2.png': {
+    width: 480,
+    height: 270,
+    from: hex('#3d7bff'),
+    to: hex('#6be0ff'),
+    circles: [[0.5, 0.5, 0.12]],
+  },
+  'course-3.png': {
+    width: 480,
+    height: 270,
+    from: hex('#21b573'),
+    to: hex('#b6f06b'),
+    circles: [[0.5, 0.5, 0.12]],
+  },
+  'course-4.png': {
+    width: 480,
+    height: 270,
+    from: hex('#b03dff'),
+    to: hex('#ff6bd3'),
+    circles: [[0.5, 0.5, 0.12]],
+  },
+  'goods-vip.png': {
+    width: 400,
+    height: 240,
+    from: hex('#3a2a12'),
+    to: hex('#d4a64a'),
+    circles: [[0.8, 0.3, 0.2]],
+    bars: [[0.1, 0.4, 0.4, 0.12]],
+  },
+  'avatar-demo.png': {
+    width: 128,
+    height: 128,
+    from: hex('#ffb38a'),
+    to: hex('#fe5a4a'),
+    circles: [
+      [0.5, 0.4, 0.2],
+      [0.5, 1.0, 0.38],
+    ],
+  },
+  'bank-logo.png': {
+    width: 96,
+    height: 96,
+    from: hex('#c0392b'),
+    to: hex('#e74c3c'),
+    circles: [[0.5, 0.5, 0.3]],
+  },
+  'bank-card-demo.png': {
+    width: 640,
+    height: 400,
+    from: hex('#1f3c88'),
+    to: hex('#4f83d1'),
+    bars: [
+      [0.08, 0.55, 0.84, 0.08],
+      [0.08, 0.75, 0.4, 0.06],
+    ],
+    circles: [[0.15, 0.25, 0.07]],
+  },
+  'id-face-demo.png': {
+    width: 640,
+    height: 400,
+    from: hex('#dfe9f5'),
+    to: hex('#b8cde6'),
+    bars: [
+      [0.06, 0.2, 0.4, 0.06],
+      [0.06, 0.4, 0.5, 0.06],
+      [0.06, 0.78, 0.6, 0.07],
+    ],
+    circles: [[0.78, 0.45, 0.13]],
+  },
+  'id-back-demo.png': {
+    width: 640,
+    height: 400,
+    from: hex('#f5ead8'),
+    to: hex('#e6d2b0'),
+    bars: [
+      [0.35, 0.62, 0.55, 0.06],
+      [0.35, 0.78, 0.45, 0.06],
+    ],
+    circles: [[0.15, 0.25, 0.09]],
+  },
+  'face-demo.png': {
+    width: 240,
+    height: 240,
+    from: hex('#f2d2bd'),
+    to: hex('#c9a48d'),
+    circles: [[0.5, 0.45, 0.28]],
+  },
+}
+
+const cache = new Map<string, Buffer>()
+
+function draw(a: Art): Buffer {
+  const { width: w, height: h } = a
+  const px = new Uint8Array(w * h * 3)
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = (x / w) * 0.6 + (y / h) * 0.4
+      let r = a.from[0] + (a.to[0] - a.from[0]) * t
+      let g = a.from[1] + (a.to[1] - a.from[1]) * t
+      let b = a.from[2] + (a.to[2] - a.from[2]) * t
+      let light = 0
+      for (const [cx, cy, cr] of a.circles ?? []) {
+        const dx = x - cx * w
+        const dy = y - cy * h
+        if (dx * dx + dy * dy <= (cr * w) ** 2) light = Math.max(light, 0.28)
+      }
+      for (const [bx, by, bw, bh] of a.bars ?? []) {
+        if (x >= bx * w && x < (bx + bw) * w && y >= by * h && y < (by + bh) * h) light = 0.85
+      }
+      r += (255 - r) * light
+      g += (255 - g) * light
+      b += (255 - b) * light
+      const i = (y * w + x) * 3
+      px[i] = r
+      px[i + 1] = g
+      px[i + 2] = b
+    }
+  }
+  return encodePngRgb(w, h, px)
+}
+
+/** The PNG bytes of a built-in picture, drawn on first use. */
+export function demoImage(name: string): Buffer | undefined {
+  const art = ARTS[name]
+  if (!art) return undefined
+  let png = cache.get(name)
+  if (!png) {
+    png = draw(art)
+    cache.set(name, png)
+  }
+  return png
+}
+
+export const fileUrl = (name: string): string => `/corvanta/files/${name}`

@@ -1,0 +1,121 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startService } from '../src/server.ts'
+
+/** A test key; the service under test is started with it, so the tests do not depend on .env. */
+export const TEST_KEY = '0123456789abcdef0123456789abcdef'
+
+/** AES-256-ECB/PKCS7 written here with Node's crypto, independent of the service's own code. */
+export function enc(text: string, key = TEST_KEY): string {
+  const c = createCipheriv('aes-256-ecb', Buffer.from(key, 'utf8'), null)
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
+}
+
+export function dec(b64: string, key = TEST_KEY): string {
+  const d = createDecipheriv('aes-256-ecb', Buffer.from(key, 'utf8'), null)
+  return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8')
+}
+
+export interface Reply {
+  code: number
+  message: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  result?: any
+}
+
+export class Client {
+  token: string | undefined
+
+  constructor(readonly url: string) {}
+
+  /** Posts like the app: form field `data` = encrypted JSON of the parameters plus `timestamp`. */
+  async call(
+    path: string,
+    params?: Record<string, unknown>,
+    opts: { body?: string; token?: string | null } = {},
+  ): Promise<Reply> {
+    const headers: Record<string, string> = {}
+    const token = opts.token === undefined ? this.token : (opts.token ?? undefined)
+    if (token) headers.appToken = token
+    let body: string | undefined = opts.body
+    if (body === undefined && params) {
+      body = new URLSearchParams({
+        data: enc(JSON.stringify({ ...params, timestamp: String(Date.now()) })),
+      }).toString()
+    }
+    if (body !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded'
+    const res = await fetch(this.url + path, { method: 'POST', headers, body })
+    if (res.status !== 200) throw new Error(`HTTP ${res.status}`)
+    const raw = (await res.json()) as { code: number; message: string; result?: string }
+    const out: Reply = { code: raw.code, message: dec(raw.message) }
+    if (raw.result !== undefined) out.result = JSON.parse(dec(raw.result))
+    return out
+  }
+
+  async login(phone: string, password = 'demo1234'): Promise<Reply> {
+    const r = await this.call('/corvanta/taxAccount/loginAndPassword', { phone, password })
+    if (r.code === 200) this.token = r.result.token
+    return r
+  }
+
+  /** Multipart post on the plain channel; the reply is plain JSON. */
+  async upload(
+    path: string,
+    fields: Record<string, string>,
+    file?: Buffer,
+    opts: { token?: string | null } = {},
+  ): Promise<Reply> {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    if (file) form.append('file', new Blob([new Uint8Array(file)]), 'picture.png')
+    const headers: Record<string, string> = {}
+    const token = opts.token === undefined ? this.token : (opts.token ?? undefined)
+    if (token) headers.appToken = token
+    const res = await fetch(this.url + path, { method: 'POST', headers, body: form })
+    return (await res.json()) as Reply
+  }
+}
+
+export interface TestService {
+  url: string
+  dir: string
+  close(): Promise<void>
+  restart(): Promise<TestService>
+  client(): Client
+}
+
+/** A service on a free port with its own database and upload folder. */
+export async function testService(
+  dir = mkdtempSync(join(tmpdir(), 'qc-service-')),
+  reset = true,
+): Promise<TestService> {
+  const svc = await startService({
+    port: 0,
+    dbFile: join(dir, 'db.sqlite'),
+    uploadDir: join(dir, 'uploads'),
+    reset,
+    quiet: true,
+    aesKey: TEST_KEY,
+    smsSandbox: true,
+    smsSandboxCode: '123456',
+    demoPassword: 'demo1234',
+  })
+  return {
+    url: svc.url,
+    dir,
+    client: () => new Client(svc.url),
+    async close() {
+      await svc.close()
+    },
+    async restart() {
+      await svc.close()
+      return testService(dir, false)
+    },
+  }
+}
+
+export function cleanup(dir: string): void {
+  rmSync(dir, { recursive: true, force: true })
+}
