@@ -17,7 +17,7 @@ function body(req: FastifyRequest): unknown {
   }
 }
 
-/** Tables in an order that respects the foreign keys when emptied. */
+/** Tables in an order that keeps the foreign keys valid when emptied. */
 const TABLES = [
   'uploads',
   'vip_orders',

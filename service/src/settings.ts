@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
-import { isAbsolute, resolve } from 'node:path'
+import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** Root of the repository (the service lives in `<repo>/service/src`). */
-export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
+// (Resolved with path functions: test environments may replace the global URL class.)
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 export interface ServiceSettings {
   /** TCP port on 127.0.0.1; 0 picks a free one. */
