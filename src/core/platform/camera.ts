@@ -4,6 +4,8 @@
  * camera permission). A delivered frame is cheap: its pixels are only copied when `read()` is
  * called, which must happen before the frame handler's first `await`.
  */
+import { defineLayer } from './layer'
+
 export type LensDirection = 'front' | 'back' | 'external'
 
 export interface CameraDescription {
@@ -329,13 +331,8 @@ const mediaCamera: CameraBackend = {
   },
 }
 
-let current: CameraBackend | null = null
+// The same `getUserMedia` camera serves the browser and the phone's web view.
+const layer = defineLayer<CameraBackend>(mediaCamera)
 
-/** The same `getUserMedia` camera serves the browser and the phone's web view. */
-export function camera(): CameraBackend {
-  return current ?? mediaCamera
-}
-
-export function setCamera(c: CameraBackend | null): void {
-  current = c
-}
+export const camera = layer.get
+export const setCamera = layer.set

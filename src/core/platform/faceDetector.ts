@@ -1,4 +1,5 @@
 import type { FormatGroup } from './camera'
+import { defineLayer } from './layer'
 
 /**
  * The on-device face detector (offline): @vladmandic/face-api's tiny face detector, its model
@@ -178,13 +179,11 @@ class TinyFaceDetector implements FaceDetector {
   }
 }
 
-const defaultFactory: FaceDetectorFactory = (options) => new TinyFaceDetector(options)
-let current: FaceDetectorFactory | null = null
+// The same detector runs in the browser and in the phone's web view.
+const layer = defineLayer<FaceDetectorFactory>((options) => new TinyFaceDetector(options))
 
 export function createFaceDetector(options: FaceDetectorOptions): FaceDetector {
-  return (current ?? defaultFactory)(options)
+  return layer.get()(options)
 }
 
-export function setFaceDetectorFactory(f: FaceDetectorFactory | null): void {
-  current = f
-}
+export const setFaceDetectorFactory = layer.set

@@ -1,3 +1,4 @@
+import { defineLayer } from './layer'
 /** Encodes RGBA pixels as PNG: the browser's canvas encoder where there is one, fast-png otherwise. */
 export interface PngEncoder {
   encode(rgba: Uint8ClampedArray, width: number, height: number): Promise<Uint8Array>
@@ -44,13 +45,10 @@ export const scriptPngEncoder: PngEncoder = {
   },
 }
 
-let current: PngEncoder | null = null
+// Chosen on first use: the canvas where the environment has one.
+const layer = defineLayer<PngEncoder>({
+  encode: (rgba, w, h) => (hasCanvas() ? canvasPngEncoder : scriptPngEncoder).encode(rgba, w, h),
+})
 
-export function pngEncoder(): PngEncoder {
-  if (!current) current = hasCanvas() ? canvasPngEncoder : scriptPngEncoder
-  return current
-}
-
-export function setPngEncoder(e: PngEncoder | null): void {
-  current = e
-}
+export const pngEncoder = layer.get
+export const setPngEncoder = layer.set

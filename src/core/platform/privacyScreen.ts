@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { defineLayer } from './layer'
 
 /**
  * Hides sensitive pages from screenshots and from the app switcher. Phones only: a browser offers
@@ -26,16 +26,13 @@ const capacitorScreen: PrivacyScreen = {
   },
 }
 
-let current: PrivacyScreen | null = null
+const layer = defineLayer<PrivacyScreen>(browserScreen, capacitorScreen)
 let holders = 0
 
-export function privacyScreen(): PrivacyScreen {
-  if (!current) current = Capacitor.isNativePlatform() ? capacitorScreen : browserScreen
-  return current
-}
+export const privacyScreen = layer.get
 
 export function setPrivacyScreen(p: PrivacyScreen | null): void {
-  current = p
+  layer.set(p)
   holders = 0
 }
 

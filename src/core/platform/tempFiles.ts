@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { defineLayer } from './layer'
 
 /** A file in the app's temporary directory, ready for an upload. */
 export interface TempFile {
@@ -36,13 +36,7 @@ const capacitorFiles: TempFiles = {
   },
 }
 
-let current: TempFiles | null = null
+const layer = defineLayer<TempFiles>(browserFiles, capacitorFiles)
 
-export function tempFiles(): TempFiles {
-  if (!current) current = Capacitor.isNativePlatform() ? capacitorFiles : browserFiles
-  return current
-}
-
-export function setTempFiles(t: TempFiles | null): void {
-  current = t
-}
+export const tempFiles = layer.get
+export const setTempFiles = layer.set
