@@ -81,6 +81,12 @@ async function pick(page: Page, tile: string, file: string): Promise<void> {
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
 
+/** Screenshots once the loading overlay has gone. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await shot(page, name)
+}
+
 /** ID card and bank card, as the partner does it; ends on the face page. */
 async function idAndBankCard(page: Page, prefix: string): Promise<void> {
   await page.getByRole('button', { name: '下一步' }).click()
@@ -93,13 +99,13 @@ async function idAndBankCard(page: Page, prefix: string): Promise<void> {
   await page.getByText('请上传身份证国徽面').waitFor()
   await pick(page, '国徽面', idBack)
   await page.waitForFunction(() => [...document.querySelectorAll('img')].filter((i) => i.src.includes('/corvanta/files/')).length >= 2)
-  await shot(page, `${prefix}-2-id-done`)
+  await settledShot(page, `${prefix}-2-id-done`)
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
   await pick(page, '点击图片上传银行卡', bankCard)
   await expect.poll(() => field(page, '归属银行:').inputValue()).toBe('中国工商银行')
   await expect(field(page, '银行卡号:').inputValue()).resolves.toBe('6222021001123456789')
-  await shot(page, `${prefix}-3-bank-done`)
+  await settledShot(page, `${prefix}-3-bank-done`)
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
 }
