@@ -83,7 +83,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 
 /** Screenshots once the loading overlay has gone. */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
   await shot(page, name)
 }
 
@@ -124,6 +124,13 @@ describe('real-name verification in Chromium', () => {
       })
       await reachVerification(page)
       await idAndBankCard(page, 'verify-noface')
+      // The disclaimer opens from the instruction text and shows the service's text.
+      await page.getByRole('link', { name: '免责声明' }).click()
+      await page.getByRole('heading', { name: '免责声明', level: 1 }).waitFor()
+      await page.locator('.qc-html').filter({ hasText: /\S/ }).waitFor()
+      await shot(page, 'verify-noface-3b-disclaimer')
+      await page.getByRole('button', { name: '返回' }).click()
+      await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
       await page.getByRole('button', { name: '开始检测人脸' }).click()
       await page.locator('.face-auth video').waitFor({ timeout: 15000 })
       await page.getByText('请正脸对准摄像头').first().waitFor({ timeout: 45000 })
