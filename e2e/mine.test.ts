@@ -126,6 +126,7 @@ describe('profile in Chromium', () => {
     await toast(page, '发送成功,3分钟内修改有效').waitFor()
     await expect.poll(() => page.locator('.code-btn').textContent()).toMatch(/剩余1\d\d秒/)
     await page.getByPlaceholder('验证码').fill(DEMO.smsCode)
+    await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden' })
     await shot(page, 'mine-editbankcard')
     await page.getByRole('button', { name: '确认修改银行卡' }).click()
     await toast(page, '保存成功').waitFor()

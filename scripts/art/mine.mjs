@@ -32,7 +32,7 @@ function star(cx, cy, r, fill) {
 
 /** A shield badge with "L<n>" and n stars, drawn in a 96 × 96 box at (x, y). */
 function shield(l, x = 0, y = 0, id = `g${l.n}`) {
-  const stars = Array.from({ length: l.n }, (_, i) => star(48 + (i - (l.n - 1) / 2) * 13, 76, 5.5, '#fff')).join('')
+  const stars = Array.from({ length: l.n }, (_, i) => star(48 + (i - (l.n - 1) / 2) * (l.n > 3 ? 10 : 13), 75, l.n > 3 ? 4.6 : 5.5, '#fff')).join('')
   return `<g transform="translate(${x},${y})">
     <defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${l.from}"/><stop offset="1" stop-color="${l.to}"/></linearGradient></defs>
     <path d="M48 4 L86 16 L86 46 C86 70 70 86 48 93 C26 86 10 70 10 46 L10 16 Z" fill="url(#${id})" stroke="#fff" stroke-width="4"/>
