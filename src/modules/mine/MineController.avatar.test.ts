@@ -15,7 +15,7 @@ afterEach(() => setImagePicker(null))
 
 function png(): Blob {
   const data = new Uint8Array(8 * 8 * 3).fill(200)
-  return new Blob([encode({ width: 8, height: 8, data, channels: 3 })], { type: 'image/png' })
+  return new Blob([new Uint8Array(encode({ width: 8, height: 8, data, channels: 3 }))], { type: 'image/png' })
 }
 
 describe('avatar change', () => {
