@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { defineLayer } from './layer'
 
 /** Saves a picture where the user keeps photos: the phone's gallery, or a download in a browser. */
 export interface GallerySaver {
@@ -71,13 +72,7 @@ export class FakeGallerySaver implements GallerySaver {
   }
 }
 
-let current: GallerySaver | null = null
+const layer = defineLayer<GallerySaver>(browserSaver, capacitorSaver)
 
-export function gallerySaver(): GallerySaver {
-  if (!current) current = Capacitor.isNativePlatform() ? capacitorSaver : browserSaver
-  return current
-}
-
-export function setGallerySaver(s: GallerySaver | null): void {
-  current = s
-}
+export const gallerySaver = layer.get
+export const setGallerySaver = layer.set

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { defineLayer } from './layer'
 
 /** Renders a part of the page (an element and its children) into a PNG picture. */
 export interface ScreenCapture {
@@ -46,13 +46,7 @@ export class FakeScreenCapture implements ScreenCapture {
   }
 }
 
-let current: ScreenCapture | null = null
+const layer = defineLayer<ScreenCapture>(browserCapture, capacitorCapture)
 
-export function screenCapture(): ScreenCapture {
-  if (!current) current = Capacitor.isNativePlatform() ? capacitorCapture : browserCapture
-  return current
-}
-
-export function setScreenCapture(c: ScreenCapture | null): void {
-  current = c
-}
+export const screenCapture = layer.get
+export const setScreenCapture = layer.set
