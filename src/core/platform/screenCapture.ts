@@ -5,10 +5,13 @@ export interface ScreenCapture {
   capture(element: HTMLElement): Promise<Blob>
 }
 
-async function render(element: HTMLElement, scale: number): Promise<Blob> {
+type FetchFn = (url: string) => Promise<string | false>
+
+async function render(element: HTMLElement, scale: number, fetchFn: FetchFn | null = null): Promise<Blob> {
   const { domToBlob } = await import('modern-screenshot')
   const blob = await domToBlob(element, {
     scale,
+    fetchFn,
     type: 'image/png',
     backgroundColor: '#ffffff',
     timeout: 15000,
@@ -25,11 +28,27 @@ const browserCapture: ScreenCapture = {
 }
 
 /**
+ * Pictures of other origins (the service's, on a phone build with an absolute service address)
+ * are read through the native HTTP client, which is not bound by the web view's CORS rules.
+ */
+const nativeFetch: FetchFn = async (url) => {
+  if (!/^https?:\/\//i.test(url) || new URL(url).origin === window.location.origin) return false
+  try {
+    const { CapacitorHttp } = await import('@capacitor/core')
+    const res = await CapacitorHttp.get({ url, responseType: 'blob' })
+    const type = String(res.headers['Content-Type'] ?? res.headers['content-type'] ?? 'image/png').split(';')[0]
+    return res.status === 200 && typeof res.data === 'string' ? `data:${type};base64,${res.data}` : false
+  } catch {
+    return false
+  }
+}
+
+/**
  * Phone: the same drawing inside the app's web view, at the screen's own pixel density
  * (capped at 3 so that long pages stay within the canvas limits of older web views).
  */
 const capacitorCapture: ScreenCapture = {
-  capture: (element) => render(element, Math.min(3, Math.max(1, window.devicePixelRatio || 2))),
+  capture: (element) => render(element, Math.min(3, Math.max(1, window.devicePixelRatio || 2)), nativeFetch),
 }
 
 /** Test stand-in: returns the given picture and remembers what it was asked to capture. */
