@@ -74,7 +74,6 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await page.getByRole('tab', { name: '统计' }).or(page.getByText('统计', { exact: true }).last()).first().click()
     const stats = page.locator('[data-route="/"]')
     await stats.getByRole('button', { name: '进件状态 更多' }).waitFor()
-    await page.getByRole('button', { name: '刷新' }).count() // nothing: the tab has no refresh button
     await stats.getByRole('button', { name: '进件状态 更多' }).click()
     const list = page.locator('[data-route="/statistics/companystate"]')
     await list.waitFor()
@@ -172,6 +171,7 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await page.waitForTimeout(300)
     await shot(page, 'income-statistics-month-picker')
     await picker.getByRole('button', { name: '确认' }).click()
+    await picker.waitFor({ state: 'hidden' })
     await report.getByRole('button', { name: `选择月份 ${prevMonth}` }).first().waitFor()
     await report.getByText(' 月收益:').first().waitFor()
     const sum = await report.locator('.val').first().textContent()
