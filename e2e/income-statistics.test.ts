@@ -113,6 +113,10 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await income.getByLabel('环形图', { exact: false }).locator('canvas').waitFor()
     await page.waitForTimeout(400) // let the chart animations finish before the picture
     await shot(page, 'income-statistics-income')
+    await income.getByRole('region', { name: '收益分类' }).scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await shot(page, 'income-statistics-income-ring')
+    await income.getByRole('button', { name: '提现' }).scrollIntoViewIfNeeded()
 
     await income.getByRole('button', { name: '提现' }).click()
     const dialog = page.locator('.qc-withdraw-dialog')
