@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import {
+  collectErrors,
+  launchBrowser,
+  openAndAgree,
+  phoneContext,
+  seedSession,
+  shot,
+  startStack,
+  type Stack,
+} from './harness'
 import { DEMO, callEncrypted } from './serviceClient'
 
 let stack: Stack
@@ -16,7 +25,12 @@ afterAll(async () => {
 })
 
 /** A signed-in demo partner past the privacy page, on the main frame. */
-async function openSignedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[]; token: string }> {
+async function openSignedIn(): Promise<{
+  context: BrowserContext
+  page: Page
+  errors: string[]
+  token: string
+}> {
   const context = await phoneContext(browser, stack.appUrl)
   const { token } = await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
   const page = await context.newPage()
@@ -31,7 +45,10 @@ async function openSignedIn(): Promise<{ context: BrowserContext; page: Page; er
  * otherwise through the app's own navigator (the same push a tap would make).
  */
 async function open(page: Page, entry: string, route: string): Promise<void> {
-  const tile = page.getByRole('button', { name: entry, exact: true }).or(page.getByRole('img', { name: entry, exact: true })).first()
+  const tile = page
+    .getByRole('button', { name: entry, exact: true })
+    .or(page.getByRole('img', { name: entry, exact: true }))
+    .first()
   if (await tile.isVisible().catch(() => false)) {
     await tile.click()
   } else {
@@ -71,7 +88,11 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await page.locator('[data-route="/news"]').waitFor({ state: 'detached' })
 
     // The statistics tab lists it; its header opens the company state list.
-    await page.getByRole('tab', { name: '统计' }).or(page.getByText('统计', { exact: true }).last()).first().click()
+    await page
+      .getByRole('tab', { name: '统计' })
+      .or(page.getByText('统计', { exact: true }).last())
+      .first()
+      .click()
     const stats = page.locator('[data-route="/"]')
     await stats.getByRole('button', { name: '进件状态 更多' }).waitFor()
     await stats.getByRole('button', { name: '进件状态 更多' }).click()
@@ -85,7 +106,9 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await shot(page, 'income-statistics-company-state-list')
 
     await list.getByRole('button', { name: '提交中' }).click()
-    await expect(list.getByRole('button', { name: '提交中' }).getAttribute('aria-pressed')).resolves.toBe('true')
+    await expect(list.getByRole('button', { name: '提交中' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    )
     await row.click()
     const dialog = page.getByRole('dialog', { name: '进件状态' })
     await dialog.getByText('状态: 已提交').waitFor()
@@ -104,7 +127,12 @@ describe('income, company sign-up and statistics in Chromium', () => {
 
   it('withdraws 100 on "/income": the balance drops and a "待" record shows', async () => {
     const { context, page, errors, token } = await openSignedIn()
-    const before = await callEncrypted(stack.serviceUrl, '/corvanta/tax/profitRecord/getMyProfitData', {}, token)
+    const before = await callEncrypted(
+      stack.serviceUrl,
+      '/corvanta/tax/profitRecord/getMyProfitData',
+      {},
+      token,
+    )
     const balance = (before.result as { balance: number }).balance
     await open(page, '我的收益', '/income')
     const income = page.locator('[data-route="/income"]')
@@ -132,10 +160,20 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await dialog.getByRole('button', { name: '确认提现' }).dblclick()
     await page.getByText('提现申请已提交，请等待审核').waitFor()
     await dialog.waitFor({ state: 'hidden' })
-    await income.getByText(shown(balance - 100)).first().waitFor()
+    await income
+      .getByText(shown(balance - 100))
+      .first()
+      .waitFor()
 
-    const after = await callEncrypted(stack.serviceUrl, '/corvanta/tax/profitRecord/getMyWithdrawRecord', {}, token)
-    const pending = (after.result as { checkStatus: number; money: number }[]).filter((r) => r.checkStatus === 0 && r.money === 100)
+    const after = await callEncrypted(
+      stack.serviceUrl,
+      '/corvanta/tax/profitRecord/getMyWithdrawRecord',
+      {},
+      token,
+    )
+    const pending = (after.result as { checkStatus: number; money: number }[]).filter(
+      (r) => r.checkStatus === 0 && r.money === 100,
+    )
     expect(pending.length).toBe(1) // the double tap sent one request
 
     await income.getByRole('button', { name: '支出总计 查看明细' }).click()
@@ -149,14 +187,30 @@ describe('income, company sign-up and statistics in Chromium', () => {
   })
 
   it('opens the earnings report from the statistics tab and picks a month', async () => {
-    const { context, page, errors } = await openSignedIn()
-    await page.getByRole('tab', { name: '统计' }).or(page.getByText('统计', { exact: true }).last()).first().click()
+    const context = await phoneContext(browser, stack.appUrl)
+    await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+    const page = await context.newPage()
+    const errors = collectErrors(page)
+    const chartChunks: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/Income(Bar|Pie)Chart-.*\.js$/.test(r.url())) chartChunks.push(r.url())
+    })
+    await openAndAgree(page)
+    await page.getByRole('button', { name: '同意', exact: true }).waitFor({ state: 'detached' })
+    await page.waitForLoadState('networkidle')
+    expect(chartChunks).toEqual([]) // the first screens do not fetch the chart library
+    await page
+      .getByRole('tab', { name: '统计' })
+      .or(page.getByText('统计', { exact: true }).last())
+      .first()
+      .click()
     const stats = page.locator('[data-route="/"]')
     await stats.getByText('收益累计').waitFor()
     await shot(page, 'income-statistics-statistics-tab')
     // The chart card is below the company rows: it draws once scrolled into view.
     await stats.getByRole('region', { name: '全部收益统计(元)' }).scrollIntoViewIfNeeded()
     await stats.getByLabel('柱状图', { exact: false }).locator('canvas').waitFor()
+    expect(chartChunks.map((u) => /IncomeBarChart/.test(u))).toEqual([true])
     await page.waitForTimeout(400)
     await shot(page, 'income-statistics-statistics-chart')
     await stats.getByRole('button', { name: '收益报表' }).click()
@@ -165,19 +219,30 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await page.getByText('加载完成').first().waitFor()
     const now = new Date()
     const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
-    await report.getByRole('button', { name: `选择月份 ${thisMonth}` }).first().click()
+    await report
+      .getByRole('button', { name: `选择月份 ${thisMonth}` })
+      .first()
+      .click()
     const picker = page.locator('.van-picker')
     await picker.getByText('请选择日期').waitFor()
     // One month back in the month column.
     const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1)
     const prevMonth = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
-    if (prev.getFullYear() !== now.getFullYear()) await picker.locator('.van-picker-column').nth(0).getByText(String(prev.getFullYear())).click()
-    await picker.locator('.van-picker-column').nth(1).getByText(String(prev.getMonth() + 1).padStart(2, '0'), { exact: true }).click()
+    if (prev.getFullYear() !== now.getFullYear())
+      await picker.locator('.van-picker-column').nth(0).getByText(String(prev.getFullYear())).click()
+    await picker
+      .locator('.van-picker-column')
+      .nth(1)
+      .getByText(String(prev.getMonth() + 1).padStart(2, '0'), { exact: true })
+      .click()
     await page.waitForTimeout(300)
     await shot(page, 'income-statistics-month-picker')
     await picker.getByRole('button', { name: '确认' }).click()
     await picker.waitFor({ state: 'hidden' })
-    await report.getByRole('button', { name: `选择月份 ${prevMonth}` }).first().waitFor()
+    await report
+      .getByRole('button', { name: `选择月份 ${prevMonth}` })
+      .first()
+      .waitFor()
     await report.getByText(' 月收益:').first().waitFor()
     const sum = await report.locator('.val').first().textContent()
     expect(Number(sum)).toBeGreaterThan(0)

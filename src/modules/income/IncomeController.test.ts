@@ -59,7 +59,11 @@ describe('withdrawal dialog', () => {
 
   it('a refused withdrawal keeps the dialog open and re-arms the button', async () => {
     await signIn()
-    await addFault(service.url(), { path: '/corvanta/withdrawRecord/submitApply', code: 500, message: '提现通道维护中' })
+    await addFault(service.url(), {
+      path: '/corvanta/withdrawRecord/submitApply',
+      code: 500,
+      message: '提现通道维护中',
+    })
     const { state, close, onWithdrawn } = dialog(3000)
     state.button.start()
     await expect(state.confirm()).resolves.toBe(false)
@@ -106,7 +110,14 @@ describe('IncomeController', () => {
     vi.spyOn(HttpUtil.getInstance(), 'postFormData').mockResolvedValueOnce({
       code: 200,
       message: '',
-      result: { balance: 'abc', totalProfit: 1, yesterdayProfit: 1, totalWithdraw: 1, barChartData: [], pieData: [] },
+      result: {
+        balance: 'abc',
+        totalProfit: 1,
+        yesterdayProfit: 1,
+        totalWithdraw: 1,
+        barChartData: [],
+        pieData: [],
+      },
     })
     await expect(c.getProfitData()).resolves.toBe(false)
     vi.restoreAllMocks()

@@ -42,7 +42,8 @@ export class IncomeController extends Controller {
       })
       if (Number(env.code) !== 200) return false
       const r = env.result
-      const amounts = r && typeof r === 'object' ? [r.balance, r.totalProfit, r.yesterdayProfit, r.totalWithdraw] : []
+      const amounts =
+        r && typeof r === 'object' ? [r.balance, r.totalProfit, r.yesterdayProfit, r.totalWithdraw] : []
       if (amounts.length !== 4 || !amounts.every((v) => typeof v === 'number' && Number.isFinite(v))) {
         // Amounts that are not numbers make the reply unusable: keep what is shown.
         ToastUtil.showToast(BAD_REPLY_TEXT)

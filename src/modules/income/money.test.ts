@@ -17,7 +17,17 @@ describe('money', () => {
 
   it('sums without float noise; numeric text counts as its number, anything else as 0', () => {
     expect(sumMoney([{ money: 0.1 }, { money: 0.2 }])).toBe(0.3)
-    expect(sumMoney([{ money: '100.10' }, { money: 0.2 }, { money: 'n/a' }, { money: null }, {}, 'junk', { money: '-0.3' }])).toBe(100)
+    expect(
+      sumMoney([
+        { money: '100.10' },
+        { money: 0.2 },
+        { money: 'n/a' },
+        { money: null },
+        {},
+        'junk',
+        { money: '-0.3' },
+      ]),
+    ).toBe(100)
     expect(sumMoney([])).toBe(0)
   })
 
@@ -30,7 +40,14 @@ describe('money', () => {
   ])('decimalText(%s) is %s', (n, text) => expect(decimalText(n)).toBe(text))
 
   it('keeps chart items with numeric values only, in order', () => {
-    expect(toChartItems([{ label: '2026-01', value: 5 }, { label: 'x', value: 'bad' }, null, { label: 3, value: '2.5' }])).toEqual([
+    expect(
+      toChartItems([
+        { label: '2026-01', value: 5 },
+        { label: 'x', value: 'bad' },
+        null,
+        { label: 3, value: '2.5' },
+      ]),
+    ).toEqual([
       { label: '2026-01', value: 5 },
       { label: '3', value: 2.5 },
     ])
@@ -44,7 +61,9 @@ describe('money', () => {
     ['0', '待', '#536DFE'],
   ])('checkStatus %j shows %s', (s, text, color) => expect(checkStatusBadge(s)).toEqual({ text, color }))
 
-  it.each([2, null, '', 'x', undefined])('checkStatus %j shows no badge', (s) => expect(checkStatusBadge(s)).toBeNull())
+  it.each([2, null, '', 'x', undefined])('checkStatus %j shows no badge', (s) =>
+    expect(checkStatusBadge(s)).toBeNull(),
+  )
 
   it('cycles the six ring colours for further sections', () => {
     expect([0, 5, 6, 7].map(pieColor)).toEqual(['#EF5350', '#4CAF50', '#EF5350', '#FFB74D'])

@@ -50,7 +50,12 @@ describe('company sign-up form checks', () => {
     ['一般纳税人 at 4800', { contractPrice: '4800' }, 1, null],
     ['term empty', { contractYear: '' }, 0, '请输入年合同年限'],
     // The first failing check wins.
-    ['everything empty', { comanyName: '', principal: '', contractPrice: '', contractYear: '' }, 0, '请输入公司名称'],
+    [
+      'everything empty',
+      { comanyName: '', principal: '', contractPrice: '', contractYear: '' },
+      0,
+      '请输入公司名称',
+    ],
     ['price and term wrong', { contractPrice: '2050', contractYear: '' }, 0, '合同价格必须为100的整数'],
   ])('%s', (_name, patch, nature, text) => {
     expect(form(patch, nature).validate()).toBe(text)
@@ -65,12 +70,21 @@ describe('saving a company', () => {
     f.cost.value = 200
     await expect(f.save()).resolves.toBe(true)
     expect(post).toHaveBeenCalledWith(Api.ADD_COMPANY, {
-      parameters: { ...VALID, comanyName: '武汉晴川保存测试有限公司', comanyNature: 0, cost: 200, accountId: String(account.id) },
+      parameters: {
+        ...VALID,
+        comanyName: '武汉晴川保存测试有限公司',
+        comanyNature: 0,
+        cost: 200,
+        accountId: String(account.id),
+      },
     })
     expect(toasts).toEqual([{ kind: 'success', text: '保存成功' }])
-    const list = await HttpUtil.getInstance().postFormData<Record<string, unknown>[]>(Api.Get_ALL_COMPANY_ORDER, {
-      parameters: { userId: account.id },
-    })
+    const list = await HttpUtil.getInstance().postFormData<Record<string, unknown>[]>(
+      Api.Get_ALL_COMPANY_ORDER,
+      {
+        parameters: { userId: account.id },
+      },
+    )
     expect(list.result!.filter((c) => c.comanyName === '武汉晴川保存测试有限公司')).toEqual([
       expect.objectContaining({ status: '0', remark: '', cost: 200 }),
     ])
@@ -80,7 +94,12 @@ describe('saving a company', () => {
     await signIn()
     const f = form({ remark: '老客户介绍' }, 1)
     Object.assign(f.fields, { contractPrice: '5000' })
-    await addFault(service.url(), { path: '/corvanta/taxCompany/addCompany', code: 500, message: '服务繁忙，请稍后再试', times: 1 })
+    await addFault(service.url(), {
+      path: '/corvanta/taxCompany/addCompany',
+      code: 500,
+      message: '服务繁忙，请稍后再试',
+      times: 1,
+    })
     await expect(f.save()).resolves.toBe(false)
     await addFault(service.url(), { path: '/corvanta/taxCompany/addCompany', drop: true, times: 1 })
     await expect(f.save()).resolves.toBe(false)

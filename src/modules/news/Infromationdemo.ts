@@ -39,7 +39,11 @@ export class Infromationdemo {
 
   /** Whether anything was entered (leaving then asks first). */
   get dirty(): boolean {
-    return Object.values(this.fields).some((v) => v !== '') || this.comanyNature.value !== 0 || this.cost.value !== 0
+    return (
+      Object.values(this.fields).some((v) => v !== '') ||
+      this.comanyNature.value !== 0 ||
+      this.cost.value !== 0
+    )
   }
 
   /** The first failing check's text, in the form's order; null when the form may be sent. */
@@ -86,7 +90,9 @@ export class Infromationdemo {
     }
     this.saving.value = true
     try {
-      const env = await HttpUtil.getInstance().postFormData(Api.ADD_COMPANY, { parameters: this.parameters(accountId) })
+      const env = await HttpUtil.getInstance().postFormData(Api.ADD_COMPANY, {
+        parameters: this.parameters(accountId),
+      })
       if (Number(env.code) !== 200) return false
       ToastUtil.showSuccess('保存成功')
       return true

@@ -58,7 +58,8 @@ export class CompanyStateListController extends Controller {
   /** Filters the last loaded list by a plain substring of the company name. */
   search(value: string): void {
     this.searchText.value = value
-    this.list.value = value === '' ? this.result : this.result.filter((r) => text(r.comanyName).includes(value))
+    this.list.value =
+      value === '' ? this.result : this.result.filter((r) => text(r.comanyName).includes(value))
   }
 
   /** A badge tap: selects its state, or all states when it was selected already; then reloads. */

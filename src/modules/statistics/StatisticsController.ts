@@ -55,7 +55,8 @@ export class StatisticsController extends Controller {
       const env = await HttpUtil.getInstance().postFormData<unknown>(Api.Get_ALL_COMPANY_ORDER, {
         parameters: { userId: this.accountInfo.id },
       })
-      if (Number(env.code) === 200 && env.result !== null && env.result !== undefined) this.orderList.value = companyList(env.result)
+      if (Number(env.code) === 200 && env.result !== null && env.result !== undefined)
+        this.orderList.value = companyList(env.result)
     } catch {
       // The channel has shown why; the list stays.
     }

@@ -40,5 +40,7 @@ export function createDate(v: unknown): string {
 
 /** Company records of a reply list (anything that is not a record is left out). */
 export function companyList(v: unknown): CompanyRecord[] {
-  return Array.isArray(v) ? v.filter((r): r is CompanyRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : []
+  return Array.isArray(v)
+    ? v.filter((r): r is CompanyRecord => !!r && typeof r === 'object' && !Array.isArray(r))
+    : []
 }

@@ -4,7 +4,14 @@ import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { signIn } from '../../../test/session'
 import { toastTexts } from '../../../test/toasts'
-import { STATUS_BLACK, STATUS_BLUE, STATUS_GREEN, STATUS_RED, companyStatus, createDate } from './companyStatus'
+import {
+  STATUS_BLACK,
+  STATUS_BLUE,
+  STATUS_GREEN,
+  STATUS_RED,
+  companyStatus,
+  createDate,
+} from './companyStatus'
 import { CompanyStateListController } from './CompanyStateListController'
 import { StatisticsController } from './StatisticsController'
 import CaseRotationRefresh from './widgets/CaseRotationRefresh.vue'
@@ -41,7 +48,13 @@ describe('StatisticsController', () => {
     const c = new StatisticsController()
     await c.getAccountInfo()
     expect(post).not.toHaveBeenCalled()
-    expect([c.totalProfit.value, c.balance.value, c.totalWithdraw.value, c.orderList.value, c.barChartData.value]).toEqual(['', '', '', [], []])
+    expect([
+      c.totalProfit.value,
+      c.balance.value,
+      c.totalWithdraw.value,
+      c.orderList.value,
+      c.barChartData.value,
+    ]).toEqual(['', '', '', [], []])
   })
 
   it('loads the totals as text, the chart and the companies', async () => {
@@ -63,7 +76,9 @@ describe('company state list', () => {
     await c.changeSearchBadgeText('warning')
     const warning = c.list.value
     await c.changeSearchBadgeText('warning')
-    const sent = post.mock.calls.filter(([url]) => url === Api.findAllComPanyByStatus).map(([, o]) => o?.parameters?.stateText)
+    const sent = post.mock.calls
+      .filter(([url]) => url === Api.findAllComPanyByStatus)
+      .map(([, o]) => o?.parameters?.stateText)
     expect(sent).toEqual(['warning', ''])
     expect(c.stateText.value).toBe('')
     expect(warning.length).toBeGreaterThan(0)
@@ -78,7 +93,9 @@ describe('company state list', () => {
     const all = c.list.value
     const someone = all.find((r) => !String(r.comanyName).includes(String(r.principal)))!
     c.search(String(someone.principal))
-    expect(c.list.value.filter((r) => String(r.comanyName).includes(String(someone.principal)))).toEqual(c.list.value)
+    expect(c.list.value.filter((r) => String(r.comanyName).includes(String(someone.principal)))).toEqual(
+      c.list.value,
+    )
     expect(c.list.value).not.toContain(someone)
     const part = String(someone.comanyName).slice(2, 5)
     c.search(part)
@@ -125,7 +142,9 @@ describe('CaseRotationRefresh', () => {
   it('waits for a slow reload after the turn', async () => {
     vi.useFakeTimers()
     let finish!: (v: boolean) => void
-    const w = mount(CaseRotationRefresh, { props: { onRefresh: () => new Promise<boolean>((r) => (finish = r)) } })
+    const w = mount(CaseRotationRefresh, {
+      props: { onRefresh: () => new Promise<boolean>((r) => (finish = r)) },
+    })
     await w.get('button').trigger('click')
     await vi.advanceTimersByTimeAsync(3000)
     expect(toastTexts()).toEqual([])

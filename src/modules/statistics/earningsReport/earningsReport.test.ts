@@ -48,7 +48,13 @@ describe('earnings report', () => {
 
   it('sums the month of mixed numbers and numeric texts; other money counts 0', () => {
     const c = new earningsReportController()
-    c.profit.list.value = [{ money: 0.1 }, { money: '0.2' }, { money: '12.30' }, { money: 'abc' }, { money: null }]
+    c.profit.list.value = [
+      { money: 0.1 },
+      { money: '0.2' },
+      { money: '12.30' },
+      { money: 'abc' },
+      { money: null },
+    ]
     expect(c.countNum()).toBe(12.6)
     c.withdraw.list.value = [{ money: '100' }, { money: 200 }]
     expect(c.countNum2()).toBe(300)
@@ -74,9 +80,18 @@ describe('earnings report', () => {
     const now = new Date()
     await c._changeDatetime(now.getFullYear(), now.getMonth() + 1)
     const shown = c.profit.list.value
-    await addFault(service.url(), { path: '/corvanta/tax/profitRecord/getMyProfitRecordAndMonth', code: 500, message: '查询失败', times: 1 })
+    await addFault(service.url(), {
+      path: '/corvanta/tax/profitRecord/getMyProfitRecordAndMonth',
+      code: 500,
+      message: '查询失败',
+      times: 1,
+    })
     await expect(c.getDataProfit()).resolves.toBe(false)
-    await addFault(service.url(), { path: '/corvanta/tax/profitRecord/getMyProfitRecordAndMonth', drop: true, times: 1 })
+    await addFault(service.url(), {
+      path: '/corvanta/tax/profitRecord/getMyProfitRecordAndMonth',
+      drop: true,
+      times: 1,
+    })
     await expect(c.getDataProfit()).resolves.toBe(false)
     expect(toastTexts().filter((t) => t === '加载完成')).toHaveLength(1)
     expect(toastTexts()).toContain('查询失败')

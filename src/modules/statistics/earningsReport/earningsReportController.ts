@@ -30,7 +30,15 @@ export function monthText(year: number, month: number): string {
 }
 
 function page(): ReportPage {
-  return { date: ref(''), canLoad: false, list: shallowRef([]), sum: ref(0), loading: ref(false), loaded: ref(false), failed: ref(false) }
+  return {
+    date: ref(''),
+    canLoad: false,
+    list: shallowRef([]),
+    sum: ref(0),
+    loading: ref(false),
+    loaded: ref(false),
+    failed: ref(false),
+  }
 }
 
 /** The earnings report: income and withdrawal records of a chosen month and their sums. */
@@ -90,14 +98,18 @@ export class earningsReportController extends Controller {
     const date = p.date.value
     p.loading.value = true
     try {
-      const env = await HttpUtil.getInstance().postFormData<unknown>(url, { parameters: { userId: this.accountInfo.id, date } })
+      const env = await HttpUtil.getInstance().postFormData<unknown>(url, {
+        parameters: { userId: this.accountInfo.id, date },
+      })
       // A reply for a month that is no longer chosen is not shown.
       if (date !== p.date.value) return false
       if (Number(env.code) !== 200 || env.result === null || env.result === undefined) {
         p.failed.value = true
         return false
       }
-      p.list.value = Array.isArray(env.result) ? env.result.filter((r): r is MoneyRecord => !!r && typeof r === 'object') : []
+      p.list.value = Array.isArray(env.result)
+        ? env.result.filter((r): r is MoneyRecord => !!r && typeof r === 'object')
+        : []
       p.loaded.value = true
       p.failed.value = false
       if (p === this.profit) this.countNum()

@@ -15,18 +15,30 @@ afterEach(() => {
 describe('CompanyServiceContactDialog', () => {
   it('shows the contact of the company and copies name, phone and WeChat with their toasts', async () => {
     const account = await signIn()
-    const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>[]>(Api.Get_ALL_COMPANY_ORDER, {
-      parameters: { userId: account.id },
-    })
+    const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>[]>(
+      Api.Get_ALL_COMPANY_ORDER,
+      {
+        parameters: { userId: account.id },
+      },
+    )
     const company = env.result!.find((c) => c.accountantPhone)!
     const copied: string[] = []
     setClipboard({ write: async (t) => void copied.push(t), read: async () => copied.at(-1) ?? '' })
 
     const w = mount(CompanyServiceContactDialog, { props: { show: true, company }, attachTo: document.body })
     await flushPromises()
-    await vi.waitFor(() => expect(document.body.textContent).toContain(`会计电话: ${company.accountantPhone}`))
+    await vi.waitFor(() =>
+      expect(document.body.textContent).toContain(`会计电话: ${company.accountantPhone}`),
+    )
     const rows = [...document.body.querySelectorAll('.qc-contact-dialog .row')] as HTMLElement[]
-    expect(rows.map((r) => r.textContent!.split(':')[0].trim())).toEqual(['公司名称', '状态', '会计', '会计电话', '微信', '说明'])
+    expect(rows.map((r) => r.textContent!.split(':')[0].trim())).toEqual([
+      '公司名称',
+      '状态',
+      '会计',
+      '会计电话',
+      '微信',
+      '说明',
+    ])
     expect(rows[2].textContent).toContain(String(company.accountantName))
 
     for (const i of [0, 3, 4]) rows[i].click()
@@ -43,4 +55,3 @@ describe('CompanyServiceContactDialog', () => {
     w.unmount()
   })
 })
-
