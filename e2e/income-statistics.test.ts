@@ -80,6 +80,13 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await form.getByLabel('年合同价格(元):').fill('4700')
     await form.getByLabel('合同年限(月):').fill('12')
     await shot(page, 'income-statistics-news-form')
+    // Leaving with typed text asks first; staying keeps everything.
+    await form.getByRole('button', { name: '返回' }).click()
+    await page.getByText('已填写的内容尚未保存，确定离开吗？').waitFor()
+    await page.getByRole('button', { name: '继续填写' }).click()
+    await page.goBack()
+    await page.getByRole('button', { name: '继续填写' }).click()
+    await expect(form.getByLabel('公司名称:').inputValue()).resolves.toBe(name)
     await form.getByRole('button', { name: '保存' }).click()
     await page.getByText('一般纳税人合同价格最低为4800元').waitFor()
     await form.getByLabel('年合同价格(元):').fill('4800')
