@@ -1,5 +1,7 @@
 // Draws the pictures of the verification pages (our own artwork) and writes them as PNGs
 // under public/assets/images/. Run: node scripts/art/verification.mjs
+// (bank_card_thumb.png and 3.0x/homedetailsbackgroud.png are shared with the profile pages and
+// drawn by scripts/art/mine.mjs.)
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -55,24 +57,6 @@ const pictures = [
       ${lines(136, 235, [230], 0, '#c4d1e6')}`),
   },
   {
-    file: 'bank_card_thumb.png',
-    width: 450,
-    height: 285,
-    svg: `
-<svg xmlns="http://www.w3.org/2000/svg" width="450" height="285" viewBox="0 0 450 285">
-  <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#4f7fcf"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs>
-  <rect x="4" y="4" width="442" height="277" rx="22" fill="#3a67b3"/>
-  <circle cx="400" cy="40" r="120" fill="#ffffff" opacity="0.07"/>
-  <circle cx="60" cy="260" r="90" fill="#ffffff" opacity="0.06"/>
-  <text x="36" y="60" font-family="${font}" font-size="26" fill="#fff" opacity="0.9">储蓄卡</text>
-  <rect x="36" y="96" width="62" height="48" rx="8" fill="#e8c76a"/>
-  <path d="M36 112 H98 M36 128 H98 M58 96 V144 M76 96 V144" stroke="#c9a24a" stroke-width="2"/>
-  <text x="36" y="204" font-family="monospace" font-size="30" fill="#fff" letter-spacing="3">**** **** **** 0000</text>
-  <text x="36" y="250" font-family="${font}" font-size="18" fill="#fff" opacity="0.75">持卡人</text>
-  <circle cx="370" cy="236" r="22" fill="#fff" opacity="0.55"/><circle cx="398" cy="236" r="22" fill="#fff" opacity="0.35"/>
-</svg>`,
-  },
-  {
     file: 'click_upload.png',
     width: 132,
     height: 132,
@@ -82,19 +66,6 @@ const pictures = [
   <rect x="34" y="46" width="64" height="46" rx="9" fill="none" stroke="#fff" stroke-width="6"/>
   <path d="M52 46 L58 36 H74 L80 46" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>
   <circle cx="66" cy="69" r="12" fill="none" stroke="#fff" stroke-width="6"/>
-</svg>`,
-  },
-  {
-    file: '3.0x/homedetailsbackgroud.png',
-    width: 375,
-    height: 220,
-    svg: `
-<svg xmlns="http://www.w3.org/2000/svg" width="375" height="220" viewBox="0 0 375 220">
-  <defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="0.7" stop-color="#5d86c9"/><stop offset="1" stop-color="#f4f6fb"/></linearGradient></defs>
-  <rect width="375" height="220" fill="url(#h)"/>
-  <circle cx="330" cy="30" r="90" fill="#fff" opacity="0.06"/>
-  <circle cx="40" cy="150" r="70" fill="#fff" opacity="0.05"/>
-  <path d="M0 150 C90 120 200 175 375 130 V220 H0 Z" fill="#f4f6fb" opacity="0.35"/>
 </svg>`,
   },
   {

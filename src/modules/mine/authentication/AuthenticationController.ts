@@ -6,7 +6,7 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { imagePicker, type PickedImage } from '@/core/platform/imagePicker'
-import { imageCompressor } from '@/core/platform/imageCompressor'
+import { imageCompressor, COMPRESS_ABOVE_BYTES, UPLOAD_COMPRESSION } from '@/core/platform/imageCompressor'
 import { isImageBlob } from '@/core/platform/imageBytes'
 import { tempFiles } from '@/core/platform/tempFiles'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
@@ -17,9 +17,6 @@ export const ZHENG_IMAGE = 'assets/images/3.0x/zheng.png'
 export const GUOHUI_IMAGE = 'assets/images/3.0x/guohui.png'
 export const BANK_CARD_THUMB = 'assets/images/bank_card_thumb.png'
 
-/** Pictures up to this size go up as picked; larger ones are compressed first. */
-export const COMPRESS_THRESHOLD = 3 * 1024 * 1024
-export const COMPRESS_OPTIONS = { quality: 0.5, minWidth: 1920, minHeight: 1080 } as const
 
 export type IdCardSide = 'face' | 'back'
 
@@ -98,7 +95,7 @@ export class AuthenticationController extends Controller {
         return
       }
       let file: UploadFile = { blob: picked.blob, name: picked.name }
-      if (picked.size > COMPRESS_THRESHOLD) {
+      if (picked.blob.size > COMPRESS_ABOVE_BYTES) {
         try {
           file = await this.getCompressFilePath(picked)
         } catch {
@@ -114,7 +111,7 @@ export class AuthenticationController extends Controller {
 
   /** JPEG at quality 50, kept at least 1920 × 1080, upright, without metadata, in the temporary directory. */
   async getCompressFilePath(picked: PickedImage): Promise<UploadFile> {
-    const blob = await imageCompressor().compress(picked.blob, COMPRESS_OPTIONS)
+    const blob = await imageCompressor().compress(picked.blob, UPLOAD_COMPRESSION)
     const written = await tempFiles().write(`img_${picked.name}.jpg`, blob, 'image/jpeg')
     return { blob: written.blob, name: written.name }
   }
