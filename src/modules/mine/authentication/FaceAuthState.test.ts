@@ -206,6 +206,15 @@ describe('face page: sampling frames', () => {
     expect(detector.pending).toHaveLength(2)
   })
 
+  it('a detector that fails stops the run with one toast and releases the camera', async () => {
+    const { state, cam } = await started()
+    detector.processImage = () => Promise.reject(new Error('WebGL lost'))
+    cam.deliver(40)
+    await vi.waitFor(() => expect(cam.disposed).toBe(true))
+    expect(toastTexts()).toEqual(['人脸检测出错，请重新检测'])
+    expect(state.cameraReady.value).toBe(false)
+  })
+
   it('no front camera, or listing fails: "请打开前置摄像头", nothing starts', async () => {
     for (const list of [async () => [available[0]], async () => Promise.reject(new Error('no devices'))]) {
       toasts.length = 0

@@ -113,6 +113,11 @@ export class FaceAuthState {
       faces = (await ScannerUtils.detect(image, this.faceDetector, this.sensorOrientation)).length
     } catch (e) {
       debugLog.lines(`>>>>>>>>>>>> ERROR:${(e as Error)?.message ?? e}`)
+      // The frame could not be read or the detector failed: stop this run and say so once.
+      if (this.closed || generation !== this.generation || this.detectingStopped) return
+      this.generation++
+      ToastUtil.showError('人脸检测出错，请重新检测')
+      await this.releaseCamera()
       return
     }
     // Dropped: the page has closed, a face was already taken, or the camera was restarted.
