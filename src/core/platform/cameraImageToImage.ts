@@ -9,6 +9,10 @@ export interface RgbaImage {
   data: Uint8ClampedArray
 }
 
+// Opaque grey of each luma value as one 32-bit pixel: 0xFF000000 + Y × 0x010101 (read little-endian
+// that is red, green, blue = Y and alpha = 255).
+const GREY = new Uint32Array(256).map((_, y) => (0xff000000 + y * 0x010101) >>> 0)
+
 /**
  * The pixels of a camera frame as RGBA, by its format group. YUV 4:2:0 gives a grey-scale picture
  * of the luma plane (chroma ignored), each row read at the plane's own bytes per row; BGRA 8888 is
@@ -27,10 +31,7 @@ export function cameraImageToRgba(image: CameraImage): RgbaImage | null {
     for (let y = 0; y < height; y++) {
       const row = y * stride
       const o = y * width
-      for (let x = 0; x < width; x++) {
-        // Little-endian 32-bit pixel: alpha in the high byte, equal red, green and blue below.
-        out32[o + x] = (0xff000000 | (src[row + x] * 0x010101)) >>> 0
-      }
+      for (let x = 0; x < width; x++) out32[o + x] = GREY[src[row + x]]
     }
     return { width, height, data: out }
   }
