@@ -8,7 +8,7 @@ import { AuthenticationController, BANK_CARD_THUMB, GUOHUI_IMAGE, ZHENG_IMAGE } 
 
 const own = useOwnService()
 
-const picture = () => ({ blob: new Blob([encode({ width: 32, height: 20, data: new Uint8Array(32 * 20 * 3).fill(200), channels: 3, depth: 8 })], { type: 'image/png' }), name: 'card.png' })
+const picture = () => ({ blob: new Blob([encode({ width: 32, height: 20, data: new Uint8Array(32 * 20 * 3).fill(200), channels: 3, depth: 8 }) as Uint8Array<ArrayBuffer>], { type: 'image/png' }), name: 'card.png' })
 
 async function fault(rule: Record<string, unknown> | null) {
   await fetch(`${own.url()}/__dev/faults`, rule ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) } : { method: 'DELETE' })
