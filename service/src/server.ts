@@ -2,6 +2,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { endpoints } from './api.ts'
 import { SmsCodes, Tokens, type SmsPurpose } from './auth.ts'
 import { Cipher } from './cipher.ts'
@@ -32,6 +33,22 @@ const MIME: Record<string, string> = {
   jpg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+  webm: 'video/webm',
+}
+/** The demo courses' videos: short test patterns of our own (scripts/art/courses.mjs). */
+const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url))
+const MEDIA_NAME = /^course-\d{1,2}\.webm$/
+const media = new Map<string, Buffer>()
+function demoMedia(name: string): Buffer | undefined {
+  if (!MEDIA_NAME.test(name)) return undefined
+  let body = media.get(name)
+  if (!body) {
+    const file = join(MEDIA_DIR, name)
+    if (!existsSync(file)) return undefined
+    body = readFileSync(file)
+    media.set(name, body)
+  }
+  return body
 }
 const SMS_PURPOSE_TEXT: Record<SmsPurpose, string> = {
   login: '登录',
@@ -249,7 +266,7 @@ export async function startService(opts: Partial<ServiceSettings> = {}): Promise
 
   app.get<{ Params: { name: string } }>('/corvanta/files/:name', async (req, reply) => {
     const name = req.params.name
-    const builtIn = demoImage(name)
+    const builtIn = demoImage(name) ?? demoMedia(name)
     let body: Buffer | undefined = builtIn
     if (!body && UPLOAD_NAME.test(name)) {
       const file = join(settings.uploadDir, name)

@@ -1,4 +1,18 @@
-import { Controller } from '@/core/get'
+import { Controller, nav } from '@/core/get'
+import { PushedPages } from '@/routes/pushed_pages'
+import { ORDER_KINDS, type OrderKind } from './orderKinds'
 
+/** The value-added services page: the five kinds of order and the way to the order list. */
 export class ElseController extends Controller {
+  readonly kinds = ORDER_KINDS
+
+  /** Opens the order form of `kind`; a placed order leads on to the order list. */
+  async openForm(kind: OrderKind): Promise<void> {
+    const placed = await nav.to(PushedPages.ElseOrderForm, { kind: kind.key })
+    if (placed) await this.openOrders()
+  }
+
+  openOrders(): Promise<unknown> {
+    return nav.to(PushedPages.OtherBusiness)
+  }
 }
