@@ -2,7 +2,6 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { endpoints } from './api.ts'
 import { SmsCodes, Tokens, type SmsPurpose } from './auth.ts'
 import { Cipher } from './cipher.ts'
@@ -15,7 +14,7 @@ import { BUSY_TEXT, Faults, type FaultRule } from './faults.ts'
 import { Params, type ParamMap } from './params.ts'
 import { payRoutes } from './pages.ts'
 import { seed } from './seed.ts'
-import { checkSettings, loadSettings, type ServiceSettings } from './settings.ts'
+import { checkSettings, loadSettings, repoRoot, type ServiceSettings } from './settings.ts'
 import { MAX_UPLOAD_BYTES, plainEndpoints, readForm } from './uploads.ts'
 
 export type { ServiceSettings } from './settings.ts'
@@ -36,7 +35,7 @@ const MIME: Record<string, string> = {
   webm: 'video/webm',
 }
 /** The demo courses' videos: short test patterns of our own (scripts/art/courses.mjs). */
-const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url))
+const MEDIA_DIR = join(repoRoot, 'service', 'media')
 const MEDIA_NAME = /^course-\d{1,2}\.webm$/
 const media = new Map<string, Buffer>()
 function demoMedia(name: string): Buffer | undefined {

@@ -7,12 +7,17 @@ import { orderKindUrl, orderParameters, validateOrder, type OrderDraft, type Ord
 
 /** One value-added order being written: what was typed stays until the service has taken it. */
 export class ElseOrderFormController extends Controller {
-  readonly draft: OrderDraft = reactive({})
+  readonly draft: OrderDraft
   readonly submitting = ref(false)
 
-  constructor(readonly kind: OrderKind) {
+  /** `saved` is a draft of this kind kept from an earlier visit; the form goes on writing into it. */
+  constructor(
+    readonly kind: OrderKind,
+    saved?: OrderDraft,
+  ) {
     super()
-    for (const k of ['comanyName', 'principal', 'comanyPhone', 'remark', ...kind.fields.map((f) => f.key)]) this.draft[k] = ''
+    this.draft = saved ?? reactive({})
+    for (const k of ['comanyName', 'principal', 'comanyPhone', 'remark', ...kind.fields.map((f) => f.key)]) this.draft[k] ??= ''
   }
 
   /** Validates and sends the order; true once the service has saved it (code 200). */
