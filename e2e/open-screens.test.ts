@@ -100,8 +100,8 @@ describe('the screens of the business school, value-added orders and membership'
     await shot(page, 'open-screens-pay-sheet')
     await sheet.getByRole('radio', { name: '支付宝支付' }).click()
     const [payPage] = await Promise.all([context.waitForEvent('page'), sheet.getByRole('button', { name: '确认购买' }).click()])
-    await payPage.waitForLoadState()
-    expect(new URL(payPage.url()).pathname).toBe('/corvanta/pay/sandbox')
+    // The tab opens during the tap and is sent on to the sandbox page once the parameters arrive.
+    await payPage.waitForURL('**/corvanta/pay/sandbox?**')
     await payPage.getByText('月度会员').waitFor()
     await payPage.getByRole('button', { name: '确认支付' }).click()
     await payPage.getByText(/支付成功，会员有效期至/).waitFor()

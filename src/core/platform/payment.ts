@@ -14,6 +14,13 @@ export type PayOutcome = 'returned' | 'unavailable'
  * its sandbox payment page, which is opened outside the app until the user comes back.
  */
 export interface PaymentProvider {
+  /**
+   * Runs inside the user's tap, before the parameters are requested: a browser opens its payment
+   * tab now, while the tap still allows a new tab (phone browsers refuse one opened later).
+   */
+  prepare?(): void
+  /** No payment follows a `prepare` (the parameters could not be had): undo it. */
+  abandon?(): void
   payWithAlipay(parameters: string): Promise<PayOutcome>
 }
 
@@ -53,17 +60,49 @@ function waitForReturn(win: Window | null): Promise<void> {
   })
 }
 
+/** The payment tab opened by `prepare`, waiting for its address. */
+let preparedTab: Window | null = null
+
+function cutOpener(win: Window): void {
+  try {
+    // The payment page needs no way back into the app's window.
+    win.opener = null
+  } catch {
+    // a page of another origin: nothing to cut
+  }
+}
+
 const browserProvider: PaymentProvider = {
-  async payWithAlipay(parameters) {
-    const url = paymentPageUrl(parameters)
-    if (!url) return 'unavailable'
-    const win = window.open(url, '_blank')
-    if (!win) return 'unavailable'
+  prepare() {
+    preparedTab?.close()
+    preparedTab = window.open('about:blank', '_blank')
+    if (!preparedTab) return
+    cutOpener(preparedTab)
     try {
-      // The payment page needs no way back into the app's window.
-      win.opener = null
+      preparedTab.document.title = '支付宝支付'
+      preparedTab.document.body.textContent = '正在打开支付页面…'
     } catch {
-      // a page of another origin: nothing to cut
+      // not writable: the page stays blank until it is sent on
+    }
+  },
+  abandon() {
+    preparedTab?.close()
+    preparedTab = null
+  },
+  async payWithAlipay(parameters) {
+    const tab = preparedTab && !preparedTab.closed ? preparedTab : null
+    preparedTab = null
+    const url = paymentPageUrl(parameters)
+    if (!url) {
+      tab?.close()
+      return 'unavailable'
+    }
+    let win = tab
+    if (win) win.location.replace(url)
+    else {
+      win = window.open(url, '_blank')
+      if (!win) return 'unavailable'
+      cutOpener(win)
     }
     await waitForReturn(win)
     return 'returned'

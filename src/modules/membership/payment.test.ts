@@ -67,10 +67,13 @@ function loadingButton() {
 describe('confirming a purchase in the payment sheet', () => {
   it('"wxpay" sends nothing and re-arms the button', async () => {
     const payId = await newOrder()
+    const calls: string[] = []
+    setPaymentProvider({ prepare: () => calls.push('prepare'), payWithAlipay: async () => (calls.push('pay'), 'returned') })
     sent = []
     const b = loadingButton()
     let closed = false
     await Common.comfirmPay(null, 'wxpay', payId, b, () => (closed = true))
+    expect(calls).toEqual([])
     await Common.comfirmPay(null, 'coins', payId, b)
     expect(sent).toEqual([])
     expect(b.state.value).toBe('idle')
@@ -115,10 +118,17 @@ describe('confirming a purchase in the payment sheet', () => {
     const payId = await newOrder()
     setPaymentProvider(sandboxUser('confirm'))
     await Common.comfirmPay(null, 'alipay', payId, new RoundedLoadingButtonController())
-    // The order is paid now: asking again is refused by the service.
+    // The order is paid now: asking again is refused by the service, and the prepared tab is undone.
+    const calls: string[] = []
+    setPaymentProvider({
+      prepare: () => calls.push('prepare'),
+      abandon: () => calls.push('abandon'),
+      payWithAlipay: async () => (calls.push('pay'), 'returned'),
+    })
     const b = loadingButton()
     let closed = false
     await Common.comfirmPay(null, 'alipay', payId, b, () => (closed = true))
+    expect(calls).toEqual(['prepare', 'abandon'])
     expect(toastTexts()).toContain('订单已支付')
     expect(b.state.value).toBe('idle')
     expect(closed).toBe(false)

@@ -94,21 +94,26 @@ export class Common {
       if (method === 'wxpay') ToastUtil.showInfo(WXPAY_UNAVAILABLE_TEXT)
       return
     }
+    const provider = paymentProvider()
+    // Still inside the tap: a browser may only open the payment tab now.
+    provider.prepare?.()
     let env: Envelope<unknown>
     try {
       env = await Common.comfirmAliPay(payId)
     } catch {
+      provider.abandon?.()
       button.reset()
       return
     }
     if (String(env.code) !== '200' || typeof env.result !== 'string' || env.result.trim() === '') {
       if (String(env.code) === '200') ToastUtil.showError(PAY_FAILED_TEXT)
+      provider.abandon?.()
       button.reset()
       return
     }
     let outcome: PayOutcome = 'unavailable'
     try {
-      outcome = await paymentProvider().payWithAlipay(env.result)
+      outcome = await provider.payWithAlipay(env.result)
     } catch {
       outcome = 'unavailable'
     } finally {
