@@ -27,6 +27,11 @@ export class OtherBusinessController extends Controller {
     )
   })
 
+  /** Orders of the chosen kind in state `state` ("" every state), for the counts on the tabs. */
+  count(state: string): number {
+    return this.orders.value.filter((o) => (!this.kind.value || o.type === this.kind.value) && (!state || String(o.status) === state)).length
+  }
+
   onInit(): void {
     void this.load()
   }
