@@ -1,13 +1,10 @@
 import axios from 'axios'
 
-// Node's HTTP stack (not the DOM's fetch, which applies CORS under happy-dom).
-const http = axios.create({ adapter: 'http' })
-
-/** Fault rules of the local service (see its README): added until `clearFaults`. */
+/** Adds a fault rule to a local service (see service/README.md, "Fault switches"). */
 export async function addFault(serviceUrl: string, rule: Record<string, unknown>): Promise<void> {
-  await http.post(`${serviceUrl}/__dev/faults`, rule)
+  await axios.post(`${serviceUrl}/__dev/faults`, rule, { headers: { 'content-type': 'application/json' } })
 }
 
 export async function clearFaults(serviceUrl: string): Promise<void> {
-  await http.delete(`${serviceUrl}/__dev/faults`)
+  await axios.delete(`${serviceUrl}/__dev/faults`)
 }
