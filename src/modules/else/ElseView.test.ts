@@ -86,8 +86,9 @@ describe('client lists', () => {
 
     const done = rows.find((r) => r.textContent?.includes('合同到期：2'))!
     ;(done.querySelector('button') as HTMLButtonElement).click()
-    await until(() => !!document.querySelector('.van-dialog')?.textContent?.includes('服务会计'))
-    expect(document.querySelector('.van-dialog')!.textContent).toContain(done.querySelector('.name')!.textContent!)
+    const dialog = () => document.querySelector('.qc-contact-dialog')?.textContent ?? ''
+    await until(() => /会计: \S/.test(dialog()))
+    expect(dialog()).toContain(done.querySelector('.name')!.textContent!)
     // The system back closes the dialog, not the page.
     nav.handleBack()
     await settle()
