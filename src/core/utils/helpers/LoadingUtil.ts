@@ -21,7 +21,7 @@ export class LoadingUtil {
   }
 
   static hide(): void {
-    handle?.close()
+    handle?.close?.()
     handle = null
   }
 

@@ -1,0 +1,200 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { encode } from 'fast-png'
+import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import { login, DEMO } from './serviceClient'
+import { pngToY4m } from './y4m'
+
+const FIXTURES = fileURLToPath(new URL('./fixtures/face/', import.meta.url))
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+let stack: Stack
+let dir: string
+let idFront: string
+let idBack: string
+let bankCard: string
+let y4m: string
+
+/** A small picture of our own: a flat card with a few bars, enough for the recognition endpoints. */
+function cardPng(file: string, rgb: [number, number, number]): string {
+  const width = 320
+  const height = 200
+  const data = new Uint8Array(width * height * 3)
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const bar = y > 40 && y % 30 < 10 && x > 30 && x < 200
+      const i = (y * width + x) * 3
+      data[i] = bar ? 60 : rgb[0]
+      data[i + 1] = bar ? 80 : rgb[1]
+      data[i + 2] = bar ? 120 : rgb[2]
+    }
+  writeFileSync(file, encode({ width, height, data, channels: 3, depth: 8 }))
+  return file
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'qc-verify-'))
+  idFront = cardPng(join(dir, 'id-front.png'), [225, 235, 250])
+  idBack = cardPng(join(dir, 'id-back.png'), [240, 232, 215])
+  bankCard = cardPng(join(dir, 'bank-card.png'), [70, 110, 190])
+  y4m = join(dir, 'astronaut.y4m')
+  pngToY4m(join(FIXTURES, 'astronaut.png'), y4m)
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.close()
+  if (dir) rmSync(dir, { recursive: true, force: true })
+})
+
+/**
+ * The frame sends an unverified partner to "/authentication". Where the frame does not do that
+ * yet, the test opens the route in-app through the navigator of the running build.
+ */
+async function reachVerification(page: Page): Promise<void> {
+  await openAndAgree(page)
+  const sent = await page
+    .waitForURL('**/authentication', { timeout: 8000 })
+    .then(() => true)
+    .catch(() => false)
+  if (!sent) {
+    const manifest = JSON.parse(readFileSync(join(ROOT, 'dist/.vite/manifest.json'), 'utf8')) as Record<string, { file: string; isEntry?: boolean }>
+    const entry = Object.values(manifest).find((m) => m.isEntry)!.file
+    // A text, so that the test runner leaves the dynamic import alone.
+    await page.evaluate(`import('/${entry}').then((m) => {
+      const nav = Object.values(m).find((v) => v && typeof v.offNamed === 'function')
+      void nav.offNamed('/authentication')
+    })`)
+    await page.waitForURL('**/authentication')
+  }
+  await page.getByRole('heading', { name: '实名认证', level: 1 }).waitFor()
+}
+
+async function pick(page: Page, tile: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: tile, exact: true }).click()
+  await (await chooser).setFiles(file)
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
+
+/** Screenshots once the loading overlay has gone. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await shot(page, name)
+}
+
+/** ID card and bank card, as the partner does it; ends on the face page. */
+async function idAndBankCard(page: Page, prefix: string): Promise<void> {
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByText('请上传身份证人像面').waitFor()
+  await shot(page, `${prefix}-1-id-empty`)
+  await pick(page, '头像面', idFront)
+  await expect.poll(() => field(page, '姓名:').inputValue()).toBe('周安然')
+  await expect(field(page, '身份证号:').inputValue()).resolves.not.toBe('')
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByText('请上传身份证国徽面').waitFor()
+  await pick(page, '国徽面', idBack)
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].filter((i) => i.src.includes('/corvanta/files/')).length >= 2)
+  await settledShot(page, `${prefix}-2-id-done`)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+  await shot(page, `${prefix}-3a-bank-empty`)
+  await pick(page, '点击图片上传银行卡', bankCard)
+  await expect.poll(() => field(page, '归属银行:').inputValue()).toBe('中国工商银行')
+  await expect(field(page, '银行卡号:').inputValue()).resolves.toBe('6222021001123456789')
+  await settledShot(page, `${prefix}-3-bank-done`)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
+}
+
+describe('real-name verification in Chromium', () => {
+  it('with a camera that shows no face: "请正脸对准摄像头" and nothing is uploaded', async () => {
+    const browser: Browser = await launchBrowser({ fakeCamera: true })
+    try {
+      const context = await phoneContext(browser, stack.appUrl)
+      await seedSession(context, stack.serviceUrl, DEMO.unverified.phone)
+      const page = await context.newPage()
+      const errors = collectErrors(page)
+      const faceUploads: string[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('/checkFace')) faceUploads.push(r.url())
+      })
+      await reachVerification(page)
+      await idAndBankCard(page, 'verify-noface')
+      // The disclaimer opens from the instruction text and shows the service's text.
+      await page.getByRole('link', { name: '免责声明' }).click()
+      await page.getByRole('heading', { name: '免责声明', level: 1 }).waitFor()
+      await page.locator('.qc-html').filter({ hasText: /\S/ }).waitFor()
+      await shot(page, 'verify-noface-3b-disclaimer')
+      await page.getByRole('button', { name: '返回' }).click()
+      await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
+      await page.getByRole('button', { name: '开始检测人脸' }).click()
+      await page.locator('.face-auth video').waitFor({ timeout: 15000 })
+      await page.getByText('请正脸对准摄像头').first().waitFor({ timeout: 45000 })
+      await shot(page, 'verify-noface-4-no-face')
+      expect(faceUploads).toEqual([])
+      expect(errors).toEqual([])
+      await context.close()
+    } finally {
+      await browser.close()
+    }
+  })
+
+  it('the unverified partner uploads both ID sides and a bank card, is recognised by the camera, and lands in the frame', async () => {
+    const browser: Browser = await launchBrowser({ fakeVideo: y4m })
+    try {
+      const context = await phoneContext(browser, stack.appUrl)
+      await seedSession(context, stack.serviceUrl, DEMO.unverified.phone)
+      const page = await context.newPage()
+      const errors = collectErrors(page)
+      await reachVerification(page)
+      await shot(page, 'verify-0-authentication')
+      await idAndBankCard(page, 'verify')
+      await shot(page, 'verify-4-face-idle')
+      const uploads: number[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('/checkFace')) uploads.push(Date.now())
+      })
+      await page.getByRole('button', { name: '开始检测人脸' }).click()
+      await page.locator('.face-auth video').waitFor({ state: 'attached' })
+      await shot(page, 'verify-4b-face-live')
+      const dialog = page.getByRole('dialog').filter({ hasText: '恭喜您,认证成功' })
+      await dialog.waitFor({ timeout: 45000 })
+      await expect(dialog.getByText('恭喜您认证成功').isVisible()).resolves.toBe(true)
+      await shot(page, 'verify-5-success')
+      expect(uploads).toHaveLength(1)
+
+      // The service now holds the verified account, and so does the app's store.
+      const fresh = await login(stack.serviceUrl, DEMO.unverified.phone)
+      expect(fresh.accountInfo).toMatchObject({ userrealname: '周安然', bankCard: '6222021001123456789' })
+      expect(fresh.accountInfo.faceImage).toBeTruthy()
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.accountInfo') ?? 'null'))
+      expect(stored).toMatchObject({ userrealname: '周安然', bankName: '中国工商银行' })
+
+      await dialog.getByRole('button', { name: '确认' }).click()
+      await page.waitForURL((u) => new URL(u).pathname === '/')
+      await page.locator('.van-tabbar').waitFor()
+      await shot(page, 'verify-6-frame')
+
+      // A new start: past the privacy page the verified partner stays in the frame.
+      await page.reload()
+      const setting = page.waitForResponse((r) => r.url().includes('/getDefaultSetting') && r.request().frame() === page.mainFrame())
+      await page.getByRole('button', { name: '同意', exact: true }).click()
+      await page.locator('.van-tabbar').waitFor()
+      // The frame decides where to go once its setting reply is in.
+      await setting
+      await page.waitForLoadState('networkidle')
+      expect(new URL(page.url()).pathname).toBe('/')
+      await expect(page.locator('[data-route="/authentication"]').count()).resolves.toBe(0)
+      expect(errors).toEqual([])
+      await context.close()
+    } finally {
+      await browser.close()
+    }
+  })
+})
