@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import { callEncrypted, DEMO } from './serviceClient'
+
+let stack: Stack
+let browser: Browser
+
+beforeAll(async () => {
+  stack = await startStack()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await stack?.close()
+})
+
+describe('home tab and notice centre in Chromium', () => {
+  it('shows the figures, follows the notice line through reading in the notice centre', async () => {
+    const context = await phoneContext(browser, stack.appUrl)
+    const { token, accountInfo } = await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+    const page = await context.newPage()
+    const errors = collectErrors(page)
+    const general = await callEncrypted(stack.serviceUrl, '/corvanta/taxAccount/getMyGeneralData', { userId: String(accountInfo.id) }, token)
+    const figures = general.result as Record<string, number>
+
+    await openAndAgree(page)
+    // The figure cards carry the partner's own numbers with their units.
+    const card = (key: string) => page.locator(`[data-figure="${key}"] .value`)
+    await expect.poll(() => card('myProfit').textContent()).toBe(`${figures.myProfit} 元`)
+    expect(await card('otherBusinessAmount').textContent()).toBe(`${figures.otherBusinessAmount} 户`)
+    expect(await card('teamCustomerAmount').textContent()).toBe(`${figures.teamCustomerAmount} 户`)
+    expect(await card('teamMemberAmount').textContent()).toBe(`${figures.teamMemberAmount} 人`)
+    for (const caption of ['信息采集', '增值服务', '客户列表', '临期客户', '进件规则'])
+      expect(await page.getByRole('button', { name: caption, exact: true }).isVisible()).toBe(true)
+
+    const marquee = page.getByTestId('marquee-text')
+    await expect.poll(() => marquee.textContent()).not.toBe('欢迎使用晴川易办,企业一站式服务中心')
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await shot(page, 'home')
+
+    // The notice line opens the notice centre.
+    await page.getByRole('button', { name: /^最新消息/ }).click()
+    await page.waitForURL('**/notice')
+    const notice = page.locator('[data-route="/notice"]')
+    const messageCards = notice.locator('[data-kind="message"] .qc-inbox-card')
+    await expect.poll(() => messageCards.count()).toBeGreaterThan(0)
+    expect(await notice.getByRole('tab', { name: '消息' }).getAttribute('aria-selected')).toBe('true')
+    expect(await notice.getByRole('img', { name: '消息有未读' }).isVisible()).toBe(true)
+    await shot(page, 'notice-centre')
+
+    // Reading the unread messages: the dialog shows the content, the cards turn to "已读".
+    const unreadMessages = messageCards.filter({ hasText: '未读' })
+    const unreadCount = await unreadMessages.count()
+    expect(unreadCount).toBe(2)
+    await unreadMessages.first().click()
+    const dialog = page.getByRole('dialog', { name: '消息详情' })
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('佣金收益已入账')
+    await shot(page, 'notice-detail')
+    await page.goBack() // the system back closes the dialog, not the page
+    await dialog.waitFor({ state: 'hidden' })
+    expect(page.url()).toMatch(/\/notice$/)
+    await messageCards.filter({ hasText: '未读' }).first().click()
+    await dialog.waitFor()
+    await page.mouse.click(20, 640) // a tap outside closes it
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => messageCards.filter({ hasText: '未读' }).count()).toBe(0)
+    await expect.poll(() => notice.getByRole('img', { name: '消息有未读' }).count()).toBe(0)
+
+    // The first unread notice is read as well.
+    await notice.getByRole('tab', { name: /^通知/ }).click()
+    const noticeCards = notice.locator('[data-kind="notice"] .qc-inbox-card')
+    await noticeCards.filter({ hasText: '元旦假期服务时间调整通知' }).click()
+    await page.getByRole('dialog', { name: '通知详情' }).waitFor()
+    await page.goBack()
+    await page.getByRole('dialog', { name: '通知详情' }).waitFor({ state: 'hidden' })
+
+    // Back on the home tab the notice line shows the next unread title.
+    await notice.getByRole('button', { name: '返回' }).click()
+    await page.waitForURL((u) => !u.pathname.endsWith('/notice'))
+    await expect.poll(() => marquee.textContent()).toBe('年度汇算清缴进件规则更新')
+
+    // The read marks reached the service.
+    const messages = await callEncrypted(stack.serviceUrl, '/corvanta/tax/taxMessage/getAllByUserId', { userId: String(accountInfo.id) }, token)
+    expect((messages.result as { isRead: number }[]).filter((m) => m.isRead === 0)).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
