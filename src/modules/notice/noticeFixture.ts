@@ -28,6 +28,17 @@ export function recordPosts(): { posts: { url: string; params: Record<string, un
   return { posts, stop: () => client.interceptors.request.eject(id) }
 }
 
+/** Counts the replies the encrypted channel has handed on (after its own handling). */
+export function countReplies(): { count: () => number; stop: () => void } {
+  let n = 0
+  const client = HttpUtil.getInstance().client
+  const id = client.interceptors.response.use((res) => {
+    n++
+    return res
+  })
+  return { count: () => n, stop: () => client.interceptors.response.eject(id) }
+}
+
 /** Five messages for the search cases; two titles hold "abc". */
 export function fiveMessages(): Record<string, unknown>[] {
   return [
