@@ -11,17 +11,12 @@ export type InboxKind = 'message' | 'notice'
 
 export const DEFAULT_MARQUEE_TEXT = '欢迎使用晴川易办,企业一站式服务中心'
 
-// Blank records pad a searched list; they are known by identity, since "全部已读" gives them keys too.
-const blanks = new WeakSet<InboxRecord>()
-
-export function blankRecord(): InboxRecord {
-  const r: InboxRecord = {}
-  blanks.add(r)
-  return r
-}
+// Blank records pad a searched list. One empty record serves for all of them: it is known by
+// identity (as "全部已读" gives it keys too), and a search of a long list creates no garbage.
+const BLANK: InboxRecord = {}
 
 export function isBlank(r: InboxRecord): boolean {
-  return blanks.has(r)
+  return r === BLANK
 }
 
 function isUnread(r: InboxRecord): boolean {
@@ -267,8 +262,12 @@ export class NoticeController extends Controller {
       box.shown.value = box.all.slice()
       return
     }
-    const out = box.all.filter((r) => titleText(r).includes(text))
-    for (let i = box.all.length - out.length + 1; i > 0; i--) out.push(blankRecord())
+    const all = box.all
+    const out: InboxRecord[] = []
+    for (let i = 0; i < all.length; i++) if (titleText(all[i]).includes(text)) out.push(all[i])
+    const matches = out.length
+    out.length = all.length + 1
+    out.fill(BLANK, matches)
     box.shown.value = out
   }
 }
