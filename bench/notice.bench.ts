@@ -5,7 +5,7 @@ import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } fr
 import { DEMO } from '../e2e/serviceClient'
 
 const COUNT = Number(process.env.NOTICE_BENCH_COUNT ?? 10000)
-const ROUNDS = 10
+const ROUNDS = 15
 
 declare global {
   interface Window {

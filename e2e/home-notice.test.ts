@@ -39,6 +39,15 @@ describe('home tab and notice centre in Chromium', () => {
     await page.waitForFunction(() => [...document.images].every((i) => i.complete))
     await shot(page, 'home')
 
+    // The rules banner opens the sign-up rules from the settings record.
+    await page.getByRole('button', { name: '进件规则', exact: true }).click()
+    await page.waitForURL('**/home/rollinrules')
+    const rules = page.locator('[data-route="/home/rollinrules"]')
+    await expect.poll(() => rules.textContent()).toContain('年合同价格必须为100元的整数倍')
+    await shot(page, 'rollin-rules')
+    await rules.getByRole('button', { name: '返回' }).click()
+    await page.waitForURL((u) => u.pathname === '/')
+
     // The notice line opens the notice centre.
     await page.getByRole('button', { name: /^最新消息/ }).click()
     await page.waitForURL('**/notice')
@@ -57,6 +66,7 @@ describe('home tab and notice centre in Chromium', () => {
     const dialog = page.getByRole('dialog', { name: '消息详情' })
     await dialog.waitFor()
     expect(await dialog.textContent()).toContain('佣金收益已入账')
+    await page.waitForTimeout(400) // the dialog's opening animation, for the picture only
     await shot(page, 'notice-detail')
     await page.goBack() // the system back closes the dialog, not the page
     await dialog.waitFor({ state: 'hidden' })
@@ -75,6 +85,38 @@ describe('home tab and notice centre in Chromium', () => {
     await page.getByRole('dialog', { name: '通知详情' }).waitFor()
     await page.goBack()
     await page.getByRole('dialog', { name: '通知详情' }).waitFor({ state: 'hidden' })
+
+    // Swiping a card to the left shows "删除"; the card goes, in the service too.
+    const readNotice = noticeCards.filter({ hasText: '元旦假期服务时间调整通知' })
+    // A finger moving 160 px to the left over the card.
+    await readNotice.evaluate(async (card) => {
+      const r = card.getBoundingClientRect()
+      const y = r.top + r.height / 2
+      const fire = (type: string, x: number) => {
+        const t = new Touch({ identifier: 1, target: card, clientX: x, clientY: y })
+        const list = type === 'touchend' ? [] : [t]
+        card.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: list, targetTouches: list, changedTouches: [t] }))
+      }
+      const x0 = r.right - 20
+      fire('touchstart', x0)
+      for (let dx = 20; dx <= 160; dx += 20) {
+        fire('touchmove', x0 - dx)
+        await new Promise((f) => requestAnimationFrame(f))
+      }
+      fire('touchend', x0 - 160)
+    })
+    const del = notice.locator('[data-kind="notice"]').getByRole('button', { name: '删除' }).first()
+    await expect.poll(async () => (await del.boundingBox())!.x + 10 < 375).toBe(true)
+    await page.waitForTimeout(300) // the swipe settling, for the picture only
+    await shot(page, 'notice-swiped')
+    await del.click()
+    await expect.poll(() => noticeCards.filter({ hasText: '元旦假期服务时间调整通知' }).count()).toBe(0)
+    await expect
+      .poll(async () => {
+        const env = await callEncrypted(stack.serviceUrl, '/corvanta/tax/notice/getAllByUserId', { userId: String(accountInfo.id) }, token)
+        return (env.result as { title: string }[]).some((n) => n.title === '元旦假期服务时间调整通知')
+      })
+      .toBe(false)
 
     // Back on the home tab the notice line shows the next unread title.
     await notice.getByRole('button', { name: '返回' }).click()

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { PublicUrl } from '@/core/utils/api/apis'
 import { useOwnService } from '../../../test/ownService'
 import { signIn } from '../../../test/session'
@@ -27,6 +28,13 @@ async function mountWithFive() {
   return { c, w: wrapper, cards }
 }
 
+// The search runs just before the next frame.
+async function type(w: VueWrapper, text: string) {
+  await w.find('input[type="search"]').setValue(text)
+  await new Promise((r) => requestAnimationFrame(r))
+  await nextTick()
+}
+
 describe('the notice centre screen', () => {
   it('lays out each card, also for records with missing or wrongly typed fields', async () => {
     const { cards } = await mountWithFive()
@@ -51,9 +59,9 @@ describe('the notice centre screen', () => {
 
   it('filters the cards as the partner types, and a tab tap switches the list', async () => {
     const { w, cards } = await mountWithFive()
-    await w.find('input[type="search"]').setValue('abc')
+    await type(w, 'abc')
     expect(cards().map((x) => x.text().includes('abc'))).toEqual([true, true])
-    await w.find('input[type="search"]').setValue('')
+    await type(w, '')
     expect(cards()).toHaveLength(5)
     await w.findAll('[role="tab"]')[1].trigger('click')
     expect(w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true'])
