@@ -150,7 +150,7 @@ describe('profile in Chromium', () => {
     await back(page)
 
     await page.getByRole('button', { name: '反馈' }).click()
-    await page.locator('.item').first().waitFor()
+    await page.locator('[data-route="/mine/minedetails/feedback"] .item').first().waitFor()
     await shot(page, 'mine-feedback')
     await back(page)
 

@@ -1,19 +1,13 @@
-import axios from 'axios'
 import type { InternalAxiosRequestConfig } from 'axios'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { addFault, clearFaults } from '../../../test/faults'
 
-/** Test helpers: fault switches of the local service and a record of what the app posted. */
-export async function fault(serviceUrl: string, rule: Record<string, unknown>): Promise<void> {
-  await axios.post(`${serviceUrl}/__dev/faults`, rule)
-}
-
-export async function clearFaults(serviceUrl: string): Promise<void> {
-  await axios.delete(`${serviceUrl}/__dev/faults`)
-}
+/** Test helpers for the inbox and home tests: fault switches and a record of what the app posted. */
+export { addFault as fault, clearFaults }
 
 /** Serves `records` as the reply of an inbox load, through the real channel, once. */
 export function serveInbox(serviceUrl: string, path: string, records: unknown[]): Promise<void> {
-  return fault(serviceUrl, { path, nonMapResult: records, times: 1 })
+  return addFault(serviceUrl, { path, nonMapResult: records, times: 1 })
 }
 
 /** Records the plain parameters of every request made through the encrypted channel. */
