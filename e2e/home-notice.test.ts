@@ -86,6 +86,10 @@ describe('home tab and notice centre in Chromium', () => {
     await page.goBack()
     await page.getByRole('dialog', { name: '通知详情' }).waitFor({ state: 'hidden' })
 
+    // The refresh button reloads both inboxes and says so once they have arrived.
+    await notice.getByRole('button', { name: '刷新' }).click()
+    await page.getByText('刷新完成').waitFor()
+
     // Swiping a card to the left shows "删除"; the card goes, in the service too.
     const readNotice = noticeCards.filter({ hasText: '元旦假期服务时间调整通知' })
     // A finger moving 160 px to the left over the card.
