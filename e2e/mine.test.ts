@@ -150,7 +150,7 @@ describe('profile in Chromium', () => {
     await back(page)
 
     await page.getByRole('button', { name: '反馈' }).click()
-    await page.locator('[data-route="/mine/minedetails/feedback"] .item').first().waitFor()
+    await page.locator('.qc-entry:visible .item').first().waitFor()
     await shot(page, 'mine-feedback')
     await back(page)
 
@@ -158,7 +158,7 @@ describe('profile in Chromium', () => {
     await page.getByText('版本检测').waitFor()
     await shot(page, 'mine-settings')
     await page.getByText('帮助中心').click()
-    await page.locator('.qc-html').first().waitFor()
+    await page.locator('.qc-entry:visible .qc-html').first().waitFor()
     await shot(page, 'mine-helpcenter')
     await back(page)
   })
