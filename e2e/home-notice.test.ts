@@ -3,6 +3,9 @@ import type { Browser } from 'playwright-core'
 import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
 import { callEncrypted, DEMO } from './serviceClient'
 
+// Replies may take a while on a busy machine.
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15000 })
+
 let stack: Stack
 let browser: Browser
 
@@ -27,7 +30,7 @@ describe('home tab and notice centre in Chromium', () => {
     await openAndAgree(page)
     // The figure cards carry the partner's own numbers with their units.
     const card = (key: string) => page.locator(`[data-figure="${key}"] .value`)
-    await expect.poll(() => card('myProfit').textContent()).toBe(`${figures.myProfit} 元`)
+    await poll(() => card('myProfit').textContent()).toBe(`${figures.myProfit} 元`)
     expect(await card('otherBusinessAmount').textContent()).toBe(`${figures.otherBusinessAmount} 户`)
     expect(await card('teamCustomerAmount').textContent()).toBe(`${figures.teamCustomerAmount} 户`)
     expect(await card('teamMemberAmount').textContent()).toBe(`${figures.teamMemberAmount} 人`)
@@ -35,7 +38,7 @@ describe('home tab and notice centre in Chromium', () => {
       expect(await page.getByRole('button', { name: caption, exact: true }).isVisible()).toBe(true)
 
     const marquee = page.getByTestId('marquee-text')
-    await expect.poll(() => marquee.textContent()).not.toBe('欢迎使用晴川易办,企业一站式服务中心')
+    await poll(() => marquee.textContent()).not.toBe('欢迎使用晴川易办,企业一站式服务中心')
     await page.waitForFunction(() => [...document.images].every((i) => i.complete))
     await shot(page, 'home')
 
@@ -43,7 +46,7 @@ describe('home tab and notice centre in Chromium', () => {
     await page.getByRole('button', { name: '进件规则', exact: true }).click()
     await page.waitForURL('**/home/rollinrules')
     const rules = page.locator('[data-route="/home/rollinrules"]')
-    await expect.poll(() => rules.textContent()).toContain('年合同价格必须为100元的整数倍')
+    await poll(() => rules.textContent()).toContain('年合同价格必须为100元的整数倍')
     await shot(page, 'rollin-rules')
     await rules.getByRole('button', { name: '返回' }).click()
     await page.waitForURL((u) => u.pathname === '/')
@@ -53,7 +56,7 @@ describe('home tab and notice centre in Chromium', () => {
     await page.waitForURL('**/notice')
     const notice = page.locator('[data-route="/notice"]')
     const messageCards = notice.locator('[data-kind="message"] .qc-inbox-card')
-    await expect.poll(() => messageCards.count()).toBeGreaterThan(0)
+    await poll(() => messageCards.count()).toBeGreaterThan(0)
     expect(await notice.getByRole('tab', { name: '消息' }).getAttribute('aria-selected')).toBe('true')
     expect(await notice.getByRole('img', { name: '消息有未读' }).isVisible()).toBe(true)
     await shot(page, 'notice-centre')
@@ -75,8 +78,8 @@ describe('home tab and notice centre in Chromium', () => {
     await dialog.waitFor()
     await page.mouse.click(20, 640) // a tap outside closes it
     await dialog.waitFor({ state: 'hidden' })
-    await expect.poll(() => messageCards.filter({ hasText: '未读' }).count()).toBe(0)
-    await expect.poll(() => notice.getByRole('img', { name: '消息有未读' }).count()).toBe(0)
+    await poll(() => messageCards.filter({ hasText: '未读' }).count()).toBe(0)
+    await poll(() => notice.getByRole('img', { name: '消息有未读' }).count()).toBe(0)
 
     // The first unread notice is read as well.
     await notice.getByRole('tab', { name: /^通知/ }).click()
@@ -110,13 +113,12 @@ describe('home tab and notice centre in Chromium', () => {
       fire('touchend', x0 - 160)
     })
     const del = notice.locator('[data-kind="notice"]').getByRole('button', { name: '删除' }).first()
-    await expect.poll(async () => (await del.boundingBox())!.x + 10 < 375).toBe(true)
+    await poll(async () => (await del.boundingBox())!.x + 10 < 375).toBe(true)
     await page.waitForTimeout(300) // the swipe settling, for the picture only
     await shot(page, 'notice-swiped')
     await del.click()
-    await expect.poll(() => noticeCards.filter({ hasText: '元旦假期服务时间调整通知' }).count()).toBe(0)
-    await expect
-      .poll(async () => {
+    await poll(() => noticeCards.filter({ hasText: '元旦假期服务时间调整通知' }).count()).toBe(0)
+    await poll(async () => {
         const env = await callEncrypted(stack.serviceUrl, '/corvanta/tax/notice/getAllByUserId', { userId: String(accountInfo.id) }, token)
         return (env.result as { title: string }[]).some((n) => n.title === '元旦假期服务时间调整通知')
       })
@@ -125,7 +127,7 @@ describe('home tab and notice centre in Chromium', () => {
     // Back on the home tab the notice line shows the next unread title.
     await notice.getByRole('button', { name: '返回' }).click()
     await page.waitForURL((u) => !u.pathname.endsWith('/notice'))
-    await expect.poll(() => marquee.textContent()).toBe('年度汇算清缴进件规则更新')
+    await poll(() => marquee.textContent()).toBe('年度汇算清缴进件规则更新')
 
     // The read marks reached the service.
     const messages = await callEncrypted(stack.serviceUrl, '/corvanta/tax/taxMessage/getAllByUserId', { userId: String(accountInfo.id) }, token)

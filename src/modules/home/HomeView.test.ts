@@ -13,6 +13,9 @@ import HomeView from './HomeView.vue'
 import Marquee from './widgets/Marquee.vue'
 import Others from './widgets/Others.vue'
 
+// Replies may take a while on a busy machine.
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
+
 const own = useOwnService()
 
 afterEach(async () => {
@@ -36,7 +39,7 @@ describe('the figure cards', () => {
     const sent = recordPosts()
     const w = mount(Others)
     await flushPromises()
-    await expect.poll(seen.count).toBe(replies)
+    await poll(seen.count).toBe(replies)
     expect(sent.posts).toHaveLength(replies)
     seen.stop()
     sent.stop()
@@ -51,7 +54,7 @@ describe('the figure cards', () => {
       parameters: { userId: SharedPreferencesUtils.getUserId() },
     })
     const r = env.result!
-    await expect.poll(() => values(w)[0]).not.toBe('0 元')
+    await poll(() => values(w)[0]).not.toBe('0 元')
     expect(values(w)).toEqual([`${r.myProfit} 元`, `${r.otherBusinessAmount} 户`, `${r.teamCustomerAmount} 户`, `${r.teamMemberAmount} 人`])
     expect(r.teamMemberAmount).toBeGreaterThan(0)
     expect(w.findAll('.caption').map((c) => c.text())).toEqual(['我的收益', '增值业务统计', '团队新增商户', '团队累计新增'])
@@ -63,7 +66,7 @@ describe('the figure cards', () => {
     const result = { myProfit: 0.5, otherBusinessAmount: '12', teamCustomerAmount: 0, teamMemberAmount: null }
     await fault(own.url(), { path: PublicUrl.GET_MY_GENERAL_DATA, nonMapResult: result, times: 1 })
     const w = mount(Others)
-    await expect.poll(() => values(w)[0]).toBe('0.5 元')
+    await poll(() => values(w)[0]).toBe('0.5 元')
     expect(values(w)).toEqual(['0.5 元', '12 户', '0 户', '0 人'])
     w.unmount()
   })

@@ -8,6 +8,9 @@ import { toasts } from '../../../test/toasts'
 import { DEFAULT_MARQUEE_TEXT, isBlank, NoticeController } from './NoticeController'
 import { clearFaults, fault, fiveMessages, recordPosts, serveInbox } from './noticeFixture'
 
+// Replies may take a while on a busy machine.
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
+
 const own = useOwnService()
 
 afterEach(() => clearFaults(own.url()))
@@ -96,14 +99,14 @@ describe('NoticeController against the local service', () => {
     const before = { ...record }
     const rec = recordPosts()
     c.showDetail(record, index, 'message')
-    await expect.poll(() => rec.posts.length).toBe(1)
+    await poll(() => rec.posts.length).toBe(1)
     rec.stop()
     expect(c.detail.value).toEqual({ kind: 'message', title: '消息详情', content: before.content })
     expect(record.isRead).toBe(1)
     expect(c.messageAll).toContain(record)
     expect(rec.posts).toEqual([{ url: Api.SAVE_MESSAGE, params: { ...before, isRead: 1 } }])
 
-    await expect.poll(() => serverInbox('message').then((l) => l.find((r) => r.id === record.id)?.isRead)).toBe(1)
+    await poll(() => serverInbox('message').then((l) => l.find((r) => r.id === record.id)?.isRead)).toBe(1)
   })
 
   it('deletes a record for good: delFlag 1 is saved and it does not come back with a search', async () => {
@@ -114,7 +117,7 @@ describe('NoticeController against the local service', () => {
     c.doSearch(String(first.title))
     const rec = recordPosts()
     const removed = c.deleteNotice(0)
-    await expect.poll(() => rec.posts.length).toBe(1)
+    await poll(() => rec.posts.length).toBe(1)
     rec.stop()
     expect(removed).toBe(first)
     expect(rec.posts[0].url).toBe(Api.SAVE_NOTICE)
@@ -124,7 +127,7 @@ describe('NoticeController against the local service', () => {
       expect(c.noticeList.value).not.toContain(first)
     }
     expect(c.noticeAll).not.toContain(first)
-    await expect.poll(() => serverInbox('notice').then((l) => l.some((r) => r.id === first.id))).toBe(false)
+    await poll(() => serverInbox('notice').then((l) => l.some((r) => r.id === first.id))).toBe(false)
   })
 
   it.each([
@@ -154,12 +157,14 @@ describe('NoticeController against the local service', () => {
     await signIn()
     const c = await loaded()
     await fault(own.url(), { path: PublicUrl.SAVE_MESSAGE, drop: true })
+    toasts.length = 0
     const count = c.messageList.value.length
     c.setMessageReaded(0)
     expect(c.deleteMessage(0)).toBeDefined()
     expect(c.messageList.value).toHaveLength(count - 1)
-    // A wait for the failed requests: their rejections are caught, so none is left unhandled.
-    await new Promise((r) => setTimeout(r, 200))
+    // Both saves fail at the channel (which says so); their rejections are caught, none is left unhandled.
+    await poll(() => toasts.length).toBe(2)
+    expect(c.messageList.value).toHaveLength(count - 1)
   })
 })
 

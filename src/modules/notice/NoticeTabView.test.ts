@@ -78,7 +78,6 @@ describe('the notice centre screen', () => {
     expect(c.messageAll).not.toContain(first)
     expect(first.delFlag).toBe(1)
     expect(w.find('.leaving').text()).toContain('年度abc汇总')
-    await new Promise((r) => setTimeout(r, 350))
-    expect(w.find('.leaving').exists()).toBe(false)
+    await expect.poll(() => w.find('.leaving').exists(), { timeout: 5000 }).toBe(false)
   })
 })
