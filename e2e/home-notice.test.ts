@@ -61,6 +61,15 @@ describe('home tab and notice centre in Chromium', () => {
     expect(await notice.getByRole('img', { name: '消息有未读' }).isVisible()).toBe(true)
     await shot(page, 'notice-centre')
 
+    // A search shows the matching cards only; clearing the box shows all again.
+    const all = await messageCards.count()
+    const search = notice.getByRole('searchbox', { name: '搜索消息' })
+    await search.fill('提现')
+    await poll(() => messageCards.count()).toBe(1)
+    await shot(page, 'notice-search')
+    await search.fill('')
+    await poll(() => messageCards.count()).toBe(all)
+
     // Reading the unread messages: the dialog shows the content, the cards turn to "已读".
     const unreadMessages = messageCards.filter({ hasText: '未读' })
     const unreadCount = await unreadMessages.count()
