@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { nav } from '@/core/get'
-import { decryptText, encryptText } from './cipher'
+import { decryptText, decryptTextAsync, encryptText } from './cipher'
 import { debugLog, maskToken } from './debugLog'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
@@ -160,7 +160,7 @@ export class HttpUtil {
     return req
   }
 
-  private onReply(res: AxiosResponse): AxiosResponse {
+  private async onReply(res: AxiosResponse): Promise<AxiosResponse> {
     debugLog.lines('========================服务器回发数据 response===================', `code=${res.status}`)
     debugLog.kv('response=', res.data)
     const body = res.data
@@ -171,7 +171,7 @@ export class HttpUtil {
     if (String(body.code) === '200') {
       try {
         const plain: Envelope = { ...body, message: decryptText(String(body.message ?? '')) }
-        if (body.result !== undefined && body.result !== null) plain.result = JSON.parse(decryptText(String(body.result)))
+        if (body.result !== undefined && body.result !== null) plain.result = JSON.parse(await decryptTextAsync(String(body.result)))
         res.data = plain
       } catch (e) {
         ToastUtil.showToast(BAD_REPLY_TEXT)

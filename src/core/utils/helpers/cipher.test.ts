@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { config } from '@/core/config'
-import { base64Decode, decryptText, encryptText } from './cipher'
+import { base64Decode, decryptText, decryptTextAsync, encryptText } from './cipher'
 
 // Node's own OpenSSL is the independent oracle for the channel's cipher.
 const key = () => Buffer.from(config.aesKey, 'utf8')
@@ -42,5 +42,27 @@ describe('channel cipher', () => {
     const other = createCipheriv('aes-256-ecb', Buffer.from('0'.repeat(32)), null)
     const b64 = Buffer.concat([other.update('hello', 'utf8'), other.final()]).toString('base64')
     expect(() => decryptText(b64)).toThrow()
+  })
+
+  it.each([
+    ['a large Chinese text', '晴川易办'.repeat(20000)],
+    ['a large text of whole blocks', 'abcdefghijklmnop'.repeat(4096)],
+    ['a small text', '{"a":1}'],
+  ])('decrypts %s natively as OpenSSL encrypted it', async (_name, text) => {
+    expect(crypto.subtle).toBeDefined()
+    const c = opensslEncrypt(text)
+    await expect(decryptTextAsync(c)).resolves.toBe(text)
+    expect(decryptText(c)).toBe(text)
+  })
+
+  it('refuses a large ciphertext with bad padding or bad Base64 like the plain path', async () => {
+    const good = Buffer.from(opensslEncrypt('x'.repeat(40000)), 'base64')
+    const lastBlockFlipped = Buffer.from(good)
+    lastBlockFlipped[lastBlockFlipped.length - 1] ^= 0xff
+    const badPadding = lastBlockFlipped.toString('base64')
+    expect(() => decryptText(badPadding)).toThrow()
+    await expect(decryptTextAsync(badPadding)).rejects.toThrow()
+    const badBase64 = good.toString('base64').replace(/.$/, '*')
+    await expect(decryptTextAsync(badBase64)).rejects.toThrow()
   })
 })
