@@ -141,3 +141,10 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file })
   return file
 }
+
+/** Waits until every picture on screen has loaded (pictures of hidden pages may never load). */
+export async function imagesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images].filter((i) => i.getClientRects().length > 0).every((i) => i.complete),
+  )
+}

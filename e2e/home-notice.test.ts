@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, imagesLoaded, type Stack } from './harness'
 import { callEncrypted, DEMO } from './serviceClient'
 
 // Replies may take a while on a busy machine.
@@ -39,7 +39,7 @@ describe('home tab and notice centre in Chromium', () => {
 
     const marquee = page.getByTestId('marquee-text')
     await poll(() => marquee.textContent()).not.toBe('欢迎使用晴川易办,企业一站式服务中心')
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await imagesLoaded(page)
     await shot(page, 'home')
 
     // The rules banner opens the sign-up rules from the settings record.

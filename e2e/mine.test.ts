@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { decode } from 'fast-png'
 import jsQR from 'jsqr'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, imagesLoaded, type Stack } from './harness'
 import { DEMO, callEncrypted, login } from './serviceClient'
 
 const AVATAR = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
@@ -86,7 +86,7 @@ describe('profile in Chromium', () => {
     const qr = page.getByTestId('qr')
     await qr.waitFor()
     await page.getByRole('img', { name: '分享图片' }).waitFor()
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await imagesLoaded(page)
     await shot(page, 'mine-qrcode')
     const png = decode(await qr.screenshot())
     const rgba = new Uint8ClampedArray(png.width * png.height * 4)
@@ -140,7 +140,7 @@ describe('profile in Chromium', () => {
     const body = page.getByTestId('certificate-body')
     await body.waitFor()
     await expect(body.textContent()).resolves.toContain(`证书编码：${inviteCode}`)
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await imagesLoaded(page)
     await shot(page, 'mine-authfile')
     await back(page)
 

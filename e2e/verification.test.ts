@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encode } from 'fast-png'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, imagesLoaded, type Stack } from './harness'
 import { login, DEMO } from './serviceClient'
 import { pngToY4m } from './y4m'
 
@@ -102,7 +102,7 @@ async function idAndBankCard(page: Page, prefix: string): Promise<void> {
   await settledShot(page, `${prefix}-2-id-done`)
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+  await imagesLoaded(page)
   await shot(page, `${prefix}-3a-bank-empty`)
   await pick(page, '点击图片上传银行卡', bankCard)
   await expect.poll(() => field(page, '归属银行:').inputValue()).toBe('中国工商银行')
