@@ -1,0 +1,46 @@
+import { ref } from 'vue'
+import { Api } from '@/core/utils/api/apis'
+import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+
+export type SettingRecord = Record<string, unknown>
+
+export function isRecord(v: unknown): v is SettingRecord {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/**
+ * Fetches the app setting record. Resolves null when the service refused (its text has been
+ * toasted), the reply was not a record, or the request failed (the channel has shown why).
+ */
+export async function fetchSettingRecord(): Promise<SettingRecord | null> {
+  try {
+    const env = await HttpUtil.getInstance().postFormData<unknown>(Api.GET_DEFAULT_SETTING)
+    return Number(env.code) === 200 && isRecord(env.result) ? env.result : null
+  } catch {
+    return null
+  }
+}
+
+/** One HTML text of the setting record, loaded on demand: for the document pages. */
+export class SettingText {
+  readonly text = ref('')
+  readonly loading = ref(false)
+  readonly failed = ref(false)
+
+  constructor(readonly key: string) {}
+
+  async load(): Promise<void> {
+    if (this.loading.value) return
+    this.loading.value = true
+    this.failed.value = false
+    const record = await fetchSettingRecord()
+    this.loading.value = false
+    if (!record) {
+      // Keep what was shown before; offer another try when nothing is.
+      this.failed.value = this.text.value === ''
+      return
+    }
+    const v = record[this.key]
+    this.text.value = typeof v === 'string' ? v : ''
+  }
+}
