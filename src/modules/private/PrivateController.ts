@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { Controller, nav } from '@/core/get'
-import { SettingText } from './settingText'
+import { SettingText, takePrefetchedSettingRecord } from './settingText'
 
 /** The privacy rules shown on every start, and the consent decision. Nothing is stored. */
 export class PrivateController extends Controller {
@@ -11,7 +11,7 @@ export class PrivateController extends Controller {
   private decided = false
 
   onInit(): void {
-    void this.load()
+    void this.doc.load(takePrefetchedSettingRecord())
   }
 
   load(): Promise<void> {

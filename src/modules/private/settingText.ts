@@ -21,6 +21,23 @@ export async function fetchSettingRecord(): Promise<SettingRecord | null> {
   }
 }
 
+let early: Promise<SettingRecord | null> | null = null
+
+/**
+ * Starts fetching the setting record right at start-up, before the first screen is built; the
+ * privacy page takes this answer instead of asking again.
+ */
+export function prefetchSettingRecord(): void {
+  if (!early) early = fetchSettingRecord()
+}
+
+/** The start-up answer, once; null when there is none (later loads ask the service). */
+export function takePrefetchedSettingRecord(): Promise<SettingRecord | null> | null {
+  const p = early
+  early = null
+  return p
+}
+
 /** One HTML text of the setting record, loaded on demand: for the document pages. */
 export class SettingText {
   readonly text = ref('')
@@ -29,11 +46,12 @@ export class SettingText {
 
   constructor(readonly key: string) {}
 
-  async load(): Promise<void> {
+  /** Loads the text; `source` may hand in a request already under way. */
+  async load(source: Promise<SettingRecord | null> | null = null): Promise<void> {
     if (this.loading.value) return
     this.loading.value = true
     this.failed.value = false
-    const record = await fetchSettingRecord()
+    const record = await (source ?? fetchSettingRecord())
     this.loading.value = false
     if (!record) {
       // Keep what was shown before; offer another try when nothing is.
