@@ -21,7 +21,7 @@ describe('the built app in Chromium', () => {
     const errors = collectErrors(page)
     await page.goto('/income')
     await page.waitForURL('**/private')
-    await expect(page.getByRole('heading', { name: '隐私条例' }).isVisible()).resolves.toBe(true)
+    await expect(page.getByRole('heading', { name: '隐私条例', exact: true }).isVisible()).resolves.toBe(true)
     await shot(page, 'foundation-private')
     expect(errors).toEqual([])
     await context.close()
