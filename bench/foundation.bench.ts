@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const manifest = JSON.parse(readFileSync(root + 'dist/.vite/manifest.json', 'utf8')) as Record<
   string,
-  { file: string; imports?: string[]; isEntry?: boolean }
+  { file: string; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean }
 >
 
 function closure(keys: string[]): Set<string> {
@@ -22,15 +22,22 @@ function closure(keys: string[]): Set<string> {
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
 const firstRoute = Object.keys(manifest).filter((k) => /modules\/private\/Private(View\.vue|Binding\.ts)$/.test(k))
-const files = [...closure([entry, ...firstRoute])].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
-let gz = 0
-let raw = 0
-for (const f of files) {
-  const buf = readFileSync(root + 'dist/' + f)
-  raw += buf.length
-  gz += gzipSync(buf, { level: 9 }).length
+function measure(keys: Set<string>) {
+  const files = [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
+  let gz = 0
+  let raw = 0
+  for (const f of files) {
+    const buf = readFileSync(root + 'dist/' + f)
+    raw += buf.length
+    gz += gzipSync(buf, { level: 9 }).length
+  }
+  return `${files.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip`
 }
-console.log(`first route ("/private") JavaScript: ${files.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip (target ≤ 95 KB)`)
+const staticSet = closure([entry, ...firstRoute])
+console.log(`first route ("/private") JavaScript before first paint: ${measure(staticSet)} (target ≤ 95 KB gzip)`)
+// The HTML sanitiser is loaded beside the rules request, after the page has rendered.
+const sanitiser = Object.keys(manifest).filter((k) => k.endsWith('sanitizeHtml.ts'))
+console.log(`  plus the HTML sanitiser it loads with the rules text: ${measure(new Set([...staticSet, ...closure(sanitiser)]))}`)
 
 // The cipher, as the channel runs it: JSON of a 10 KB parameter map, encrypt, then decrypt.
 process.env.VITE_AES_KEY ??= /^VITE_AES_KEY=(.*)$/m.exec(readFileSync(root + '.env', 'utf8'))![1].trim()

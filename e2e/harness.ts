@@ -115,10 +115,14 @@ export async function seedSession(context: BrowserContext, serviceUrl: string, p
   const { token, accountInfo } = await login(serviceUrl, phone, password)
   await context.addInitScript(
     ([t, a]) => {
-      if (sessionStorage.getItem('qc-seeded')) return
-      sessionStorage.setItem('qc-seeded', '1')
-      localStorage.setItem('CapacitorStorage.appToken', JSON.stringify(t))
-      localStorage.setItem('CapacitorStorage.accountInfo', JSON.stringify(a))
+      try {
+        if (sessionStorage.getItem('qc-seeded')) return
+        sessionStorage.setItem('qc-seeded', '1')
+        localStorage.setItem('CapacitorStorage.appToken', JSON.stringify(t))
+        localStorage.setItem('CapacitorStorage.accountInfo', JSON.stringify(a))
+      } catch {
+        // Sandboxed frames (e.g. the one a screen capture makes) have no storage: nothing to seed.
+      }
     },
     [token, accountInfo] as const,
   )

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { Capacitor } from '@capacitor/core'
-import { setDialogDefaultOptions } from 'vant'
 import App from './App.vue'
 import { nav } from '@/core/get'
 import { AppPages } from '@/routes/app_pages'
@@ -9,7 +8,6 @@ import { createTranslations } from '@/core/locale/TranslationService'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { appInfo } from '@/core/platform/appInfo'
 import { warmUpFirstScreen } from '@/modules/private/warmUp'
-import 'vant/es/dialog/style/index'
 import './styles.css'
 
 async function start(): Promise<void> {
@@ -18,9 +16,6 @@ async function start(): Promise<void> {
 
   // 1. The store is open before the first screen reads it.
   await SharedPreferencesUtils.open()
-
-  // Dialogs close through the navigator's back handling, not on their own.
-  setDialogDefaultOptions({ closeOnPopstate: false })
 
   // 2. The root, starting at the privacy page on every start.
   const router = nav.init({
@@ -39,6 +34,10 @@ async function start(): Promise<void> {
   app.use(router)
   app.use(createTranslations())
   app.mount('#app')
+
+  // Dialogs close through the navigator's back handling, not on their own. (Loaded after the
+  // first screen: no dialog can open before the user acts.)
+  void import('vant/es/dialog/function-call').then((m) => m.setDialogDefaultOptions({ closeOnPopstate: false }))
 
   if (Capacitor.isNativePlatform()) {
     const { App: CapApp } = await import('@capacitor/app')

@@ -16,7 +16,8 @@ export interface AppConfig {
   appVersion: string
 }
 
-const env = import.meta.env as Record<string, string | boolean | undefined>
+// Outside Vite (scripts run by Node) there is no import.meta.env: every setting takes its default.
+const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>
 
 function text(name: string, fallback = ''): string {
   const v = env[name]

@@ -1,3 +1,4 @@
+import { defineLayer } from './layer'
 import { Capacitor } from '@capacitor/core'
 import { config } from '@/core/config'
 
@@ -36,13 +37,7 @@ const capacitorInfo: AppInfo = {
   },
 }
 
-let current: AppInfo | null = null
+const layer = defineLayer<AppInfo>(browserInfo, capacitorInfo)
 
-export function appInfo(): AppInfo {
-  if (!current) current = Capacitor.isNativePlatform() ? capacitorInfo : browserInfo
-  return current
-}
-
-export function setAppInfo(i: AppInfo | null): void {
-  current = i
-}
+export const appInfo = layer.get
+export const setAppInfo = layer.set

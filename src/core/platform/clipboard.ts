@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 
+import { defineLayer } from './layer'
 /** The system clipboard. */
 export interface ClipboardLayer {
   write(text: string): Promise<void>
@@ -45,13 +45,7 @@ const capacitorClipboard: ClipboardLayer = {
   },
 }
 
-let current: ClipboardLayer | null = null
+const layer = defineLayer<ClipboardLayer>(browserClipboard, capacitorClipboard)
 
-export function clipboard(): ClipboardLayer {
-  if (!current) current = Capacitor.isNativePlatform() ? capacitorClipboard : browserClipboard
-  return current
-}
-
-export function setClipboard(c: ClipboardLayer | null): void {
-  current = c
-}
+export const clipboard = layer.get
+export const setClipboard = layer.set

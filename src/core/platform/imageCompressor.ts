@@ -53,3 +53,26 @@ export function imageCompressor(): ImageCompressor {
 export function setImageCompressor(c: ImageCompressor | null): void {
   current = c
 }
+
+/** Pictures larger than this many bytes (3 MiB) are compressed before they are uploaded. */
+export const COMPRESS_ABOVE_BYTES = 3 * 1024 * 1024
+
+/** JPEG quality 50, scaled down no further than 1920 × 1080. */
+export const UPLOAD_COMPRESSION: CompressOptions = { quality: 0.5, minWidth: 1920, minHeight: 1080 }
+
+/** A picture ready for the plain upload channel. */
+export interface UploadPicture {
+  blob: Blob
+  name: string
+  compressed: boolean
+}
+
+/**
+ * The upload rule for picked pictures: up to 3,145,728 bytes they go as picked; anything larger
+ * is re-encoded as JPEG (`UPLOAD_COMPRESSION`) and named "img_" + picked name + ".jpg".
+ */
+export async function compressIfLarge(picked: { blob: Blob; name: string }): Promise<UploadPicture> {
+  if (picked.blob.size <= COMPRESS_ABOVE_BYTES) return { blob: picked.blob, name: picked.name, compressed: false }
+  const blob = await imageCompressor().compress(picked.blob, UPLOAD_COMPRESSION)
+  return { blob, name: `img_${picked.name}.jpg`, compressed: true }
+}

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 
+import { defineLayer } from './layer'
 /** A picture the user picked: its bytes and its file name. */
 export interface PickedImage {
   blob: Blob
@@ -60,13 +60,7 @@ export function baseName(path: string): string {
   return clean.slice(Math.max(clean.lastIndexOf('/'), clean.lastIndexOf('\\')) + 1)
 }
 
-let current: ImagePicker | null = null
+const layer = defineLayer<ImagePicker>(browserPicker, capacitorPicker)
 
-export function imagePicker(): ImagePicker {
-  if (!current) current = Capacitor.isNativePlatform() ? capacitorPicker : browserPicker
-  return current
-}
-
-export function setImagePicker(p: ImagePicker | null): void {
-  current = p
-}
+export const imagePicker = layer.get
+export const setImagePicker = layer.set

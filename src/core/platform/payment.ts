@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { defineLayer } from './layer'
 import { urlOpener } from './urlOpener'
 
 export type PayOutcome = 'paid' | 'cancelled' | 'pending'
@@ -31,13 +31,7 @@ const nativeProvider: PaymentProvider = {
   },
 }
 
-let current: PaymentProvider | null = null
+const layer = defineLayer<PaymentProvider>(browserProvider, nativeProvider)
 
-export function paymentProvider(): PaymentProvider {
-  if (!current) current = Capacitor.isNativePlatform() ? nativeProvider : browserProvider
-  return current
-}
-
-export function setPaymentProvider(p: PaymentProvider | null): void {
-  current = p
-}
+export const paymentProvider = layer.get
+export const setPaymentProvider = layer.set

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 
+import { defineLayer } from './layer'
 /** Opens an address outside the app: the system browser on a phone, a new tab in a browser. */
 export interface UrlOpener {
   open(url: string): Promise<void>
@@ -20,13 +20,7 @@ const capacitorOpener: UrlOpener = {
   },
 }
 
-let current: UrlOpener | null = null
+const layer = defineLayer<UrlOpener>(browserOpener, capacitorOpener)
 
-export function urlOpener(): UrlOpener {
-  if (!current) current = Capacitor.isNativePlatform() ? capacitorOpener : browserOpener
-  return current
-}
-
-export function setUrlOpener(o: UrlOpener | null): void {
-  current = o
-}
+export const urlOpener = layer.get
+export const setUrlOpener = layer.set

@@ -1,4 +1,67 @@
+import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
+import { Api } from '@/core/utils/api/apis'
+import { BAD_REPLY_TEXT, HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { toChartItems, type ChartItem } from './money'
 
+/** The partner's income figures for "/income": balance, totals and the two charts. */
 export class IncomeController extends Controller {
+  readonly balance = ref(0.0)
+  readonly totalProfit = ref(0.0)
+  readonly yesterdayProfit = ref(0.0)
+  readonly totalWithdraw = ref(0.0)
+  readonly barChartData = shallowRef<ChartItem[]>([])
+  readonly pieData = shallowRef<ChartItem[]>([])
+  /** True until the first reply (or failure) of `getProfitData`. */
+  readonly loading = ref(false)
+
+  onInit(): void {
+    this.balance.value = 0.0
+    this.totalProfit.value = 0.0
+    this.yesterdayProfit.value = 0.0
+    this.totalWithdraw.value = 0.0
+    this.barChartData.value = []
+    this.pieData.value = []
+    void this.getProfitData()
+  }
+
+  /** Loads the figures; only a code 200 reply with numeric amounts changes them. */
+  async getProfitData(): Promise<boolean> {
+    let userId: string
+    try {
+      userId = SharedPreferencesUtils.getUserId()
+    } catch {
+      return false
+    }
+    this.loading.value = true
+    try {
+      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_PROFIT_DATA, {
+        parameters: { userId },
+      })
+      if (Number(env.code) !== 200) return false
+      const r = env.result
+      const amounts =
+        r && typeof r === 'object' ? [r.balance, r.totalProfit, r.yesterdayProfit, r.totalWithdraw] : []
+      if (amounts.length !== 4 || !amounts.every((v) => typeof v === 'number' && Number.isFinite(v))) {
+        // Amounts that are not numbers make the reply unusable: keep what is shown.
+        ToastUtil.showToast(BAD_REPLY_TEXT)
+        return false
+      }
+      const [balance, totalProfit, yesterdayProfit, totalWithdraw] = amounts as number[]
+      this.balance.value = balance
+      this.totalProfit.value = totalProfit
+      this.yesterdayProfit.value = yesterdayProfit
+      this.totalWithdraw.value = totalWithdraw
+      this.barChartData.value = toChartItems(r!.barChartData)
+      this.pieData.value = toChartItems(r!.pieData)
+      return true
+    } catch {
+      // The channel has shown why; the figures stay as they were.
+      return false
+    } finally {
+      this.loading.value = false
+    }
+  }
 }

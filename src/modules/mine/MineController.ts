@@ -1,4 +1,116 @@
-import { Controller } from '@/core/get'
+import { ref } from 'vue'
+import { Controller, nav } from '@/core/get'
+import { config } from '@/core/config'
+import { clipboard } from '@/core/platform/clipboard'
+import { Api } from '@/core/utils/api/apis'
+import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { PainHttpUtil } from '@/core/utils/helpers/PainHttpUtil'
+import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { debugLog } from '@/core/utils/helpers/debugLog'
+import { DEFAULT_AVATAR, pickPicture, serviceImageUrl } from './pictures'
 
+/** A value of the account record as it is shown: missing values show as nothing. */
+export function shown(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/** The profile tab: the signed-in partner, the invitation link, the avatar and signing out. */
 export class MineController extends Controller {
+  /** A copy of the stored account record, taken when the controller is created. */
+  readonly userInfo = ref<AccountInfo>({})
+  /** True while an avatar change is under way (a second tap does nothing). */
+  readonly changingAvatar = ref(false)
+  private leaving = false
+
+  onInit(): void {
+    this.onLogin()
+  }
+
+  onLogin(): void {
+    const info = SharedPreferencesUtils.getAccountInfo()
+    if (!info) return
+    this.userInfo.value = { ...info }
+  }
+
+  /** The registration address that carries this partner's invitation code. */
+  inviteLink(): string {
+    return `${config.registerSiteUrl.replace(/\/+$/, '')}/sharecode/${shown(this.userInfo.value.inviteCode)}`
+  }
+
+  async copyInviteLink(): Promise<void> {
+    if (shown(this.userInfo.value.inviteCode).trim() === '') {
+      ToastUtil.showError('暂无邀请码')
+      return
+    }
+    try {
+      await clipboard().write(this.inviteLink())
+    } catch {
+      ToastUtil.showError('复制失败，请稍后重试')
+      return
+    }
+    ToastUtil.showInfo('邀请链接已复制到剪切板')
+  }
+
+  /** The avatar of the stored record as an image source, or the packaged default picture. */
+  storedAvatar(): string {
+    return serviceImageUrl(SharedPreferencesUtils.getAccountInfo()?.avatar) ?? DEFAULT_AVATAR
+  }
+
+  /**
+   * Picks a picture, uploads it and makes it the avatar. Resolves with the avatar to show once
+   * the change is saved, or null when nothing changed (cancelled, refused, failed).
+   */
+  async changeAvatar(): Promise<string | null> {
+    if (this.changingAvatar.value) return null
+    this.changingAvatar.value = true
+    try {
+      const picked = await pickPicture()
+      if (!picked) return null
+      let accountId: string
+      try {
+        accountId = SharedPreferencesUtils.getUserId()
+      } catch {
+        ToastUtil.showError('请先登录')
+        return null
+      }
+      ToastUtil.showInfo('上传图片中...')
+      const up = await PainHttpUtil.getInstance().postFormData<string>(Api.UPLOAD_IMAGE, {
+        file: { blob: picked.blob, name: picked.name },
+        accountId,
+      })
+      if (String(up.code) !== '200' || typeof up.result !== 'string' || up.result === '') return null
+      const saved = await HttpUtil.getInstance().postFormData<AccountInfo>(Api.SAVE_CHANGE_AVATAR, {
+        parameters: { accountId, avatar: up.result },
+      })
+      if (Number(saved.code) !== 200) return null
+      ToastUtil.showSuccess('修改成功')
+      const record = saved.result
+      if (record && typeof record === 'object' && !Array.isArray(record)) await SharedPreferencesUtils.setAccountInfo(record)
+      return this.storedAvatar()
+    } catch {
+      // The channel has shown why; the header stays as it was.
+      return null
+    } finally {
+      this.changingAvatar.value = false
+    }
+  }
+
+  /** Clears the whole store and replaces everything by the login screen. */
+  async logout(): Promise<void> {
+    if (this.leaving) return
+    if (!SharedPreferencesUtils.getAccountInfo()) {
+      debugLog.lines('未登录')
+      return
+    }
+    this.leaving = true
+    try {
+      await SharedPreferencesUtils.clearAllStorage()
+    } catch {
+      this.leaving = false
+      ToastUtil.showError('退出失败，请重试')
+      return
+    }
+    void nav.offAllNamed('/loginall')
+  }
 }

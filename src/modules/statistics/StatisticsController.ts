@@ -1,6 +1,64 @@
+import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
+import { Api } from '@/core/utils/api/apis'
+import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { roundCents, toChartItems, toMoney, type ChartItem } from '@/modules/income/money'
+import { companyList, type CompanyRecord } from './companyStatus'
 
+/** The statistics tab: income totals, the income bar chart and the review state of the partner's companies. */
 export class StatisticsController extends Controller {
-  /** Reloads the stored account and, when there is one, the figures. */
-  getAccountInfo(): void {}
+  /** The stored account record, once read; null = none. */
+  accountInfo: AccountInfo | null = null
+  readonly totalProfit = ref('')
+  readonly balance = ref('')
+  readonly totalWithdraw = ref('')
+  readonly barChartData = shallowRef<ChartItem[]>([])
+  readonly orderList = shallowRef<CompanyRecord[]>([])
+  readonly loading = ref(false)
+
+  /** Reloads the stored account and, when there is one, the figures and the companies. */
+  getAccountInfo(): Promise<void> {
+    const info = SharedPreferencesUtils.getAccountInfo()
+    if (!info || info.id === undefined || info.id === null) return Promise.resolve()
+    this.accountInfo = info
+    this.loading.value = true
+    return Promise.all([this.getData(), this.getOrder()]).then(() => {
+      this.loading.value = false
+    })
+  }
+
+  async getData(): Promise<void> {
+    if (!this.accountInfo) return
+    try {
+      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_PROFIT_DATA, {
+        parameters: { userId: this.accountInfo.id },
+      })
+      const r = env.result
+      if (Number(env.code) !== 200 || !r || typeof r !== 'object') return
+      const amounts = [r.totalProfit, r.balance, r.totalWithdraw].map(toMoney)
+      // Amounts that are not numbers make the reply unusable: keep what is shown.
+      if (amounts.some((a) => a === null)) return
+      const [totalProfit, balance, totalWithdraw] = amounts.map((a) => String(roundCents(a!)))
+      this.totalProfit.value = totalProfit
+      this.balance.value = balance
+      this.totalWithdraw.value = totalWithdraw
+      this.barChartData.value = toChartItems(r.barChartData)
+    } catch {
+      // The channel has shown why; the figures stay.
+    }
+  }
+
+  async getOrder(): Promise<void> {
+    if (!this.accountInfo) return
+    try {
+      const env = await HttpUtil.getInstance().postFormData<unknown>(Api.Get_ALL_COMPANY_ORDER, {
+        parameters: { userId: this.accountInfo.id },
+      })
+      if (Number(env.code) === 200 && env.result !== null && env.result !== undefined)
+        this.orderList.value = companyList(env.result)
+    } catch {
+      // The channel has shown why; the list stays.
+    }
+  }
 }

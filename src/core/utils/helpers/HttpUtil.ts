@@ -1,5 +1,4 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { setupCache, type AxiosCacheInstance } from 'axios-cache-interceptor'
 import { nav } from '@/core/get'
 import { decryptText, encryptText } from './cipher'
 import { debugLog, maskToken } from './debugLog'
@@ -69,7 +68,10 @@ export function transportErrorText(error: unknown): string {
  */
 export class HttpUtil {
   private static singleton: HttpUtil | null = null
-  readonly client: AxiosCacheInstance
+  /** The client of every request. */
+  readonly client: AxiosInstance
+  /** Requests that may be answered from the reply cache go through this twin, made on first use. */
+  private cachingClient: Promise<AxiosInstance> | null = null
   private readonly lock = new ClientLock()
 
   static getInstance(): HttpUtil {
@@ -87,28 +89,48 @@ export class HttpUtil {
   }
 
   private constructor() {
-    const raw: AxiosInstance = axios.create({ timeout: RECEIVE_TIMEOUT_MS })
-    this.client = setupCache(raw, {
-      methods: ['post'],
-      interpretHeader: false,
-      cacheTakeover: false,
-      etag: false,
-      ttl: 0,
-      // Only successful envelopes are worth keeping.
-      cachePredicate: { statusCheck: (s) => s === 200, responseMatch: (res) => isEnvelope(res.data) && String(res.data.code) === '200' },
-    })
-    this.client.interceptors.request.use((req) => this.onRequest(req))
-    this.client.interceptors.response.use(
+    this.client = this.withHandlers(axios.create({ timeout: RECEIVE_TIMEOUT_MS }))
+  }
+
+  private withHandlers<C extends AxiosInstance>(client: C): C {
+    client.interceptors.request.use((req) => this.onRequest(req))
+    client.interceptors.response.use(
       (res) => this.onReply(res),
       (err) => this.onError(err),
     )
+    return client
+  }
+
+  /** The reply cache is only needed by the few requests that ask for it, so it loads with the first. */
+  private cached(): Promise<AxiosInstance> {
+    if (!this.cachingClient) {
+      this.cachingClient = import('axios-cache-interceptor').then(({ setupCache }) =>
+        this.withHandlers(
+          setupCache(axios.create({ timeout: RECEIVE_TIMEOUT_MS }), {
+            methods: ['post'],
+            interpretHeader: false,
+            cacheTakeover: false,
+            etag: false,
+            ttl: 0,
+            // Only successful envelopes are worth keeping.
+            cachePredicate: {
+              statusCheck: (s) => s === 200,
+              responseMatch: (res) => isEnvelope(res.data) && String(res.data.code) === '200',
+            },
+          }),
+        ),
+      )
+      this.cachingClient.catch(() => (this.cachingClient = null))
+    }
+    return this.cachingClient
   }
 
   async postFormData<T = unknown>(url: string, opts: PostOptions = {}): Promise<Envelope<T>> {
     const { parameters, options } = opts
-    const config: AxiosRequestConfig & Record<string, unknown> = { cache: false, ...options }
     const body = parameters ? { ...parameters } : undefined
-    const res = await this.client.post(url, body, config)
+    const cache = options?.cache
+    const client = cache ? await this.cached().catch(() => this.client) : this.client
+    const res = await client.post(url, body, { ...options, cache: cache ?? false } as AxiosRequestConfig)
     return res.data as Envelope<T>
   }
 

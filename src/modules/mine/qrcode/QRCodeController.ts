@@ -1,4 +1,86 @@
+import { computed, ref } from 'vue'
 import { Controller } from '@/core/get'
+import { Api } from '@/core/utils/api/apis'
+import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { captureToGallery } from '../capturePicture'
+import { serviceImageUrl } from '../pictures'
 
+/** Draws `text` as a QR code: an SVG picture as a data address (no canvas needed). */
+export async function qrPicture(text: string): Promise<string> {
+  const { default: QRCode } = await import('qrcode')
+  const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 1, color: { dark: '#000000', light: '#ffffff' } })
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
+
+/** The invitation page: share pictures to step through and the QR code of the registration link. */
 export class QRCodeController extends Controller {
+  readonly inviteCode = ref('')
+  readonly pictures = ref<string[]>([])
+  readonly index = ref(0)
+  /** `appRegisterBaseUrl` of the setting record; null until it is known. */
+  readonly registerBaseUrl = ref<string | null>(null)
+  readonly settingFailed = ref(false)
+  readonly qrImage = ref('')
+  readonly saving = ref(false)
+
+  readonly registerLink = computed(() =>
+    this.registerBaseUrl.value === null ? '' : `${this.registerBaseUrl.value}/shareCode/${this.inviteCode.value}`,
+  )
+  readonly currentPicture = computed(() => this.pictures.value[this.index.value] ?? null)
+
+  onInit(): void {
+    const code = SharedPreferencesUtils.getAccountInfo()?.inviteCode
+    this.inviteCode.value = code === null || code === undefined ? '' : String(code)
+    void this.loadPictures()
+    void this.loadSetting()
+  }
+
+  async loadPictures(): Promise<void> {
+    try {
+      const env = await HttpUtil.getInstance().postFormData<{ url?: unknown }[]>(Api.GET_ALL_SHARE_PIC)
+      if (Number(env.code) !== 200 || !Array.isArray(env.result)) return
+      this.pictures.value = env.result.map((p) => serviceImageUrl(p?.url)).filter((u): u is string => u !== null)
+      this.index.value = 0
+    } catch {
+      // The channel has shown why; the poster keeps its plain background.
+    }
+  }
+
+  async loadSetting(): Promise<void> {
+    this.settingFailed.value = false
+    try {
+      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_DEFAULT_SETTING)
+      const base = env.result && typeof env.result === 'object' ? env.result.appRegisterBaseUrl : undefined
+      if (Number(env.code) !== 200 || typeof base !== 'string' || base.trim() === '') {
+        this.settingFailed.value = true
+        return
+      }
+      this.registerBaseUrl.value = base.trim().replace(/\/+$/, '')
+      this.qrImage.value = await qrPicture(this.registerLink.value)
+    } catch {
+      this.settingFailed.value = true
+    }
+  }
+
+  prev(): void {
+    const n = this.pictures.value.length
+    if (n > 1) this.index.value = (this.index.value - 1 + n) % n
+  }
+
+  next(): void {
+    const n = this.pictures.value.length
+    if (n > 1) this.index.value = (this.index.value + 1) % n
+  }
+
+  /** Saves the poster as a picture in the gallery. */
+  async save(poster: HTMLElement | null | undefined): Promise<void> {
+    if (this.saving.value || !this.qrImage.value) return
+    this.saving.value = true
+    try {
+      await captureToGallery(poster, 'qingchuan_invite')
+    } finally {
+      this.saving.value = false
+    }
+  }
 }

@@ -1,0 +1,265 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import {
+  collectErrors,
+  launchBrowser,
+  openAndAgree,
+  phoneContext,
+  seedSession,
+  shot,
+  startStack,
+  type Stack,
+} from './harness'
+import { DEMO, callEncrypted } from './serviceClient'
+
+let stack: Stack
+let browser: Browser
+
+beforeAll(async () => {
+  stack = await startStack()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await stack?.close()
+})
+
+/** A signed-in demo partner past the privacy page, on the main frame. */
+async function openSignedIn(): Promise<{
+  context: BrowserContext
+  page: Page
+  errors: string[]
+  token: string
+}> {
+  const context = await phoneContext(browser, stack.appUrl)
+  const { token } = await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+  const page = await context.newPage()
+  const errors = collectErrors(page)
+  await openAndAgree(page)
+  await page.getByRole('button', { name: '同意', exact: true }).waitFor({ state: 'detached' })
+  return { context, page, errors, token }
+}
+
+/**
+ * Opens a page as the user does: by its entry on the home page when the home page offers it,
+ * otherwise through the app's own navigator (the same push a tap would make).
+ */
+async function open(page: Page, entry: string, route: string): Promise<void> {
+  const tile = page
+    .getByRole('button', { name: entry, exact: true })
+    .or(page.getByRole('img', { name: entry, exact: true }))
+    .first()
+  if (await tile.isVisible().catch(() => false)) {
+    await tile.click()
+  } else {
+    await page.evaluate(`(async () => {
+      const src = document.querySelector('script[type=module][src]').getAttribute('src')
+      const m = await import(src)
+      const nav = Object.values(m).find((v) => v && typeof v.toNamed === 'function' && Array.isArray(v.stack))
+      if (!nav) throw new Error('navigator not found')
+      void nav.toNamed(${JSON.stringify(route)})
+    })()`)
+  }
+  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' })
+}
+
+describe('income, company sign-up and statistics in Chromium', () => {
+  it('submits a company on "/news" and finds it "已提交" in the company state list', async () => {
+    const { context, page, errors } = await openSignedIn()
+    await open(page, '信息采集', '/news')
+    const form = page.locator('[data-route="/news"]')
+    const name = `晴川测试科技有限公司${Date.now() % 10000}`
+    await form.getByLabel('公司名称:').fill(name)
+    await form.getByLabel('负责人:').fill('王小明')
+    await form.getByLabel('联系方式:').fill('139abc0013900139')
+    await expect(form.getByLabel('联系方式:').inputValue()).resolves.toBe('13900139001')
+    await form.getByLabel('注册地址:').fill('武汉市江汉区建设大道1号')
+    await form.getByLabel('实际办公地址:').fill('武汉市江汉区建设大道1号')
+    await form.getByLabel('上一年度开票量(元):').fill('0')
+    await form.getByRole('radio', { name: '一般纳税人' }).click()
+    await form.getByLabel('年合同价格(元):').fill('4700')
+    await form.getByLabel('合同年限(月):').fill('12')
+    await shot(page, 'income-statistics-news-form')
+    // Leaving with typed text asks first; staying keeps everything.
+    await form.getByRole('button', { name: '返回' }).click()
+    await page.getByText('已填写的内容尚未保存，确定离开吗？').waitFor()
+    await page.getByRole('button', { name: '继续填写' }).click()
+    await page.goBack()
+    await page.getByRole('button', { name: '继续填写' }).click()
+    await expect(form.getByLabel('公司名称:').inputValue()).resolves.toBe(name)
+    await form.getByRole('button', { name: '保存' }).click()
+    await page.getByText('一般纳税人合同价格最低为4800元').waitFor()
+    await form.getByLabel('年合同价格(元):').fill('4800')
+    await form.getByRole('button', { name: '保存' }).click()
+    await page.getByText('保存成功').waitFor()
+    await page.locator('[data-route="/news"]').waitFor({ state: 'detached' })
+
+    // The statistics tab lists it; its header opens the company state list.
+    await page
+      .getByRole('tab', { name: '统计' })
+      .or(page.getByText('统计', { exact: true }).last())
+      .first()
+      .click()
+    const stats = page.locator('[data-route="/"]')
+    await stats.getByRole('button', { name: '进件状态 更多' }).waitFor()
+    await stats.getByRole('button', { name: '进件状态 更多' }).click()
+    const list = page.locator('[data-route="/statistics/companystate"]')
+    await list.waitFor()
+    await expect(list.getByPlaceholder('请输入关键字进行搜索').isVisible()).resolves.toBe(true)
+    await list.getByLabel('搜索公司名称').fill(name)
+    const row = list.getByRole('button').filter({ hasText: name })
+    await expect(row.count()).resolves.toBe(1)
+    await expect(row.textContent()).resolves.toContain('已提交')
+    await shot(page, 'income-statistics-company-state-list')
+
+    await list.getByRole('button', { name: '提交中' }).click()
+    await expect(list.getByRole('button', { name: '提交中' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    )
+    await row.click()
+    const dialog = page.getByRole('dialog', { name: '进件状态' })
+    await dialog.getByText('状态: 已提交').waitFor()
+    await dialog.getByText(`公司名称: ${name}`).click()
+    await page.getByText('公司名称已复制到剪切板').waitFor()
+    await expect(page.evaluate('navigator.clipboard.readText()')).resolves.toBe(name)
+    await shot(page, 'income-statistics-contact-dialog')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    await list.getByRole('button', { name: '刷新' }).click()
+    await page.getByText('刷新完成').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('withdraws 100 on "/income": the balance drops and a "待" record shows', async () => {
+    const { context, page, errors, token } = await openSignedIn()
+    const before = await callEncrypted(
+      stack.serviceUrl,
+      '/corvanta/tax/profitRecord/getMyProfitData',
+      {},
+      token,
+    )
+    const balance = (before.result as { balance: number }).balance
+    await open(page, '我的收益', '/income')
+    const income = page.locator('[data-route="/income"]')
+    const shown = (n: number) => `${Number.isInteger(n) ? `${n}.0` : String(Math.round(n * 100) / 100)}元`
+    await income.getByText(shown(balance)).first().waitFor()
+    await income.getByLabel('柱状图', { exact: false }).locator('canvas').waitFor()
+    await income.getByLabel('环形图', { exact: false }).locator('canvas').waitFor()
+    await page.waitForTimeout(400) // let the chart animations finish before the picture
+    await shot(page, 'income-statistics-income')
+    await income.getByRole('region', { name: '收益分类' }).scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await shot(page, 'income-statistics-income-ring')
+    await income.getByRole('button', { name: '提现' }).scrollIntoViewIfNeeded()
+
+    await income.getByRole('button', { name: '提现' }).click()
+    const dialog = page.locator('.qc-withdraw-dialog')
+    await dialog.getByText('100.0').waitFor()
+    await dialog.getByRole('button', { name: '减少100' }).click()
+    await page.getByText('最少提现100').waitFor()
+    await dialog.getByRole('button', { name: '增加100' }).click()
+    await dialog.getByText('200.0').waitFor()
+    await dialog.getByRole('button', { name: '减少100' }).click()
+    await dialog.getByText('100.0').waitFor()
+    await shot(page, 'income-statistics-withdraw-dialog')
+    await dialog.getByRole('button', { name: '确认提现' }).dblclick()
+    await page.getByText('提现申请已提交，请等待审核').waitFor()
+    await dialog.waitFor({ state: 'hidden' })
+    await income
+      .getByText(shown(balance - 100))
+      .first()
+      .waitFor()
+
+    const after = await callEncrypted(
+      stack.serviceUrl,
+      '/corvanta/tax/profitRecord/getMyWithdrawRecord',
+      {},
+      token,
+    )
+    const pending = (after.result as { checkStatus: number; money: number }[]).filter(
+      (r) => r.checkStatus === 0 && r.money === 100,
+    )
+    expect(pending.length).toBe(1) // the double tap sent one request
+
+    await income.getByRole('button', { name: '支出总计 查看明细' }).click()
+    const records = page.locator('[data-route="/income/withdraw"]')
+    const first = records.getByRole('listitem').first()
+    await first.waitFor()
+    await expect(first.textContent()).resolves.toMatch(/^待\s*100/)
+    await shot(page, 'income-statistics-withdraw-records')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens the earnings report from the statistics tab and picks a month', async () => {
+    const context = await phoneContext(browser, stack.appUrl)
+    await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+    const page = await context.newPage()
+    const errors = collectErrors(page)
+    const chartChunks: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/Income(Bar|Pie)Chart-.*\.js$/.test(r.url())) chartChunks.push(r.url())
+    })
+    await openAndAgree(page)
+    await page.getByRole('button', { name: '同意', exact: true }).waitFor({ state: 'detached' })
+    await page.waitForLoadState('networkidle')
+    expect(chartChunks).toEqual([]) // the first screens do not fetch the chart library
+    await page
+      .getByRole('tab', { name: '统计' })
+      .or(page.getByText('统计', { exact: true }).last())
+      .first()
+      .click()
+    const stats = page.locator('[data-route="/"]')
+    await stats.getByText('收益累计').waitFor()
+    await shot(page, 'income-statistics-statistics-tab')
+    // The chart card is below the company rows: it draws once scrolled into view.
+    await stats.getByRole('region', { name: '全部收益统计(元)' }).scrollIntoViewIfNeeded()
+    await stats.getByLabel('柱状图', { exact: false }).locator('canvas').waitFor()
+    expect(chartChunks.map((u) => /IncomeBarChart/.test(u))).toEqual([true])
+    await page.waitForTimeout(400)
+    await shot(page, 'income-statistics-statistics-chart')
+    await stats.getByRole('button', { name: '收益报表' }).click()
+    const report = page.locator('[data-route="/statistics/earningsReport"]')
+    await report.waitFor()
+    await page.getByText('加载完成').first().waitFor()
+    const now = new Date()
+    const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    await report
+      .getByRole('button', { name: `选择月份 ${thisMonth}` })
+      .first()
+      .click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('请选择日期').waitFor()
+    // One month back in the month column.
+    const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const prevMonth = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
+    if (prev.getFullYear() !== now.getFullYear())
+      await picker.locator('.van-picker-column').nth(0).getByText(String(prev.getFullYear())).click()
+    await picker
+      .locator('.van-picker-column')
+      .nth(1)
+      .getByText(String(prev.getMonth() + 1).padStart(2, '0'), { exact: true })
+      .click()
+    await page.waitForTimeout(300)
+    await shot(page, 'income-statistics-month-picker')
+    await picker.getByRole('button', { name: '确认' }).click()
+    await picker.waitFor({ state: 'hidden' })
+    await report
+      .getByRole('button', { name: `选择月份 ${prevMonth}` })
+      .first()
+      .waitFor()
+    await report.getByText(' 月收益:').first().waitFor()
+    const sum = await report.locator('.val').first().textContent()
+    expect(Number(sum)).toBeGreaterThan(0)
+    await shot(page, 'income-statistics-earnings-report')
+
+    await report.getByRole('tab', { name: '提现记录' }).click()
+    await report.getByText(' 月提现:').waitFor()
+    await page.waitForTimeout(300)
+    await shot(page, 'income-statistics-earnings-withdrawals')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

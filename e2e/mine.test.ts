@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { decode } from 'fast-png'
+import jsQR from 'jsqr'
+import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import { DEMO, callEncrypted, login } from './serviceClient'
+
+const AVATAR = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
+
+let stack: Stack
+let browser: Browser
+
+beforeAll(async () => {
+  stack = await startStack()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await stack?.close()
+})
+
+async function openMine(page: Page) {
+  await openAndAgree(page)
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await page.getByRole('button', { name: '复制邀请链接' }).waitFor()
+}
+
+/** Picks `file` in the gallery picker that `tap` opens. */
+async function pickWith(page: Page, tap: () => Promise<void>, file: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles(file)
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.van-toast', { hasText: text }).first()
+}
+
+async function back(page: Page) {
+  await page.locator('.qc-entry:visible').getByRole('button', { name: '返回' }).click()
+}
+
+describe('profile in Chromium', () => {
+  let context: BrowserContext
+  let page: Page
+  let errors: string[]
+  let inviteCode = ''
+
+  beforeAll(async () => {
+    context = await phoneContext(browser, stack.appUrl)
+    const { accountInfo } = await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+    inviteCode = String(accountInfo.inviteCode)
+    page = await context.newPage()
+    errors = collectErrors(page)
+  })
+  afterAll(async () => {
+    await context?.close()
+  })
+
+  it('copies the invitation link and changes the avatar, which stays after a reload', async () => {
+    await openMine(page)
+    await expect(page.getByText(`邀请码：${inviteCode}`).isVisible()).resolves.toBe(true)
+    await page.getByRole('button', { name: '复制邀请链接' }).click()
+    await toast(page, '邀请链接已复制到剪切板').waitFor()
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toMatch(new RegExp(`^https?://[^/]+/.*/sharecode/${inviteCode}$`))
+    await shot(page, 'mine-tab')
+
+    const avatar = page.getByRole('button', { name: '更换头像' }).locator('img')
+    const before = await avatar.getAttribute('src')
+    await pickWith(page, () => page.getByRole('button', { name: '更换头像' }).click(), AVATAR)
+    await toast(page, '修改成功').waitFor()
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/corvanta\/files\/[0-9a-f]{32}\.png$/)
+    const after = await avatar.getAttribute('src')
+    expect(after).not.toBe(before)
+    expect(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96)
+
+    await page.reload()
+    await openMine(page)
+    await expect.poll(() => page.getByRole('button', { name: '更换头像' }).locator('img').getAttribute('src')).toBe(after)
+  })
+
+  it('shows a QR code that decodes to the registration link, and saves the poster as a PNG', async () => {
+    await page.getByRole('button', { name: '我的二维码' }).click()
+    const qr = page.getByTestId('qr')
+    await qr.waitFor()
+    await page.getByRole('img', { name: '分享图片' }).waitFor()
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await shot(page, 'mine-qrcode')
+    const png = decode(await qr.screenshot())
+    const rgba = new Uint8ClampedArray(png.width * png.height * 4)
+    for (let i = 0, o = 0; o < rgba.length; i += png.channels, o += 4) {
+      rgba[o] = png.data[i]
+      rgba[o + 1] = png.data[i + 1]
+      rgba[o + 2] = png.data[i + 2]
+      rgba[o + 3] = 255
+    }
+    expect(jsQR(rgba, png.width, png.height)?.data).toBe(`${stack.serviceUrl}/corvanta/site/register/shareCode/${inviteCode}`)
+    await expect(page.getByText(`邀请码:${inviteCode}`).isVisible()).resolves.toBe(true)
+
+    await page.getByRole('button', { name: '下一张' }).click()
+    await expect(page.getByText('2 / 3').isVisible()).resolves.toBe(true)
+
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: '保存到相册' }).click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/^qingchuan_invite_\d{8}_\d{6}\.png$/)
+    await toast(page, '截图放入相册,赶快分享给好友吧').waitFor()
+    const saved = decode(new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path())!)))
+    expect(saved.width).toBeGreaterThan(400)
+    await back(page)
+  })
+
+  it('changes the settlement card with a recognised picture and the SMS code', async () => {
+    await page.getByRole('button', { name: '我的银行卡' }).click()
+    await page.getByText('结算银行卡').first().waitFor()
+    await expect(page.getByTestId('card-number').textContent()).resolves.toMatch(/^\d{5}\*{8}\d{3,6}$/)
+    await shot(page, 'mine-bankcard')
+
+    await page.getByRole('button', { name: '变更银行卡' }).click()
+    await pickWith(page, () => page.getByRole('button', { name: '点击图片上传银行卡' }).click(), AVATAR)
+    const number = page.getByPlaceholder('修改银行卡')
+    await expect.poll(() => number.inputValue()).toBe('6217003810026000001')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await toast(page, '发送成功,3分钟内修改有效').waitFor()
+    await expect.poll(() => page.locator('.code-btn').textContent()).toMatch(/剩余1\d\d秒/)
+    await page.getByPlaceholder('验证码').fill(DEMO.smsCode)
+    await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden' })
+    await shot(page, 'mine-editbankcard')
+    await page.getByRole('button', { name: '确认修改银行卡' }).click()
+    await toast(page, '保存成功').waitFor()
+    await expect.poll(() => page.getByTestId('card-number').textContent()).toBe('62170********000001')
+    await expect(page.getByText('中国建设银行').first().isVisible()).resolves.toBe(true)
+    await back(page)
+  })
+
+  it('shows the certificate, the level, feedback and the documents', async () => {
+    await page.getByRole('button', { name: '授权证书' }).click()
+    const body = page.getByTestId('certificate-body')
+    await body.waitFor()
+    await expect(body.textContent()).resolves.toContain(`证书编码：${inviteCode}`)
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+    await shot(page, 'mine-authfile')
+    await back(page)
+
+    await page.getByRole('button', { name: /当前等级：L3/ }).click()
+    await page.getByRole('img', { name: '荣誉等级说明' }).waitFor()
+    await shot(page, 'mine-level')
+    await back(page)
+
+    await page.getByRole('button', { name: '反馈' }).click()
+    await page.locator('.qc-entry:visible .item').first().waitFor()
+    await shot(page, 'mine-feedback')
+    await back(page)
+
+    await page.getByRole('button', { name: '设置' }).click()
+    await page.getByText('版本检测').waitFor()
+    await shot(page, 'mine-settings')
+    await page.getByText('帮助中心').click()
+    await page.locator('.qc-entry:visible .qc-html').first().waitFor()
+    await shot(page, 'mine-helpcenter')
+    await back(page)
+  })
+
+  it('changes the password, which then signs in, and signs out for good', async () => {
+    await page.getByText('账号与安全').click()
+    await page.getByPlaceholder('输入现在密码').fill(DEMO.verified.password)
+    await page.getByPlaceholder('输入新密码', { exact: true }).fill('newpass2026')
+    await page.getByPlaceholder('再次输入新密码').fill('newpass2026')
+    await shot(page, 'mine-password')
+    await page.getByRole('button', { name: '确认修改' }).click()
+    await toast(page, '密码修改成功').waitFor()
+    await expect(page.getByPlaceholder('输入现在密码').inputValue()).resolves.toBe('')
+    await expect(login(stack.serviceUrl, DEMO.verified.phone, 'newpass2026')).resolves.toHaveProperty('token')
+    const old = await callEncrypted(stack.serviceUrl, '/corvanta/taxAccount/loginAndPassword', { phone: DEMO.verified.phone, password: DEMO.verified.password })
+    expect(old.code).not.toBe(200)
+    await back(page)
+    await back(page)
+
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.waitForURL('**/loginall')
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([])
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).not.toBe('/')
+    await expect(page.locator('[data-route="/"]').count()).resolves.toBe(0)
+    // The harness's session seeding also runs in the sandboxed frame the page capture draws in,
+    // where storage is denied; that line is the seeding script's, not the app's.
+    expect(errors.filter((e) => !e.includes("'sessionStorage'"))).toEqual([])
+  })
+})

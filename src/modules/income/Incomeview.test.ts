@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Get, ROOT_OWNER } from '@/core/get'
+import { toastTexts } from '../../../test/toasts'
+import { IncomeController } from './IncomeController'
+import Incomeview from './Incomeview.vue'
+
+afterEach(() => {
+  Get.reset()
+  document.body.innerHTML = ''
+})
+
+// No account is stored, so the controller sends nothing and the test sets its values.
+function mountWith(balance: number) {
+  const c = Get.put(IncomeController, new IncomeController(), ROOT_OWNER)
+  c.balance.value = balance
+  return { c, w: mount(Incomeview, { attachTo: document.body }) }
+}
+
+describe('"/income"', () => {
+  it('shows amounts as decimals and hides both chart cards when their lists are empty', async () => {
+    const { w } = mountWith(0)
+    await flushPromises()
+    expect(w.text()).toContain('0.0元')
+    expect(w.text()).toContain('收益余额')
+    expect(w.text()).not.toContain('全部收益统计(元)')
+    expect(w.text()).not.toContain('收益分类')
+    w.unmount()
+  })
+
+  it('"提现" without a balance says "余额不足，无法提现"; with one it opens the dialog at 100.0', async () => {
+    const { c, w } = mountWith(0)
+    await w.get('button.withdraw').trigger('click')
+    expect(toastTexts()).toEqual(['余额不足，无法提现'])
+    expect(document.body.textContent).not.toContain('提现金额')
+    c.balance.value = 50
+    await w.get('button.withdraw').trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('提现金额')
+    expect(document.body.textContent).toContain('100.0')
+    expect(document.body.textContent).toContain('提现将收取8%手续费')
+    w.unmount()
+  })
+})

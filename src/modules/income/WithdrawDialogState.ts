@@ -1,0 +1,61 @@
+import { ref } from 'vue'
+import { Api } from '@/core/utils/api/apis'
+import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
+
+export const WITHDRAW_STEP = 100
+
+/** State of one opening of the withdrawal dialog: the chosen amount, in steps of 100. */
+export class WithdrawDialogState {
+  readonly amount = ref(100.0)
+  readonly button = new RoundedLoadingButtonController()
+
+  constructor(
+    /** The balance when the dialog opened. */
+    public balance: number,
+    /** Runs after an accepted withdrawal (reloads the figures). */
+    private readonly onWithdrawn: () => unknown,
+    /** Closes the dialog. */
+    private readonly close: () => void,
+  ) {}
+
+  plus(): void {
+    if (this.amount.value + WITHDRAW_STEP > this.balance) {
+      ToastUtil.showError('不能超过收益余额')
+      return
+    }
+    this.amount.value += WITHDRAW_STEP
+  }
+
+  minus(): void {
+    if (this.amount.value - WITHDRAW_STEP >= WITHDRAW_STEP) this.amount.value -= WITHDRAW_STEP
+    else ToastUtil.showError('最少提现100')
+  }
+
+  /** "确认提现": the button is already loading; it is re-armed when the reply has come. */
+  async confirm(): Promise<boolean> {
+    if (this.amount.value > this.balance) {
+      ToastUtil.showError('余额不足')
+      this.button.reset()
+      return false
+    }
+    try {
+      const env = await HttpUtil.getInstance().postFormData(Api.WITHDRAW_APPLY, {
+        parameters: { userId: SharedPreferencesUtils.getUserId(), money: this.amount.value },
+      })
+      this.button.reset()
+      if (Number(env.code) !== 200) return false
+      void this.onWithdrawn()
+      this.close()
+      ToastUtil.showSuccess(env.message)
+      this.balance = 0.0
+      return true
+    } catch {
+      // The channel has shown why; the dialog stays open with the chosen amount.
+      this.button.reset()
+      return false
+    }
+  }
+}

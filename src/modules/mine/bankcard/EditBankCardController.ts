@@ -1,0 +1,205 @@
+import { ref } from 'vue'
+import { Controller, nav } from '@/core/get'
+import { compressIfLarge } from '@/core/platform/imageCompressor'
+import { Api } from '@/core/utils/api/apis'
+import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
+import { PainHttpUtil } from '@/core/utils/helpers/PainHttpUtil'
+import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
+import { BANK_CARD_THUMB, pickPicture, serviceImageUrl } from '../pictures'
+import { CARD_FORMAT_TEXT, isCardLengthValid } from './cardNumber'
+
+export const CODE_SECONDS = 180
+
+interface Recognised {
+  image?: string
+  bankName?: string
+  bankCardNumber?: string
+}
+
+/**
+ * The card change page: recognise a new card from a picture, get an SMS code, save. The code
+ * countdown lives in the store ("ValidCodeStatus", "ValidCodeSendReMAIN_SECONDS"), so it goes
+ * on where it stopped when the page is opened again; it only ticks while the page is open.
+ */
+export class EditBankCardController extends Controller {
+  readonly bankName = ref('')
+  readonly cardImage = ref(BANK_CARD_THUMB)
+  readonly cardNumber = ref('')
+  readonly phone = ref('')
+  readonly holderName = ref('')
+  readonly code = ref(' ')
+  /** 0 = no code pending, 1 = code sent and counting down. */
+  readonly codeStatus = ref(0)
+  readonly remainSeconds = ref(CODE_SECONDS)
+  /** The card number check shown under its row. */
+  readonly cardError = ref('')
+  readonly recognising = ref(false)
+  readonly sendingCode = ref(false)
+  private timer: ReturnType<typeof setInterval> | null = null
+  /** Leaves the page after a saved change (the page's back by default). */
+  leave: () => void = () => nav.back()
+
+  onInit(): void {
+    const info = SharedPreferencesUtils.getAccountInfo() ?? {}
+    this.holderName.value = text(info.userrealname)
+    const card = text(info.bankCard)
+    if (card !== '') this.cardNumber.value = card
+    this.phone.value = text(info.phone)
+    this.resumeCountdown()
+  }
+
+  onClose(): void {
+    this.stopTimer()
+  }
+
+  /** Takes over a countdown that was running when the page was last left. */
+  resumeCountdown(): void {
+    this.stopTimer()
+    this.codeStatus.value = SharedPreferencesUtils.getValidCodeStatus()
+    if (this.codeStatus.value === 1) {
+      this.remainSeconds.value = SharedPreferencesUtils.getValidCodeSendRemainSeconds()
+      this.startTimer()
+    }
+  }
+
+  private startTimer(): void {
+    this.stopTimer()
+    this.timer = setInterval(() => this.tick(), 1000)
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  private tick(): void {
+    if (this.remainSeconds.value > 0) {
+      this.remainSeconds.value -= 1
+      void SharedPreferencesUtils.setValidCodeSendRemainSeconds(this.remainSeconds.value).catch(() => {})
+      return
+    }
+    this.stopTimer()
+    this.codeStatus.value = 0
+    this.remainSeconds.value = CODE_SECONDS
+    void SharedPreferencesUtils.setValidCodeStatus(0).catch(() => {})
+    void SharedPreferencesUtils.setValidCodeSendRemainSeconds(CODE_SECONDS).catch(() => {})
+  }
+
+  /** The tappable text at the end of the code row. */
+  codeButtonText(): string {
+    return this.codeStatus.value === 1 ? `剩余${this.remainSeconds.value}秒` : '获取验证码'
+  }
+
+  async requestCode(): Promise<void> {
+    if (this.codeStatus.value === 1) {
+      ToastUtil.showInfo(`${this.remainSeconds.value}秒后再发送`)
+      return
+    }
+    if (this.sendingCode.value) return
+    this.sendingCode.value = true
+    try {
+      const env = await HttpUtil.getInstance().postFormData(Api.GET_CHANGE_BANK_CARD_VALID_CODE, {
+        parameters: { mobile: this.phone.value },
+      })
+      if (Number(env.code) !== 200) return
+      this.codeStatus.value = 1
+      await SharedPreferencesUtils.setValidCodeStatus(1)
+      ToastUtil.showSuccess('发送成功,3分钟内修改有效')
+      this.startTimer()
+    } catch {
+      // The channel has shown why; nothing changed.
+    } finally {
+      this.sendingCode.value = false
+    }
+  }
+
+  /** Picks a card picture and lets the service read the card off it. */
+  async recognise(): Promise<void> {
+    if (this.recognising.value) return
+    this.recognising.value = true
+    try {
+      const picked = await pickPicture()
+      if (!picked) return
+      const id = SharedPreferencesUtils.getUserId()
+      let upload
+      try {
+        upload = await compressIfLarge(picked)
+      } catch {
+        ToastUtil.showError('图片处理失败，请换一张图片')
+        return
+      }
+      LoadingUtil.show('银行卡认证中')
+      let env
+      try {
+        env = await PainHttpUtil.getInstance().postFormData<Recognised>(Api.CHECK_BANK_CARD_INFO, {
+          id,
+          file: { blob: upload.blob, name: upload.name },
+        })
+      } finally {
+        LoadingUtil.hide()
+      }
+      if (String(env.code) !== '200' || !env.result || typeof env.result !== 'object') return
+      const r = env.result
+      this.cardImage.value = serviceImageUrl(r.image) ?? this.cardImage.value
+      this.bankName.value = text(r.bankName)
+      this.cardNumber.value = text(r.bankCardNumber)
+      this.cardError.value = ''
+    } catch {
+      // Reported by the channel (or no account stored); the page stays as it was.
+    } finally {
+      this.recognising.value = false
+    }
+  }
+
+  /** "确认修改银行卡": the checks in order, then the change. Every way out re-arms the button. */
+  async saveCard(button: RoundedLoadingButtonController): Promise<void> {
+    const raw = this.cardNumber.value
+    if (!isCardLengthValid(raw)) {
+      this.cardError.value = CARD_FORMAT_TEXT
+      button.reset()
+      return
+    }
+    this.cardError.value = ''
+    let card = raw.trim()
+    if (card === '') {
+      ToastUtil.showError('请输入银行卡号')
+      button.reset()
+      return
+    }
+    if (card.includes('*')) card = text(SharedPreferencesUtils.getAccountInfo()?.bankCard)
+    const code = this.code.value.trim()
+    if (code === '') {
+      ToastUtil.showError('请输入验证码')
+      button.reset()
+      return
+    }
+    let env
+    try {
+      env = await HttpUtil.getInstance().postFormData<AccountInfo>(Api.SAVE_BANKCARD_INFO, {
+        parameters: {
+          accountId: SharedPreferencesUtils.getUserId(),
+          phone: this.phone.value.trim(),
+          cardNumber: card,
+          validCode: code,
+          bankName: this.bankName.value,
+        },
+      })
+    } catch {
+      button.reset()
+      return
+    }
+    button.reset()
+    if (Number(env.code) !== 200) return
+    const record = env.result
+    if (record && typeof record === 'object' && !Array.isArray(record)) await SharedPreferencesUtils.setAccountInfo(record)
+    ToastUtil.showSuccess('保存成功')
+    this.leave()
+  }
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
