@@ -56,6 +56,12 @@ describe('first start to the tab frame', () => {
     await page.getByRole('button', { name: '立即登录' }).click()
     await expectFrame(page)
     await shot(page, 'shell-frame')
+    for (const [tab, name] of [['统计', 'statistics'], ['我的', 'mine'], ['首页', 'home']]) {
+      await page.locator('.van-tabbar-item', { hasText: tab }).click()
+      await page.waitForTimeout(600)
+      await shot(page, `shell-frame-${name}`)
+    }
+    expect(await page.locator('.tab-page').count()).toBe(4)
 
     await page.reload()
     await page.waitForURL('**/private')

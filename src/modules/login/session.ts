@@ -1,3 +1,4 @@
+import { closeToast } from 'vant'
 import { nav } from '@/core/get'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
@@ -25,6 +26,8 @@ export async function startSession(r: unknown): Promise<boolean> {
     ToastUtil.showError('登录信息保存失败，请重试')
     return false
   }
+  // An earlier failure's toast does not follow the partner into the frame.
+  closeToast(true)
   void nav.offAllNamed('/').catch(() => {})
   return true
 }
