@@ -567,7 +567,7 @@ export async function seed(db: Db, settings: ServiceSettings): Promise<void> {
         title,
         cat,
         fileUrl(`course-${(k % 4) + 1}.png`),
-        '',
+        fileUrl(`course-${(k % 4) + 1}.webm`),
         desc,
         ['刘老师', '王老师', '陈老师'][k % 3],
         dur,

@@ -14,7 +14,7 @@ import { BUSY_TEXT, Faults, type FaultRule } from './faults.ts'
 import { Params, type ParamMap } from './params.ts'
 import { payRoutes } from './pages.ts'
 import { seed } from './seed.ts'
-import { checkSettings, loadSettings, type ServiceSettings } from './settings.ts'
+import { checkSettings, loadSettings, repoRoot, type ServiceSettings } from './settings.ts'
 import { MAX_UPLOAD_BYTES, plainEndpoints, readForm } from './uploads.ts'
 
 export type { ServiceSettings } from './settings.ts'
@@ -32,6 +32,22 @@ const MIME: Record<string, string> = {
   jpg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+  webm: 'video/webm',
+}
+/** The demo courses' videos: short test patterns of our own (scripts/art/courses.mjs). */
+const MEDIA_DIR = join(repoRoot, 'service', 'media')
+const MEDIA_NAME = /^course-\d{1,2}\.webm$/
+const media = new Map<string, Buffer>()
+function demoMedia(name: string): Buffer | undefined {
+  if (!MEDIA_NAME.test(name)) return undefined
+  let body = media.get(name)
+  if (!body) {
+    const file = join(MEDIA_DIR, name)
+    if (!existsSync(file)) return undefined
+    body = readFileSync(file)
+    media.set(name, body)
+  }
+  return body
 }
 const SMS_PURPOSE_TEXT: Record<SmsPurpose, string> = {
   login: '登录',
@@ -249,7 +265,7 @@ export async function startService(opts: Partial<ServiceSettings> = {}): Promise
 
   app.get<{ Params: { name: string } }>('/corvanta/files/:name', async (req, reply) => {
     const name = req.params.name
-    const builtIn = demoImage(name)
+    const builtIn = demoImage(name) ?? demoMedia(name)
     let body: Buffer | undefined = builtIn
     if (!body && UPLOAD_NAME.test(name)) {
       const file = join(settings.uploadDir, name)

@@ -571,6 +571,21 @@ describe('membership payment', () => {
   })
 })
 
+describe('business school', () => {
+  it('lists courses whose videos are served as WebM, and counts a click', async () => {
+    const courses = (await p1.call('/corvanta/commercialCollege/findAllItem')).result
+    expect(courses.length).toBe(6)
+    for (const c of courses) expect(c.videoUrl).toMatch(/^\/corvanta\/files\/course-\d\.webm$/)
+    const res = await fetch(svc.url + courses[0].videoUrl)
+    expect(res.headers.get('content-type')).toBe('video/webm')
+    // The EBML magic number that starts every WebM file.
+    expect(Buffer.from(await res.arrayBuffer()).subarray(0, 4).toString('hex')).toBe('1a45dfa3')
+    expect((await fetch(`${svc.url}/corvanta/files/course-9.webm`)).status).toBe(404)
+    const click = await p1.call('/corvanta/commercialCollege/addClickNum', { id: String(courses[0].id) })
+    expect(click.result.clickNum).toBe(courses[0].clickNum + 1)
+  })
+})
+
 describe('account security', () => {
   it('resets a password with an SMS code, then changes it with the old one', async () => {
     const c = svc.client()

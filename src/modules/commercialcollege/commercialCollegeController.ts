@@ -1,6 +1,68 @@
-import { Controller } from '@/core/get'
+import { computed, ref, shallowRef } from 'vue'
+import { Controller, nav } from '@/core/get'
+import { Api } from '@/core/utils/api/apis'
+import { serviceCall, toNumber, toRecords, toText } from '@/core/utils/helpers/serviceCall'
+import { PushedPages } from '@/routes/pushed_pages'
+import { fetchVipState, storedVipState, type VipState } from '@/modules/membership/vipState'
 
+export type Course = Record<string, unknown>
+
+/** The business school: courses with cover, title and click count, and the way to membership. */
 export class commercialCollegeController extends Controller {
-  /** Reloads the course list. */
-  getData(): void {}
+  readonly courses = shallowRef<Course[]>([])
+  readonly loading = ref(false)
+  readonly loaded = ref(false)
+  readonly failed = ref(false)
+  readonly category = ref('')
+  readonly vip = shallowRef<VipState>(storedVipState())
+
+  readonly categories = computed(() => [...new Set(this.courses.value.map((c) => toText(c.category)).filter(Boolean))])
+  readonly shown = computed(() => this.courses.value.filter((c) => !this.category.value || toText(c.category) === this.category.value))
+
+  private pending: Promise<void> | null = null
+
+  onInit(): void {
+    void this.getData()
+  }
+
+  /** Reloads the courses (and the VIP state of the banner); calls while one runs share it. */
+  getData(): Promise<void> {
+    if (!this.pending) this.pending = this.load().finally(() => (this.pending = null))
+    return this.pending
+  }
+
+  private async load(): Promise<void> {
+    this.loading.value = true
+    try {
+      const [r, vip] = await Promise.all([serviceCall(Api.GET_COMMERCIAL_COLLEGE), fetchVipState()])
+      if (vip) this.vip.value = vip
+      if (r.ok) {
+        this.courses.value = toRecords(r.result)
+        this.loaded.value = true
+        this.failed.value = false
+        if (this.category.value && !this.categories.value.includes(this.category.value)) this.category.value = ''
+      } else this.failed.value = !this.loaded.value
+    } finally {
+      this.loading.value = false
+    }
+  }
+
+  /** Counts a click of `id` on the service and shows the new count. */
+  async countClick(id: string): Promise<number | null> {
+    const r = await serviceCall<Record<string, unknown>>(Api.GET_CLICK_COMMERCIAL_ITEM, { id })
+    if (!r.ok || !r.result) return null
+    const n = toNumber(r.result.clickNum)
+    this.courses.value = this.courses.value.map((c) => (toText(c.id) === id ? { ...c, clickNum: n } : c))
+    return n
+  }
+
+  openCourse(course: Course): Promise<unknown> {
+    return nav.to(PushedPages.CourseDetail, { course })
+  }
+
+  async openMembership(): Promise<void> {
+    await nav.toNamed('/membership')
+    const vip = await fetchVipState()
+    if (vip) this.vip.value = vip
+  }
 }

@@ -1,4 +1,89 @@
-import { Controller } from '@/core/get'
+import { ref, shallowRef } from 'vue'
+import { Controller, nav } from '@/core/get'
+import { Api } from '@/core/utils/api/apis'
+import { Common } from '@/core/utils/helpers/Common'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { serviceCall, toRecords, toText } from '@/core/utils/helpers/serviceCall'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { fetchVipState, storedVipState, type VipState } from './vipState'
 
+export type Goods = Record<string, unknown>
+
+/** The membership centre: the VIP goods, the partner's VIP state, buying a card. */
 export class MembershipController extends Controller {
+  readonly goods = shallowRef<Goods[]>([])
+  readonly selectedId = ref('')
+  readonly vip = shallowRef<VipState>(storedVipState())
+  readonly loading = ref(false)
+  readonly loaded = ref(false)
+  /** True from the order request until the payment sheet has closed. */
+  readonly buying = ref(false)
+
+  onInit(): void {
+    void this.load()
+  }
+
+  async load(): Promise<void> {
+    if (this.loading.value) return
+    this.loading.value = true
+    try {
+      const [g] = await Promise.all([serviceCall(Api.GET_GOODS_TEXT, { type: 'vip' }), this.reloadVip()])
+      if (g.ok) {
+        this.goods.value = toRecords(g.result)
+        this.loaded.value = true
+        if (!this.goods.value.some((x) => toText(x.id) === this.selectedId.value)) {
+          // The longest card is the usual choice.
+          this.selectedId.value = toText(this.goods.value[this.goods.value.length - 1]?.id)
+        }
+      }
+    } finally {
+      this.loading.value = false
+    }
+  }
+
+  async reloadVip(): Promise<VipState | null> {
+    const s = await fetchVipState()
+    if (s) this.vip.value = s
+    return s
+  }
+
+  /** Orders the selected card, opens the payment sheet and, once it has closed, re-reads the VIP state. */
+  async buy(): Promise<void> {
+    if (this.buying.value) return
+    const goodsId = this.selectedId.value
+    if (!goodsId) {
+      ToastUtil.showInfo('请选择会员套餐')
+      return
+    }
+    let accountId: string
+    try {
+      accountId = SharedPreferencesUtils.getUserId()
+    } catch {
+      ToastUtil.showError('请先登录')
+      return
+    }
+    this.buying.value = true
+    try {
+      const r = await serviceCall<Record<string, unknown>>(Api.VIPCARD_SAVE_ORDER, { accountId, goodsId })
+      const payId = toText(r.ok ? r.result?.payId : '')
+      if (!payId) return
+      await this.pay(payId)
+    } finally {
+      this.buying.value = false
+    }
+  }
+
+  /** The payment sheet for an order; resolves after it has closed and the state was re-read. */
+  async pay(payId: string): Promise<void> {
+    await Common.openPayBottomSheet(null, payId).closed
+    const s = await this.reloadVip()
+    const order = s?.orders.find((o) => toText(o.payId ?? o.id) === payId)
+    if (order && toText(order.status) === '1') ToastUtil.showSuccess('开通成功')
+  }
+
+  /** The VIP details; an order paid there shows here on return. */
+  async openDetails(): Promise<void> {
+    await nav.toNamed('/vipdetails')
+    await this.reloadVip()
+  }
 }

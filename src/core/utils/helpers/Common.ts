@@ -1,10 +1,11 @@
 import { createApp, defineAsyncComponent, h, ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { paymentProvider } from '@/core/platform/payment'
+import { paymentProvider, type PayOutcome } from '@/core/platform/payment'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { HttpUtil, type Envelope } from './HttpUtil'
 import { SharedPreferencesUtils, SP_KEYS } from './SharedPreferencesUtils'
 import { debugLog } from './debugLog'
+import { ToastUtil } from './ToastUtil'
 
 export type PayMethod = 'alipay' | 'wxpay' | 'coins'
 
@@ -19,6 +20,10 @@ export interface CacheOptions {
 }
 
 const HOUR = 60 * 60 * 1000
+
+export const WXPAY_UNAVAILABLE_TEXT = '暂不支持微信支付，请选择支付宝支付'
+export const PAY_FAILED_TEXT = '支付参数异常，请稍后重试'
+export const PAY_PAGE_BLOCKED_TEXT = '无法打开支付页面，请允许弹出窗口后重试'
 
 // The sheet's component is only loaded when a sheet is opened.
 const PaySheetLazy = defineAsyncComponent(() => import('@/global_widgets/PaySheet.vue'))
@@ -72,7 +77,11 @@ export class Common {
     return { close: () => (show.value = false), closed }
   }
 
-  /** Runs the chosen payment method; only "alipay" does anything. */
+  /**
+   * Runs the chosen payment method; only "alipay" sends anything. The button leaves its loading
+   * state in every outcome; `onDone` (closing the sheet) runs once the user is back from the
+   * payment page.
+   */
   static async comfirmPay(
     _context: unknown,
     method: PayMethod | string,
@@ -80,24 +89,41 @@ export class Common {
     button: RoundedLoadingButtonController,
     onDone?: () => void,
   ): Promise<void> {
-    if (method !== 'alipay') return
+    if (method !== 'alipay') {
+      button.reset()
+      if (method === 'wxpay') ToastUtil.showInfo(WXPAY_UNAVAILABLE_TEXT)
+      return
+    }
+    const provider = paymentProvider()
+    // Still inside the tap: a browser may only open the payment tab now.
+    provider.prepare?.()
     let env: Envelope<unknown>
     try {
       env = await Common.comfirmAliPay(payId)
     } catch {
+      provider.abandon?.()
       button.reset()
       return
     }
-    if (String(env.code) !== '200') {
+    if (String(env.code) !== '200' || typeof env.result !== 'string' || env.result.trim() === '') {
+      if (String(env.code) === '200') ToastUtil.showError(PAY_FAILED_TEXT)
+      provider.abandon?.()
       button.reset()
       return
     }
+    let outcome: PayOutcome = 'unavailable'
     try {
-      await paymentProvider().payWithAlipay(typeof env.result === 'string' ? env.result : JSON.stringify(env.result ?? ''))
+      outcome = await provider.payWithAlipay(env.result)
+    } catch {
+      outcome = 'unavailable'
     } finally {
       button.reset()
-      onDone?.()
     }
+    if (outcome === 'unavailable') {
+      ToastUtil.showError(PAY_PAGE_BLOCKED_TEXT)
+      return
+    }
+    onDone?.()
   }
 
   static comfirmAliPay(payId: string): Promise<Envelope<unknown>> {

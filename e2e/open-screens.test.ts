@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import { callEncrypted, DEMO } from './serviceClient'
+
+let stack: Stack
+let browser: Browser
+
+beforeAll(async () => {
+  stack = await startStack()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await stack?.close()
+})
+
+async function openCollegeTab(page: Page) {
+  await openAndAgree(page)
+  await page.locator('.van-tabbar').getByText('商学院', { exact: true }).click()
+  await page.getByRole('list', { name: '课程列表' }).waitFor()
+}
+
+describe('the screens of the business school, value-added orders and membership', () => {
+  it('plays a course on the business-school tab, then places a value-added order and finds it listed', async () => {
+    const context = await phoneContext(browser, stack.appUrl)
+    const { token } = await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+    const page = await context.newPage()
+    const errors = collectErrors(page)
+    await openCollegeTab(page)
+    await shot(page, 'open-screens-college')
+
+    const course = page.getByRole('button', { name: '工商注册全流程' })
+    const before = Number((await course.textContent())?.match(/(\d+) 次学习/)?.[1])
+    await course.click()
+    const video = page.getByLabel('课程视频')
+    await video.waitFor()
+    expect(await video.getAttribute('poster')).toMatch(/course-\d\.png$/)
+    // The click is counted once on the service.
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(`${before + 1} 次学习`)
+    // Played from the page's own video element: time runs and frames are decoded.
+    await video.evaluate((v: HTMLVideoElement) => v.play())
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => ({ t: v.currentTime > 0.5, playing: !v.paused, w: v.videoWidth })), { timeout: 10000 })
+      .toEqual({ t: true, playing: true, w: 320 })
+    await shot(page, 'open-screens-course')
+
+    // From the course on to an order for a client.
+    await page.getByRole('button', { name: '为客户办理增值业务' }).click()
+    await page.getByRole('button', { name: '信息变更' }).click()
+    await page.getByRole('heading', { name: '信息变更' }).waitFor()
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(() => page.getByText('请输入公司名称').isVisible()).toBe(true)
+    await page.getByLabel('公司名称').fill('钱塘数智科技有限公司')
+    await page.getByLabel('联系人').fill('沈一帆')
+    await page.getByLabel('联系电话').fill('13966668888')
+    await page.getByLabel('变更事项').click()
+    await page.getByRole('button', { name: '法定代表人' }).click()
+    await page.getByLabel('变更内容').fill('法定代表人由沈一帆变更为沈一舟')
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
+    await page.getByText('请输入公司名称').waitFor({ state: 'hidden' })
+    await shot(page, 'open-screens-order-form')
+    await page.getByRole('button', { name: '提交订单' }).click()
+
+    // The order list follows, with the new order on top and the count of the home card.
+    const list = page.getByRole('list', { name: '订单列表' })
+    await list.waitFor()
+    const first = list.getByRole('listitem').first()
+    await expect.poll(() => first.textContent()).toContain('钱塘数智科技有限公司')
+    expect(await first.textContent()).toContain('信息变更')
+    expect(await first.textContent()).toContain('已提交')
+    const cards = await callEncrypted(stack.serviceUrl, '/corvanta/taxAccount/getMyGeneralData', {}, token)
+    const amount = (cards.result as { otherBusinessAmount: number }).otherBusinessAmount
+    expect(await page.getByRole('status').first().textContent()).toContain(`共 ${amount} 单`)
+    await page.getByLabel('搜索公司名称').fill('钱塘')
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(1)
+    await shot(page, 'open-screens-orders')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('buys a VIP card through the sandbox payment page and the VIP state follows', async () => {
+    const context = await phoneContext(browser, stack.appUrl)
+    // A verified team member who has never bought a card.
+    await seedSession(context, stack.serviceUrl, '13800000011')
+    const page = await context.newPage()
+    const errors = collectErrors(page)
+    await openCollegeTab(page)
+    await page.getByRole('button', { name: '开通VIP会员' }).click()
+    await page.getByText('您还不是VIP会员').waitFor()
+    await page.getByRole('radio', { name: '月度会员' }).click()
+    await shot(page, 'open-screens-membership')
+    await page.getByRole('button', { name: '立即开通' }).click()
+
+    // WeChat Pay is not offered by the service: nothing is sent and the button is ready again.
+    const sheet = page.locator('.qc-pay-sheet')
+    await sheet.getByRole('radio', { name: '微信支付' }).click()
+    await sheet.getByRole('button', { name: '确认购买' }).click()
+    await page.getByText('暂不支持微信支付，请选择支付宝支付').waitFor()
+    await shot(page, 'open-screens-pay-sheet')
+    await sheet.getByRole('radio', { name: '支付宝支付' }).click()
+    const [payPage] = await Promise.all([context.waitForEvent('page'), sheet.getByRole('button', { name: '确认购买' }).click()])
+    // The tab opens during the tap and is sent on to the sandbox page once the parameters arrive.
+    await payPage.waitForURL('**/corvanta/pay/sandbox?**')
+    await payPage.getByText('月度会员').waitFor()
+    await payPage.getByRole('button', { name: '确认支付' }).click()
+    await payPage.getByText(/支付成功，会员有效期至/).waitFor()
+    await shot(payPage, 'open-screens-sandbox-paid')
+    // Back in the app: the sheet closes and the VIP state is read again.
+    await payPage.close()
+    await page.getByText('开通成功').waitFor()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    const card = page.getByLabel('会员状态')
+    await expect.poll(() => card.textContent()).toContain('有效期至')
+    expect(await card.textContent()).toContain('月度会员')
+    await shot(page, 'open-screens-vip')
+    await page.getByRole('button', { name: '购买记录' }).click()
+    await expect.poll(() => page.getByRole('list', { name: '购买记录' }).textContent()).toContain('已支付')
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await expect.poll(() => page.getByRole('button', { name: 'VIP会员' }).isVisible()).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,53 @@
+import { reactive, ref } from 'vue'
+import { Controller, nav } from '@/core/get'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { serviceCall } from '@/core/utils/helpers/serviceCall'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { orderKindUrl, orderParameters, validateOrder, type OrderDraft, type OrderKind } from './orderKinds'
+
+/** One value-added order being written: what was typed stays until the service has taken it. */
+export class ElseOrderFormController extends Controller {
+  readonly draft: OrderDraft
+  readonly submitting = ref(false)
+
+  /** `saved` is a draft of this kind kept from an earlier visit; the form goes on writing into it. */
+  constructor(
+    readonly kind: OrderKind,
+    saved?: OrderDraft,
+  ) {
+    super()
+    this.draft = saved ?? reactive({})
+    for (const k of ['comanyName', 'principal', 'comanyPhone', 'remark', ...kind.fields.map((f) => f.key)]) this.draft[k] ??= ''
+  }
+
+  /** Validates and sends the order; true once the service has saved it (code 200). */
+  async submit(): Promise<boolean> {
+    if (this.submitting.value) return false
+    const problem = validateOrder(this.kind, this.draft)
+    if (problem) {
+      ToastUtil.showInfo(problem)
+      return false
+    }
+    let accountId: string
+    try {
+      accountId = String(SharedPreferencesUtils.getUserId())
+    } catch {
+      ToastUtil.showError('请先登录')
+      return false
+    }
+    this.submitting.value = true
+    try {
+      const r = await serviceCall<Record<string, unknown>>(orderKindUrl(this.kind), orderParameters(this.kind, this.draft, accountId))
+      if (!r.ok) return false
+      ToastUtil.showSuccess('提交成功')
+      return true
+    } finally {
+      this.submitting.value = false
+    }
+  }
+
+  /** Submits and, on success, closes the form handing back `true`. */
+  async submitAndClose(): Promise<void> {
+    if (await this.submit()) nav.back(true)
+  }
+}

@@ -1,0 +1,48 @@
+import { Api } from '@/core/utils/api/apis'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { serviceCall, toNumber, toRecords, toText } from '@/core/utils/helpers/serviceCall'
+
+export interface VipState {
+  isVip: boolean
+  vipName: string
+  vipEndTime: string
+  orders: Record<string, unknown>[]
+}
+
+/** The VIP state kept in the stored account record (before the service has answered). */
+export function storedVipState(): VipState {
+  const a = SharedPreferencesUtils.getAccountInfo()
+  return { isVip: toNumber(a?.isVip) === 1, vipName: '', vipEndTime: toText(a?.vipEndTime), orders: [] }
+}
+
+/**
+ * Reads the VIP state from the service and keeps the stored account record in step with it.
+ * Null when there is no session or the request failed (the channel has said why).
+ */
+export async function fetchVipState(): Promise<VipState | null> {
+  let userId: string
+  try {
+    userId = SharedPreferencesUtils.getUserId()
+  } catch {
+    return null
+  }
+  const r = await serviceCall<Record<string, unknown>>(Api.GET_VIP_STATUS, { userId })
+  if (!r.ok || !r.result || typeof r.result !== 'object') return null
+  const state: VipState = {
+    isVip: toNumber(r.result.isVip) === 1,
+    vipName: toText(r.result.vipName),
+    vipEndTime: toText(r.result.vipEndTime),
+    orders: toRecords(r.result.orders),
+  }
+  const account = SharedPreferencesUtils.getAccountInfo()
+  const changed = account && ((toNumber(account.isVip) === 1) !== state.isVip || toText(account.vipEndTime) !== state.vipEndTime)
+  if (account && changed) {
+    await SharedPreferencesUtils.setAccountInfo({ ...account, isVip: state.isVip ? 1 : 0, vipEndTime: state.vipEndTime })
+  }
+  return state
+}
+
+/** "2027-03-01" from "2027-03-01 00:00:00" (or the text as it is). */
+export function dayOf(t: string): string {
+  return /^\d{4}-\d{2}-\d{2}/.exec(t)?.[0] ?? t
+}

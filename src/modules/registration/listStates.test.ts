@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { Get, nav } from '@/core/get'
+import { PublicUrl } from '@/core/utils/api/apis'
+import { DEMO_UNVERIFIED, signIn } from '../../../test/session'
+import { mountApp, unmountApp, until } from '../../../test/appMount'
+import { useOwnService } from '../../../test/ownService'
+import { addFault, clearFaults } from '../../../test/faults'
+import { toastTexts } from '../../../test/toasts'
+import { commercialCollegeController } from '@/modules/commercialcollege/commercialCollegeController'
+import { RegistrationController } from './RegistrationController'
+
+const own = useOwnService()
+let app: VueWrapper | null = null
+afterEach(async () => {
+  if (app) unmountApp(app)
+  app = null
+  await clearFaults(own.url())
+})
+const page = () => document.querySelector(`.qc-entry[data-route="${nav.top?.name}"]`)?.textContent ?? ''
+
+describe('lists say so when they are empty', () => {
+  // 13800000002 has no clients, orders, team or cards.
+  it.each([
+    ['/registration', '暂无客户，快去信息采集吧'],
+    ['/advent', '暂无临期或过期的客户'],
+    ['/home/otherbusiness', '暂无增值业务订单'],
+    ['/cumulatively', '团队暂无成员，快去邀请伙伴吧'],
+    ['/bsusiness', '团队暂无成员，快去邀请伙伴吧'],
+    ['/customers', '本月暂无新增客户'],
+    ['/vipdetails', '暂无购买记录'],
+  ])('%s: "%s"', async (route, text) => {
+    await signIn(DEMO_UNVERIFIED)
+    app = await mountApp(route)
+    await until(() => page().includes(text))
+    expect(page()).not.toContain('加载失败')
+  })
+})
+
+describe('a first load that fails', () => {
+  it.each([
+    ['/registration', PublicUrl.GET_MY_COMPANY_LIST, '杭州晴川文化传媒有限公司', () => Get.find(RegistrationController).load()],
+    ['/commercialcollege', PublicUrl.GET_COMMERCIAL_COLLEGE, '小规模纳税人申报实务', () => Get.find(commercialCollegeController).getData()],
+  ])('%s says so; the next load (a pull to refresh) brings the list', async (route, path, row, reload) => {
+    await signIn()
+    await addFault(own.url(), { path, drop: true, times: 1 })
+    app = await mountApp(route)
+    await until(() => page().includes('加载失败，下拉重试'))
+    expect(toastTexts().length).toBeGreaterThan(0)
+    await reload()
+    await until(() => page().includes(row))
+    expect(page()).not.toContain('加载失败')
+  })
+})
