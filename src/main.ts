@@ -7,9 +7,13 @@ import { PushedPages } from '@/routes/pushed_pages'
 import { createTranslations } from '@/core/locale/TranslationService'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { appInfo } from '@/core/platform/appInfo'
+import { warmUpFirstScreen } from '@/modules/private/warmUp'
 import './styles.css'
 
 async function start(): Promise<void> {
+  // The first screen loads while the store opens.
+  warmUpFirstScreen()
+
   // 1. The store is open before the first screen reads it.
   await SharedPreferencesUtils.open()
 

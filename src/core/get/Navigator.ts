@@ -45,6 +45,8 @@ export class Navigator {
   readonly stack = shallowReactive<RouteEntry[]>([])
   /** True once the app has been ended in a browser (there is no process to end). */
   readonly closed: Ref<boolean> = ref(false)
+  /** Why the app was ended, for the closed state ("" = no particular reason). */
+  readonly closedReason: Ref<string> = ref('')
   router: Router | null = null
   private named = new Map<string, PageDef>()
   private pages = new Map<string, PageDef>()
@@ -82,6 +84,11 @@ export class Navigator {
       ],
     })
     history.listen((_to, _from, info) => this.onHistoryPop(info.delta))
+    // The bottom entry needs a history entry below it, so that the browser's back action on it
+    // reaches us (its back rule, e.g. "press again to leave") instead of leaving the page.
+    if (opts.history !== 'memory' && typeof window !== 'undefined' && !window.history.state?.back) {
+      history.push(history.location)
+    }
     this.router = router
     void this.open(this.def(opts.initial), {}, 'replaceAll')
     return router
@@ -97,6 +104,7 @@ export class Navigator {
     this.interceptors = []
     this.ignoredPops = 0
     this.closed.value = false
+    this.closedReason.value = ''
   }
 
   private def(name: string): PageDef {
@@ -161,7 +169,8 @@ export class Navigator {
     this.exitHandler = fn
   }
 
-  exit(): void {
+  exit(reason = ''): void {
+    this.closedReason.value = reason
     this.exitHandler()
   }
 

@@ -1,35 +1,36 @@
-import { ref } from 'vue'
+import type { Ref } from 'vue'
 import { Controller, nav } from '@/core/get'
-import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { SettingText, takePrefetchedSettingRecord } from './settingText'
 
-/** The privacy rules shown on every start, and the consent decision. */
+/** The privacy rules shown on every start, and the consent decision. Nothing is stored. */
 export class PrivateController extends Controller {
-  readonly rules = ref('')
-  readonly loading = ref(false)
+  private readonly doc = new SettingText('privateRules')
+  readonly rules: Ref<string> = this.doc.text
+  readonly loading: Ref<boolean> = this.doc.loading
+  readonly failed: Ref<boolean> = this.doc.failed
+  private decided = false
 
   onInit(): void {
-    void this.load()
+    void this.doc.load(takePrefetchedSettingRecord())
   }
 
-  async load(): Promise<void> {
-    this.loading.value = true
-    try {
-      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_DEFAULT_SETTING)
-      const r = env.result
-      if (Number(env.code) === 200 && r && typeof r === 'object' && typeof r.privateRules === 'string') this.rules.value = r.privateRules
-    } catch {
-      // The channel has shown why; the page stays as it was.
-    } finally {
-      this.loading.value = false
-    }
+  load(): Promise<void> {
+    return this.doc.load()
   }
 
+  /** "同意": the main frame takes this page's place (once, however often it is tapped). */
   agree(): void {
-    void nav.offNamed('/')
+    if (this.decided) return
+    this.decided = true
+    nav.offNamed('/').catch(() => {
+      this.decided = false
+    })
   }
 
+  /** "不同意": the app ends (a browser shows the closed state instead). */
   disagree(): void {
-    nav.exit()
+    if (this.decided) return
+    this.decided = true
+    nav.exit('您未同意隐私条例，应用已关闭。')
   }
 }

@@ -1,0 +1,113 @@
+import { ref } from 'vue'
+import { Controller, nav } from '@/core/get'
+import { Api } from '@/core/utils/api/apis'
+import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { SharedPreferencesUtils, SP_KEYS, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
+import { CODE_SECONDS, Countdown } from './Countdown'
+import { codeError, newPasswordError, phoneError } from './validators'
+
+const quietly = (p: Promise<unknown>) => void p.catch(() => {})
+
+/**
+ * The reset code's countdown outlives the page: it keeps ticking (and storing what is left) when
+ * the page is left, and a page opened again takes it over. There is only ever one.
+ */
+export const resetCodeCountdown = new Countdown(
+  (seconds) => quietly(SharedPreferencesUtils.setValidCodeSendRemainSeconds(seconds)),
+  () => {
+    quietly(SharedPreferencesUtils.setValidCodeStatus(0))
+    quietly(SharedPreferencesUtils.setValidCodeSendRemainSeconds(CODE_SECONDS))
+  },
+)
+
+export type ResetField = 'phone' | 'code' | 'password' | 'confirm'
+
+/** Setting a new password with an SMS code. */
+export class ForgetPasswordController extends Controller {
+  readonly phone = ref('  ')
+  readonly code = ref('  ')
+  readonly password = ref('  ')
+  readonly confirm = ref('  ')
+  readonly errors = ref<Record<ResetField, string>>({ phone: '', code: '', password: '', confirm: '' })
+  readonly countdown = resetCodeCountdown
+  readonly codeButton = new RoundedLoadingButtonController()
+  readonly submitButton = new RoundedLoadingButtonController()
+
+  onInit(): void {
+    this.restoreCountdown()
+  }
+
+  /** Picks the countdown up where the store says it is. */
+  restoreCountdown(): void {
+    resetCodeCountdown.cancel()
+    if (SharedPreferencesUtils.getValidCodeStatus() === 1) resetCodeCountdown.start(SharedPreferencesUtils.getValidCodeSendRemainSeconds())
+  }
+
+  async requestCode(button: RoundedLoadingButtonController = this.codeButton): Promise<void> {
+    try {
+      if (resetCodeCountdown.running) {
+        ToastUtil.showInfo(`${resetCodeCountdown.seconds.value}秒后再发送`)
+        return
+      }
+      const mobile = this.phone.value.trim()
+      if (mobile === '') {
+        ToastUtil.showError('请输入手机号')
+        return
+      }
+      const env = await HttpUtil.getInstance().postFormData(Api.GET_CHANGE_PASSWORD_VALID_CODE, { parameters: { mobile } })
+      if (Number(env.code) !== 200) return
+      quietly(SharedPreferencesUtils.setValidCodeStatus(1))
+      quietly(SharedPreferencesUtils.setValidCodeSendRemainSeconds(CODE_SECONDS))
+      ToastUtil.showSuccess('发送成功,3分钟内修改有效')
+      resetCodeCountdown.start(CODE_SECONDS)
+    } catch {
+      // The channel has shown why.
+    } finally {
+      button.reset()
+    }
+  }
+
+  validate(): boolean {
+    const e = {
+      phone: phoneError(this.phone.value.trim()) ?? '',
+      code: codeError(this.code.value) ?? '',
+      password: newPasswordError(this.password.value) ?? '',
+      confirm: newPasswordError(this.confirm.value) ?? '',
+    }
+    this.errors.value = e
+    return Object.values(e).every((v) => v === '')
+  }
+
+  clearError(field: ResetField): void {
+    if (this.errors.value[field]) this.errors.value = { ...this.errors.value, [field]: '' }
+  }
+
+  async submit(button: RoundedLoadingButtonController = this.submitButton): Promise<void> {
+    try {
+      if (!this.validate()) return
+      const password = this.password.value.trim()
+      if (password !== this.confirm.value.trim()) {
+        ToastUtil.showError('两次输入密码不一致')
+        return
+      }
+      const env = await HttpUtil.getInstance().postFormData<AccountInfo>(Api.SAVE_CHANGE_PASSWORD, {
+        parameters: { phone: this.phone.value.trim(), validCode: this.code.value.trim(), password },
+      })
+      if (Number(env.code) !== 200) return
+      const account = env.result
+      if (account && typeof account === 'object' && !Array.isArray(account)) {
+        await SharedPreferencesUtils.setAccountInfo(account)
+        // The service ends every session of the account: a stored token no longer goes with it.
+        await SharedPreferencesUtils.remove(SP_KEYS.token)
+      }
+      ToastUtil.showSuccess('修改成功')
+      nav.back()
+    } catch {
+      // The channel has shown why; the fields keep what was typed.
+    } finally {
+      button.reset()
+    }
+  }
+}
