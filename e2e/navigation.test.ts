@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, startStack, type Stack } from './harness'
+
+let stack: Stack
+let browser: Browser
+let context: BrowserContext
+let page: Page
+let errors: string[]
+
+beforeAll(async () => {
+  stack = await startStack()
+  browser = await launchBrowser()
+  context = await phoneContext(browser, stack.appUrl)
+  await seedSession(context, stack.serviceUrl, '13800000001')
+  page = await context.newPage()
+  errors = collectErrors(page)
+  await openAndAgree(page)
+  await page.getByText('我的收益').waitFor()
+})
+afterAll(async () => {
+  await browser?.close()
+  await stack?.close()
+})
+
+const scrollY = () => page.evaluate(() => Math.round(window.scrollY))
+const tab = (name: string) => page.locator('.van-tabbar-item', { hasText: name }).click()
+
+describe('pages and tabs in the shared scroll of the document', () => {
+  it('each tab keeps its own scroll position', async () => {
+    await page.evaluate(() => window.scrollTo(0, 40))
+    expect(await scrollY()).toBe(40)
+    await tab('统计')
+    await page.getByText('收益累计').waitFor()
+    await expect.poll(scrollY).toBe(0)
+    await tab('首页')
+    await expect.poll(scrollY).toBe(40)
+  })
+
+  it('a pushed page starts at the top and the page below gets its position back', async () => {
+    await page.getByText('我的收益').click()
+    await page.getByRole('heading', { name: '我的收益' }).waitFor()
+    await expect.poll(scrollY).toBe(0)
+    await page.goBack()
+    await page.getByText('团队累计新增').waitFor()
+    await expect.poll(scrollY).toBe(40)
+    expect(errors).toEqual([])
+  })
+})

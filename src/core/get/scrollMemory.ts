@@ -1,0 +1,22 @@
+import { nextTick, watch } from 'vue'
+
+/**
+ * Pages and tabs share the document's scroll position. This keeps one position per key: when
+ * the key changes (another page or tab comes to the front) the old position is kept and the new
+ * one's restored (the top for one never seen).
+ */
+export function useScrollMemory(key: () => string | number | undefined): void {
+  if (typeof window === 'undefined') return
+  // The browser's own restoring would undo ours when the history moves.
+  if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual'
+  const saved = new Map<string | number, number>()
+  watch(
+    key,
+    (next, prev) => {
+      if (prev !== undefined) saved.set(prev, window.scrollY)
+      const y = next === undefined ? 0 : (saved.get(next) ?? 0)
+      void nextTick(() => window.scrollTo(0, y))
+    },
+    { flush: 'pre' },
+  )
+}
