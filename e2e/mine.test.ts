@@ -23,6 +23,15 @@ async function pickWith(page: Page, tap: () => Promise<void>, file: string) {
   await (await chooser).setFiles(file)
 }
 
+async function seedSetting(values: Record<string, unknown>) {
+  const res = await fetch(`${app.stack.serviceUrl}/__dev/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'setting', values }),
+  })
+  expect(res.ok).toBe(true)
+}
+
 function toast(page: Page, text: string) {
   return page.locator('.van-toast', { hasText: text }).first()
 }
@@ -139,6 +148,20 @@ describe('profile in Chromium', () => {
     await page.getByRole('button', { name: '设置' }).click()
     await page.getByText('版本检测').waitFor()
     await shot(page, 'mine-settings')
+    // Nothing newer than the installed version; then a newer one opens the frame's update dialog
+    // over the settings page, and back closes it there.
+    await page.getByText('版本检测').click()
+    await toast(page, '当前已是最新版本').waitFor()
+    await seedSetting({ androidVersion: '1.0.10', androidIsForceUpdate: 0, androidUpdateContent: '修复已知问题' })
+    await page.getByText('版本检测').click()
+    const update = page.getByRole('dialog').filter({ hasText: '更新提示' })
+    await update.getByText('1.0.10').waitFor()
+    await page.waitForTimeout(400) // the dialog's fade-in, for the picture
+    await shot(page, 'mine-settings-update')
+    await page.goBack()
+    await update.waitFor({ state: 'hidden' })
+    await expect(page.locator('[data-route="/mine/minedetails"]').isVisible()).resolves.toBe(true)
+    await seedSetting({ androidVersion: '1.0.0' })
     await page.getByText('帮助中心').click()
     await page.locator('.qc-entry:visible .qc-html').first().waitFor()
     await shot(page, 'mine-helpcenter')
