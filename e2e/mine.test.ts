@@ -206,6 +206,7 @@ describe('profile in Chromium', () => {
     await page.waitForURL((u) => u.pathname === '/')
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
     await expect.poll(() => page.getByText(`邀请码：${inviteCode}`).isVisible()).toBe(true)
+    await toast(page, '手机号或密码错误').waitFor({ state: 'hidden' })
     await shot(page, 'mine-signed-in-again')
     expect(app.errors.filter((e) => !e.includes("'sessionStorage'"))).toEqual([])
   })

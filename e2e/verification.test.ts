@@ -165,6 +165,7 @@ describe('real-name verification with a camera that shows a face', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await page.getByRole('dialog').filter({ hasText: '更新提示' }).getByText('99.0.0').waitFor()
     await page.getByRole('button', { name: /^我的收益/ }).waitFor()
+    await page.waitForTimeout(400) // the dialog's fade-in, for the picture
     await shot(page, 'verify-7-frame-after-reload')
     expect(new URL(page.url()).pathname).toBe('/')
     await expect(page.locator('[data-route="/authentication"]').count()).resolves.toBe(0)
