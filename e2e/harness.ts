@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { preview } from 'vite'
 import { startService } from '../service/src/server'
@@ -147,4 +148,89 @@ export async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images].filter((i) => i.getClientRects().length > 0).every((i) => i.complete),
   )
+}
+
+export interface AppOptions extends BrowserOptions {
+  /** The demo partner whose session is stored before the app starts; none = signed out. */
+  phone?: string
+  /** A new context and page for every test (fresh storage and cache) instead of one for them all. */
+  perTest?: boolean
+}
+
+export interface App {
+  readonly stack: Stack
+  readonly browser: Browser
+  readonly context: BrowserContext
+  readonly page: Page
+  /** What the page reported (see `collectErrors`). */
+  readonly errors: string[]
+  /** The seeded session (token and account record); throws when no phone was given. */
+  readonly session: Awaited<ReturnType<typeof seedSession>>
+}
+
+/**
+ * The built app on a fresh stack in Chromium, for the enclosing file or describe block: registers
+ * its own hooks that start the stack and the browser, make a phone context (with the seeded
+ * session of `phone`) and a page, and close them all again. Read the parts through the getters
+ * inside hooks and tests.
+ */
+export function useApp(opts: AppOptions = {}): App {
+  let stack: Stack | undefined
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  let page: Page | undefined
+  let errors: string[] = []
+  let session: Awaited<ReturnType<typeof seedSession>> | undefined
+
+  async function open() {
+    context = await phoneContext(browser!, stack!.appUrl)
+    session = opts.phone ? await seedSession(context, stack!.serviceUrl, opts.phone) : undefined
+    page = await context.newPage()
+    errors = collectErrors(page)
+  }
+  async function close() {
+    await context?.close()
+    context = undefined
+    page = undefined
+  }
+
+  beforeAll(async () => {
+    stack = await startStack()
+    browser = await launchBrowser(opts)
+    if (!opts.perTest) await open()
+  })
+  afterAll(async () => {
+    await close()
+    await browser?.close()
+    await stack?.close()
+  })
+  if (opts.perTest) {
+    beforeEach(open)
+    afterEach(close)
+  }
+
+  const need = <T>(v: T | undefined, what: string): T => {
+    if (v === undefined) throw new Error(`useApp: no ${what} here (read it inside a hook or test)`)
+    return v
+  }
+  return {
+    get stack() {
+      return need(stack, 'stack')
+    },
+    get browser() {
+      return need(browser, 'browser')
+    },
+    get context() {
+      return need(context, 'context')
+    },
+    get page() {
+      return need(page, 'page')
+    },
+    get errors() {
+      return errors
+    },
+    get session() {
+      return need(session, 'seeded session')
+    },
+  }
 }

@@ -1,29 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, imagesLoaded, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openAndAgree, shot, imagesLoaded, useApp } from './harness'
 import { callEncrypted, DEMO } from './serviceClient'
 
 // Replies may take a while on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15000 })
 
-let stack: Stack
-let browser: Browser
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stack?.close()
-})
+const app = useApp({ phone: DEMO.verified.phone })
 
 describe('home tab and notice centre in Chromium', () => {
   it('shows the figures, follows the notice line through reading in the notice centre', async () => {
-    const context = await phoneContext(browser, stack.appUrl)
-    const { token, accountInfo } = await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
-    const page = await context.newPage()
-    const errors = collectErrors(page)
+    const { page, stack } = app
+    const { token, accountInfo } = app.session
     const general = await callEncrypted(stack.serviceUrl, '/corvanta/taxAccount/getMyGeneralData', { userId: String(accountInfo.id) }, token)
     const figures = general.result as Record<string, number>
 
@@ -141,7 +128,6 @@ describe('home tab and notice centre in Chromium', () => {
     // The read marks reached the service.
     const messages = await callEncrypted(stack.serviceUrl, '/corvanta/tax/taxMessage/getAllByUserId', { userId: String(accountInfo.id) }, token)
     expect((messages.result as { isRead: number }[]).filter((m) => m.isRead === 0)).toEqual([])
-    expect(errors).toEqual([])
-    await context.close()
+    expect(app.errors).toEqual([])
   })
 })

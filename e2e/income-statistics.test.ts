@@ -1,72 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import {
-  collectErrors,
-  launchBrowser,
-  openAndAgree,
-  phoneContext,
-  seedSession,
-  shot,
-  startStack,
-  type Stack,
-} from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openAndAgree, shot, useApp } from './harness'
 import { DEMO, callEncrypted } from './serviceClient'
 
-let stack: Stack
-let browser: Browser
+const app = useApp({ phone: DEMO.verified.phone, perTest: true })
 
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stack?.close()
-})
-
-/** A signed-in demo partner past the privacy page, on the main frame. */
-async function openSignedIn(): Promise<{
-  context: BrowserContext
-  page: Page
-  errors: string[]
-  token: string
-}> {
-  const context = await phoneContext(browser, stack.appUrl)
-  const { token } = await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
-  const page = await context.newPage()
-  const errors = collectErrors(page)
+/** The signed-in demo partner past the privacy page, on the main frame. */
+async function openSignedIn(): Promise<Page> {
+  const page = app.page
   await openAndAgree(page)
   await page.getByRole('button', { name: '同意', exact: true }).waitFor({ state: 'detached' })
-  return { context, page, errors, token }
+  return page
 }
 
-/**
- * Opens a page as the user does: by its entry on the home page when the home page offers it,
- * otherwise through the app's own navigator (the same push a tap would make).
- */
-async function open(page: Page, entry: string, route: string): Promise<void> {
-  const tile = page
-    .getByRole('button', { name: entry, exact: true })
-    .or(page.getByRole('img', { name: entry, exact: true }))
-    .first()
-  if (await tile.isVisible().catch(() => false)) {
-    await tile.click()
-  } else {
-    await page.evaluate(`(async () => {
-      const src = document.querySelector('script[type=module][src]').getAttribute('src')
-      const m = await import(src)
-      const nav = Object.values(m).find((v) => v && typeof v.toNamed === 'function' && Array.isArray(v.stack))
-      if (!nav) throw new Error('navigator not found')
-      void nav.toNamed(${JSON.stringify(route)})
-    })()`)
-  }
+/** Taps an entry of the home tab (a tile picture or a figure card) and waits for its page. */
+async function tapHome(page: Page, entry: 'tile' | 'card', name: string, route: string): Promise<void> {
+  const home = page.locator('[data-route="/"]')
+  const target =
+    entry === 'tile'
+      ? home.getByRole('img', { name, exact: true })
+      : home.getByRole('button', { name: new RegExp(`^${name}`) })
+  await target.click()
   await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' })
 }
 
 describe('income, company sign-up and statistics in Chromium', () => {
   it('submits a company on "/news" and finds it "已提交" in the company state list', async () => {
-    const { context, page, errors } = await openSignedIn()
-    await open(page, '信息采集', '/news')
+    const page = await openSignedIn()
+    await tapHome(page, 'tile', '信息采集', '/news')
     const form = page.locator('[data-route="/news"]')
     const name = `晴川测试科技有限公司${Date.now() % 10000}`
     await form.getByLabel('公司名称:').fill(name)
@@ -128,20 +89,20 @@ describe('income, company sign-up and statistics in Chromium', () => {
 
     await list.getByRole('button', { name: '刷新' }).click()
     await page.getByText('刷新完成').waitFor()
-    expect(errors).toEqual([])
-    await context.close()
+    expect(app.errors).toEqual([])
   })
 
   it('withdraws 100 on "/income": the balance drops and a "待" record shows', async () => {
-    const { context, page, errors, token } = await openSignedIn()
+    const page = await openSignedIn()
+    const { token } = app.session
     const before = await callEncrypted(
-      stack.serviceUrl,
+      app.stack.serviceUrl,
       '/corvanta/tax/profitRecord/getMyProfitData',
       {},
       token,
     )
     const balance = (before.result as { balance: number }).balance
-    await open(page, '我的收益', '/income')
+    await tapHome(page, 'card', '我的收益', '/income')
     const income = page.locator('[data-route="/income"]')
     const shown = (n: number) => `${Number.isInteger(n) ? `${n}.0` : String(Math.round(n * 100) / 100)}元`
     await income.getByText(shown(balance)).first().waitFor()
@@ -173,7 +134,7 @@ describe('income, company sign-up and statistics in Chromium', () => {
       .waitFor()
 
     const after = await callEncrypted(
-      stack.serviceUrl,
+      app.stack.serviceUrl,
       '/corvanta/tax/profitRecord/getMyWithdrawRecord',
       {},
       token,
@@ -189,15 +150,11 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await first.waitFor()
     await expect(first.textContent()).resolves.toMatch(/^待\s*100/)
     await shot(page, 'income-statistics-withdraw-records')
-    expect(errors).toEqual([])
-    await context.close()
+    expect(app.errors).toEqual([])
   })
 
   it('opens the earnings report from the statistics tab and picks a month', async () => {
-    const context = await phoneContext(browser, stack.appUrl)
-    await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
-    const page = await context.newPage()
-    const errors = collectErrors(page)
+    const page = app.page
     const chartChunks: string[] = []
     page.on('request', (r) => {
       if (/\/assets\/Income(Bar|Pie)Chart-.*\.js$/.test(r.url())) chartChunks.push(r.url())
@@ -259,7 +216,6 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await report.getByText(' 月提现:').waitFor()
     await page.waitForTimeout(300)
     await shot(page, 'income-statistics-earnings-withdrawals')
-    expect(errors).toEqual([])
-    await context.close()
+    expect(app.errors).toEqual([])
   })
 })

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { decode } from 'fast-png'
 import jsQR from 'jsqr'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, imagesLoaded, type Stack } from './harness'
-import { DEMO, callEncrypted, login } from './serviceClient'
+import { openAndAgree, shot, imagesLoaded, useApp } from './harness'
+import { DEMO, callEncrypted } from './serviceClient'
 
 const AVATAR = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
 
-let stack: Stack
-let browser: Browser
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stack?.close()
-})
+const app = useApp({ phone: DEMO.verified.phone })
 
 async function openMine(page: Page) {
   await openAndAgree(page)
@@ -33,6 +23,15 @@ async function pickWith(page: Page, tap: () => Promise<void>, file: string) {
   await (await chooser).setFiles(file)
 }
 
+async function seedSetting(values: Record<string, unknown>) {
+  const res = await fetch(`${app.stack.serviceUrl}/__dev/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'setting', values }),
+  })
+  expect(res.ok).toBe(true)
+}
+
 function toast(page: Page, text: string) {
   return page.locator('.van-toast', { hasText: text }).first()
 }
@@ -42,20 +41,12 @@ async function back(page: Page) {
 }
 
 describe('profile in Chromium', () => {
-  let context: BrowserContext
   let page: Page
-  let errors: string[]
   let inviteCode = ''
 
-  beforeAll(async () => {
-    context = await phoneContext(browser, stack.appUrl)
-    const { accountInfo } = await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
-    inviteCode = String(accountInfo.inviteCode)
-    page = await context.newPage()
-    errors = collectErrors(page)
-  })
-  afterAll(async () => {
-    await context?.close()
+  beforeAll(() => {
+    page = app.page
+    inviteCode = String(app.session.accountInfo.inviteCode)
   })
 
   it('copies the invitation link and changes the avatar, which stays after a reload', async () => {
@@ -96,7 +87,7 @@ describe('profile in Chromium', () => {
       rgba[o + 2] = png.data[i + 2]
       rgba[o + 3] = 255
     }
-    expect(jsQR(rgba, png.width, png.height)?.data).toBe(`${stack.serviceUrl}/corvanta/site/register/shareCode/${inviteCode}`)
+    expect(jsQR(rgba, png.width, png.height)?.data).toBe(`${app.stack.serviceUrl}/corvanta/site/register/shareCode/${inviteCode}`)
     await expect(page.getByText(`邀请码:${inviteCode}`).isVisible()).resolves.toBe(true)
 
     await page.getByRole('button', { name: '下一张' }).click()
@@ -157,6 +148,20 @@ describe('profile in Chromium', () => {
     await page.getByRole('button', { name: '设置' }).click()
     await page.getByText('版本检测').waitFor()
     await shot(page, 'mine-settings')
+    // Nothing newer than the installed version; then a newer one opens the frame's update dialog
+    // over the settings page, and back closes it there.
+    await page.getByText('版本检测').click()
+    await toast(page, '当前已是最新版本').waitFor()
+    await seedSetting({ androidVersion: '1.0.10', androidIsForceUpdate: 0, androidUpdateContent: '修复已知问题' })
+    await page.getByText('版本检测').click()
+    const update = page.getByRole('dialog').filter({ hasText: '更新提示' })
+    await update.getByText('1.0.10').waitFor()
+    await page.waitForTimeout(400) // the dialog's fade-in, for the picture
+    await shot(page, 'mine-settings-update')
+    await page.goBack()
+    await update.waitFor({ state: 'hidden' })
+    await expect(page.locator('[data-route="/mine/minedetails"]').isVisible()).resolves.toBe(true)
+    await seedSetting({ androidVersion: '1.0.0' })
     await page.getByText('帮助中心').click()
     await page.locator('.qc-entry:visible .qc-html').first().waitFor()
     await shot(page, 'mine-helpcenter')
@@ -172,8 +177,7 @@ describe('profile in Chromium', () => {
     await page.getByRole('button', { name: '确认修改' }).click()
     await toast(page, '密码修改成功').waitFor()
     await expect(page.getByPlaceholder('输入现在密码').inputValue()).resolves.toBe('')
-    await expect(login(stack.serviceUrl, DEMO.verified.phone, 'newpass2026')).resolves.toHaveProperty('token')
-    const old = await callEncrypted(stack.serviceUrl, '/corvanta/taxAccount/loginAndPassword', { phone: DEMO.verified.phone, password: DEMO.verified.password })
+    const old = await callEncrypted(app.stack.serviceUrl, '/corvanta/taxAccount/loginAndPassword', { phone: DEMO.verified.phone, password: DEMO.verified.password })
     expect(old.code).not.toBe(200)
     await back(page)
     await back(page)
@@ -185,8 +189,25 @@ describe('profile in Chromium', () => {
     await page.waitForTimeout(300)
     expect(new URL(page.url()).pathname).not.toBe('/')
     await expect(page.locator('[data-route="/"]').count()).resolves.toBe(0)
-    // The harness's session seeding also runs in the sandboxed frame the page capture draws in,
-    // where storage is denied; that line is the seeding script's, not the app's.
-    expect(errors.filter((e) => !e.includes("'sessionStorage'"))).toEqual([])
+
+    // Started again, the partner signs in on the login screen: the old password is refused, the new one lets in.
+    await page.reload()
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.waitForURL('**/loginall')
+    const signIn = async (password: string) => {
+      await page.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
+      await page.getByRole('textbox', { name: '输入密码:' }).fill(password)
+      await page.getByRole('button', { name: '立即登录' }).click()
+    }
+    await signIn(DEMO.verified.password)
+    await toast(page, '手机号或密码错误').waitFor()
+    expect(new URL(page.url()).pathname).toBe('/loginall')
+    await signIn('newpass2026')
+    await page.waitForURL((u) => u.pathname === '/')
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await expect.poll(() => page.getByText(`邀请码：${inviteCode}`).isVisible()).toBe(true)
+    await toast(page, '手机号或密码错误').waitFor({ state: 'hidden' })
+    await shot(page, 'mine-signed-in-again')
+    expect(app.errors.filter((e) => !e.includes("'sessionStorage'"))).toEqual([])
   })
 })

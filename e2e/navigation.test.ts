@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, startStack, type Stack } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openAndAgree, useApp } from './harness'
 
-let stack: Stack
-let browser: Browser
-let context: BrowserContext
+const app = useApp({ phone: '13800000001' })
 let page: Page
-let errors: string[]
 
 beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-  context = await phoneContext(browser, stack.appUrl)
-  await seedSession(context, stack.serviceUrl, '13800000001')
-  page = await context.newPage()
-  errors = collectErrors(page)
+  page = app.page
   await openAndAgree(page)
   await page.getByText('我的收益').waitFor()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stack?.close()
 })
 
 const scrollY = () => page.evaluate(() => Math.round(window.scrollY))
@@ -44,6 +32,6 @@ describe('pages and tabs in the shared scroll of the document', () => {
     await page.goBack()
     await page.getByText('团队累计新增').waitFor()
     await expect.poll(scrollY).toBe(40)
-    expect(errors).toEqual([])
+    expect(app.errors).toEqual([])
   })
 })

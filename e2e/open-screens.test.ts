@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openAndAgree, shot, useApp } from './harness'
 import { callEncrypted, DEMO } from './serviceClient'
-
-let stack: Stack
-let browser: Browser
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stack?.close()
-})
 
 async function openCollegeTab(page: Page) {
   await openAndAgree(page)
@@ -21,12 +9,11 @@ async function openCollegeTab(page: Page) {
   await page.getByRole('list', { name: '课程列表' }).waitFor()
 }
 
-describe('the screens of the business school, value-added orders and membership', () => {
+describe('the business school and value-added orders', () => {
+  const app = useApp({ phone: DEMO.verified.phone })
+
   it('plays a course on the business-school tab, then places a value-added order and finds it listed', async () => {
-    const context = await phoneContext(browser, stack.appUrl)
-    const { token } = await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
-    const page = await context.newPage()
-    const errors = collectErrors(page)
+    const page = app.page
     await openCollegeTab(page)
     await shot(page, 'open-screens-college')
 
@@ -62,29 +49,40 @@ describe('the screens of the business school, value-added orders and membership'
     await shot(page, 'open-screens-order-form')
     await page.getByRole('button', { name: '提交订单' }).click()
 
-    // The order list follows, with the new order on top and the count of the home card.
+    // The order list follows, with the new order on top.
     const list = page.getByRole('list', { name: '订单列表' })
     await list.waitFor()
     const first = list.getByRole('listitem').first()
     await expect.poll(() => first.textContent()).toContain('钱塘数智科技有限公司')
     expect(await first.textContent()).toContain('信息变更')
     expect(await first.textContent()).toContain('已提交')
-    const cards = await callEncrypted(stack.serviceUrl, '/corvanta/taxAccount/getMyGeneralData', {}, token)
+    const cards = await callEncrypted(app.stack.serviceUrl, '/corvanta/taxAccount/getMyGeneralData', {}, app.session.token)
     const amount = (cards.result as { otherBusinessAmount: number }).otherBusinessAmount
-    expect(await page.getByRole('status').first().textContent()).toContain(`共 ${amount} 单`)
-    await page.getByLabel('搜索公司名称').fill('钱塘')
-    await expect.poll(() => list.getByRole('listitem').count()).toBe(1)
+    expect(await page.locator('.qc-entry:visible').getByRole('status').first().textContent()).toContain(`共 ${amount} 单`)
+
+    // Started again, the home card "增值业务统计" counts the new order and opens the same list.
+    await page.reload()
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    const card = page.locator('[data-route="/"]').getByRole('button', { name: /^增值业务统计/ })
+    await expect.poll(() => card.textContent()).toContain(`${amount} 户`)
+    await card.click()
+    const listed = page.locator('[data-route="/home/otherbusiness"]')
+    await listed.getByRole('list', { name: '订单列表' }).waitFor()
+    await expect.poll(() => listed.getByRole('status').first().textContent()).toContain(`共 ${amount} 单`)
+    expect(await listed.getByRole('listitem').first().textContent()).toContain('钱塘数智科技有限公司')
+    await listed.getByLabel('搜索公司名称').fill('钱塘')
+    await expect.poll(() => listed.getByRole('listitem').count()).toBe(1)
     await shot(page, 'open-screens-orders')
-    expect(errors).toEqual([])
-    await context.close()
+    expect(app.errors).toEqual([])
   })
+})
+
+describe('membership', () => {
+  // A verified team member who has never bought a card.
+  const app = useApp({ phone: '13800000011' })
 
   it('buys a VIP card through the sandbox payment page and the VIP state follows', async () => {
-    const context = await phoneContext(browser, stack.appUrl)
-    // A verified team member who has never bought a card.
-    await seedSession(context, stack.serviceUrl, '13800000011')
-    const page = await context.newPage()
-    const errors = collectErrors(page)
+    const { page, context } = app
     await openCollegeTab(page)
     await page.getByRole('button', { name: '开通VIP会员' }).click()
     await page.getByText('您还不是VIP会员').waitFor()
@@ -119,7 +117,6 @@ describe('the screens of the business school, value-added orders and membership'
     await page.getByRole('button', { name: '返回' }).last().click()
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect.poll(() => page.getByRole('button', { name: 'VIP会员' }).isVisible()).toBe(true)
-    expect(errors).toEqual([])
-    await context.close()
+    expect(app.errors).toEqual([])
   })
 })

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openAndAgree, seedSession, shot, useApp } from './harness'
 import { DEMO } from './serviceClient'
 
-let stack: Stack
-let browser: Browser
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await stack?.close()
-})
+// Signed out, in a fresh context for every test.
+const app = useApp({ perTest: true })
 
 const TABS = ['首页', '统计', '商学院', '我的']
 
@@ -30,9 +21,7 @@ async function expectFrame(page: Page) {
 
 describe('first start to the tab frame', () => {
   it('privacy → login → frame, and a reload keeps the session', async () => {
-    const context = await phoneContext(browser, stack.appUrl)
-    const page = await context.newPage()
-    const errors = collectErrors(page)
+    const { page, errors } = app
     await page.goto('/')
     await page.waitForURL('**/private')
     const rules = page.getByRole('main', { name: '隐私条例内容' })
@@ -76,23 +65,19 @@ describe('first start to the tab frame', () => {
     await page.goBack()
     await page.getByText('应用已关闭。').waitFor()
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('the unverified demo partner lands on "/authentication"', async () => {
-    const context = await phoneContext(browser, stack.appUrl)
-    const page = await context.newPage()
+    const { page } = app
     await openAndAgree(page)
     await page.waitForURL('**/loginall')
     await signInWithPassword(page, DEMO.unverified.phone, DEMO.verified.password)
     await page.waitForURL('**/authentication')
     await shot(page, 'shell-authentication')
-    await context.close()
   })
 
   it('"不同意" leaves only the closed state until the page is reloaded', async () => {
-    const context = await phoneContext(browser, stack.appUrl)
-    const page = await context.newPage()
+    const { page } = app
     await page.goto('/')
     await page.getByRole('button', { name: '不同意' }).click()
     await page.getByText('您未同意隐私条例，应用已关闭。').waitFor()
@@ -100,15 +85,12 @@ describe('first start to the tab frame', () => {
     await shot(page, 'shell-declined')
     await page.reload()
     await page.getByRole('button', { name: '同意', exact: true }).waitFor()
-    await context.close()
   })
 })
 
 describe('account pages', () => {
   it('code mode, sign-up, reset, agreement and privacy pages', async () => {
-    const context = await phoneContext(browser, stack.appUrl)
-    const page = await context.newPage()
-    const errors = collectErrors(page)
+    const { page, errors } = app
     await openAndAgree(page)
     await page.waitForURL('**/loginall')
 
@@ -144,12 +126,11 @@ describe('account pages', () => {
     await page.getByText('请输入验证码').waitFor()
     await shot(page, 'shell-forget')
     expect(errors).toEqual([])
-    await context.close()
   })
 
   it('a stored verified session goes straight to the frame after consent; a forced update stays on back', async () => {
-    const download = `${stack.serviceUrl}/corvanta/files/banner-1.png`
-    await fetch(`${stack.serviceUrl}/__dev/seed`, {
+    const download = `${app.stack.serviceUrl}/corvanta/files/banner-1.png`
+    await fetch(`${app.stack.serviceUrl}/__dev/seed`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -157,10 +138,8 @@ describe('account pages', () => {
         values: { androidVersion: '1.0.10', androidIsForceUpdate: 1, androidUrl: download, androidUpdateContent: '1. 新增收益报表\n2. 修复已知问题' },
       }),
     })
-    const context = await phoneContext(browser, stack.appUrl)
-    await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
-    const page = await context.newPage()
-    const errors = collectErrors(page)
+    const { page, errors, context } = app
+    await seedSession(context, app.stack.serviceUrl, DEMO.verified.phone)
     await openAndAgree(page)
     await expectFrame(page)
     const dialog = page.getByRole('dialog').filter({ hasText: '更新提示' })
@@ -175,6 +154,5 @@ describe('account pages', () => {
     expect((await popup).url()).toBe(download)
     await dialog.waitFor({ state: 'hidden' })
     expect(errors).toEqual([])
-    await context.close()
   })
 })

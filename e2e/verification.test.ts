@@ -1,23 +1,22 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { encode } from 'fast-png'
-import { collectErrors, launchBrowser, openAndAgree, phoneContext, seedSession, shot, startStack, imagesLoaded, type Stack } from './harness'
+import { openAndAgree, shot, imagesLoaded, useApp } from './harness'
 import { login, DEMO } from './serviceClient'
 import { pngToY4m } from './y4m'
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/face/', import.meta.url))
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
-let stack: Stack
-let dir: string
-let idFront: string
-let idBack: string
-let bankCard: string
-let y4m: string
+// Known before the hooks run, so that the camera's browser can be told which file to play.
+const dir = join(tmpdir(), `qc-verify-${process.pid}-${Date.now()}`)
+const idFront = join(dir, 'id-front.png')
+const idBack = join(dir, 'id-back.png')
+const bankCard = join(dir, 'bank-card.png')
+const y4m = join(dir, 'astronaut.y4m')
 
 /** A small picture of our own: a flat card with a few bars, enough for the recognition endpoints. */
 function cardPng(file: string, rgb: [number, number, number]): string {
@@ -36,40 +35,21 @@ function cardPng(file: string, rgb: [number, number, number]): string {
   return file
 }
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qc-verify-'))
-  idFront = cardPng(join(dir, 'id-front.png'), [225, 235, 250])
-  idBack = cardPng(join(dir, 'id-back.png'), [240, 232, 215])
-  bankCard = cardPng(join(dir, 'bank-card.png'), [70, 110, 190])
-  y4m = join(dir, 'astronaut.y4m')
+beforeAll(() => {
+  mkdirSync(dir, { recursive: true })
+  cardPng(idFront, [225, 235, 250])
+  cardPng(idBack, [240, 232, 215])
+  cardPng(bankCard, [70, 110, 190])
   pngToY4m(join(FIXTURES, 'astronaut.png'), y4m)
-  stack = await startStack()
 })
-afterAll(async () => {
-  await stack?.close()
-  if (dir) rmSync(dir, { recursive: true, force: true })
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true })
 })
 
-/**
- * The frame sends an unverified partner to "/authentication". Where the frame does not do that
- * yet, the test opens the route in-app through the navigator of the running build.
- */
+/** Past the privacy page the frame itself sends the unverified partner to "/authentication". */
 async function reachVerification(page: Page): Promise<void> {
   await openAndAgree(page)
-  const sent = await page
-    .waitForURL('**/authentication', { timeout: 8000 })
-    .then(() => true)
-    .catch(() => false)
-  if (!sent) {
-    const manifest = JSON.parse(readFileSync(join(ROOT, 'dist/.vite/manifest.json'), 'utf8')) as Record<string, { file: string; isEntry?: boolean }>
-    const entry = Object.values(manifest).find((m) => m.isEntry)!.file
-    // A text, so that the test runner leaves the dynamic import alone.
-    await page.evaluate(`import('/${entry}').then((m) => {
-      const nav = Object.values(m).find((v) => v && typeof v.offNamed === 'function')
-      void nav.offNamed('/authentication')
-    })`)
-    await page.waitForURL('**/authentication')
-  }
+  await page.waitForURL('**/authentication')
   await page.getByRole('heading', { name: '实名认证', level: 1 }).waitFor()
 }
 
@@ -112,89 +92,83 @@ async function idAndBankCard(page: Page, prefix: string): Promise<void> {
   await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
 }
 
-describe('real-name verification in Chromium', () => {
-  it('with a camera that shows no face: "请正脸对准摄像头" and nothing is uploaded', async () => {
-    const browser: Browser = await launchBrowser({ fakeCamera: true })
-    try {
-      const context = await phoneContext(browser, stack.appUrl)
-      await seedSession(context, stack.serviceUrl, DEMO.unverified.phone)
-      const page = await context.newPage()
-      const errors = collectErrors(page)
-      const faceUploads: string[] = []
-      page.on('request', (r) => {
-        if (r.url().includes('/checkFace')) faceUploads.push(r.url())
-      })
-      await reachVerification(page)
-      await idAndBankCard(page, 'verify-noface')
-      // The disclaimer opens from the instruction text and shows the service's text.
-      await page.getByRole('link', { name: '免责声明' }).click()
-      await page.getByRole('heading', { name: '免责声明', level: 1 }).waitFor()
-      await page.locator('.qc-html').filter({ hasText: /\S/ }).waitFor()
-      await shot(page, 'verify-noface-3b-disclaimer')
-      await page.getByRole('button', { name: '返回' }).click()
-      await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
-      await page.getByRole('button', { name: '开始检测人脸' }).click()
-      await page.locator('.face-auth video').waitFor({ timeout: 15000 })
-      await page.getByText('请正脸对准摄像头').first().waitFor({ timeout: 45000 })
-      await shot(page, 'verify-noface-4-no-face')
-      expect(faceUploads).toEqual([])
-      expect(errors).toEqual([])
-      await context.close()
-    } finally {
-      await browser.close()
-    }
+describe('real-name verification with a camera that shows no face', () => {
+  const app = useApp({ phone: DEMO.unverified.phone, fakeCamera: true })
+
+  it('"请正脸对准摄像头" and nothing is uploaded', async () => {
+    const page = app.page
+    const faceUploads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/checkFace')) faceUploads.push(r.url())
+    })
+    await reachVerification(page)
+    await idAndBankCard(page, 'verify-noface')
+    // The disclaimer opens from the instruction text and shows the service's text.
+    await page.getByRole('link', { name: '免责声明' }).click()
+    await page.getByRole('heading', { name: '免责声明', level: 1 }).waitFor()
+    await page.locator('.qc-html').filter({ hasText: /\S/ }).waitFor()
+    await shot(page, 'verify-noface-3b-disclaimer')
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
+    await page.getByRole('button', { name: '开始检测人脸' }).click()
+    await page.locator('.face-auth video').waitFor({ timeout: 15000 })
+    await page.getByText('请正脸对准摄像头').first().waitFor({ timeout: 45000 })
+    await shot(page, 'verify-noface-4-no-face')
+    expect(faceUploads).toEqual([])
+    expect(app.errors).toEqual([])
   })
+})
+
+describe('real-name verification with a camera that shows a face', () => {
+  const app = useApp({ phone: DEMO.unverified.phone, fakeVideo: y4m })
 
   it('the unverified partner uploads both ID sides and a bank card, is recognised by the camera, and lands in the frame', async () => {
-    const browser: Browser = await launchBrowser({ fakeVideo: y4m })
-    try {
-      const context = await phoneContext(browser, stack.appUrl)
-      await seedSession(context, stack.serviceUrl, DEMO.unverified.phone)
-      const page = await context.newPage()
-      const errors = collectErrors(page)
-      await reachVerification(page)
-      await shot(page, 'verify-0-authentication')
-      await idAndBankCard(page, 'verify')
-      await shot(page, 'verify-4-face-idle')
-      const uploads: number[] = []
-      page.on('request', (r) => {
-        if (r.url().includes('/checkFace')) uploads.push(Date.now())
-      })
-      await page.getByRole('button', { name: '开始检测人脸' }).click()
-      await page.locator('.face-auth video').waitFor({ state: 'attached' })
-      await shot(page, 'verify-4b-face-live')
-      const dialog = page.getByRole('dialog').filter({ hasText: '恭喜您,认证成功' })
-      await dialog.waitFor({ timeout: 45000 })
-      await expect(dialog.getByText('恭喜您认证成功').isVisible()).resolves.toBe(true)
-      await shot(page, 'verify-5-success')
-      expect(uploads).toHaveLength(1)
+    const page = app.page
+    await reachVerification(page)
+    await shot(page, 'verify-0-authentication')
+    await idAndBankCard(page, 'verify')
+    await shot(page, 'verify-4-face-idle')
+    const uploads: number[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/checkFace')) uploads.push(Date.now())
+    })
+    await page.getByRole('button', { name: '开始检测人脸' }).click()
+    await page.locator('.face-auth video').waitFor({ state: 'attached' })
+    await shot(page, 'verify-4b-face-live')
+    const dialog = page.getByRole('dialog').filter({ hasText: '恭喜您,认证成功' })
+    await dialog.waitFor({ timeout: 45000 })
+    await expect(dialog.getByText('恭喜您认证成功').isVisible()).resolves.toBe(true)
+    await shot(page, 'verify-5-success')
+    expect(uploads).toHaveLength(1)
 
-      // The service now holds the verified account, and so does the app's store.
-      const fresh = await login(stack.serviceUrl, DEMO.unverified.phone)
-      expect(fresh.accountInfo).toMatchObject({ userrealname: '周安然', bankCard: '6222021001123456789' })
-      expect(fresh.accountInfo.faceImage).toBeTruthy()
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.accountInfo') ?? 'null'))
-      expect(stored).toMatchObject({ userrealname: '周安然', bankName: '中国工商银行' })
+    // The service now holds the verified account, and so does the app's store.
+    const fresh = await login(app.stack.serviceUrl, DEMO.unverified.phone)
+    expect(fresh.accountInfo).toMatchObject({ userrealname: '周安然', bankCard: '6222021001123456789' })
+    expect(fresh.accountInfo.faceImage).toBeTruthy()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.accountInfo') ?? 'null'))
+    expect(stored).toMatchObject({ userrealname: '周安然', bankName: '中国工商银行' })
 
-      await dialog.getByRole('button', { name: '确认' }).click()
-      await page.waitForURL((u) => new URL(u).pathname === '/')
-      await page.locator('.van-tabbar').waitFor()
-      await shot(page, 'verify-6-frame')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await page.waitForURL((u) => new URL(u).pathname === '/')
+    await page.locator('.van-tabbar').waitFor()
+    await shot(page, 'verify-6-frame')
 
-      // A new start: past the privacy page the verified partner stays in the frame.
-      await page.reload()
-      const setting = page.waitForResponse((r) => r.url().includes('/getDefaultSetting') && r.request().frame() === page.mainFrame())
-      await page.getByRole('button', { name: '同意', exact: true }).click()
-      await page.locator('.van-tabbar').waitFor()
-      // The frame decides where to go once its setting reply is in.
-      await setting
-      await page.waitForLoadState('networkidle')
-      expect(new URL(page.url()).pathname).toBe('/')
-      await expect(page.locator('[data-route="/authentication"]').count()).resolves.toBe(0)
-      expect(errors).toEqual([])
-      await context.close()
-    } finally {
-      await browser.close()
-    }
+    // A new start: past the privacy page the frame checks the stored account again and keeps the
+    // now verified partner. It offers a newer version only once that check has let the partner
+    // stay, so the offer shows that the frame has decided.
+    await fetch(`${app.stack.serviceUrl}/__dev/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ action: 'setting', values: { androidVersion: '99.0.0', androidIsForceUpdate: 0, androidUpdateContent: '新版本' } }),
+    })
+    await page.reload()
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.getByRole('dialog').filter({ hasText: '更新提示' }).getByText('99.0.0').waitFor()
+    await page.getByRole('button', { name: /^我的收益/ }).waitFor()
+    await page.waitForTimeout(400) // the dialog's fade-in, for the picture
+    await shot(page, 'verify-7-frame-after-reload')
+    expect(new URL(page.url()).pathname).toBe('/')
+    await expect(page.locator('[data-route="/authentication"]').count()).resolves.toBe(0)
+    expect(app.errors).toEqual([])
   })
 })

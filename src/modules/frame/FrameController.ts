@@ -51,6 +51,25 @@ export function needsVerification(info: AccountInfo): boolean {
   return VERIFIED_FIELDS.some((k) => info[k] === undefined || info[k] === null)
 }
 
+/**
+ * The update a setting record offers over the `installed` version: the platform's version when it
+ * is newer (dotted numbers compare as numbers, see `compareVersions`), else null. The browser reads
+ * the Android keys.
+ */
+export function updateOffer(record: AppSetting, platform: 'ios' | 'android' | 'web', installed: string): UpdateOffer | null {
+  const ios = platform === 'ios'
+  const server = record[ios ? 'iosVersion' : 'androidVersion']
+  if (server === undefined || server === null || String(server).trim() === '') return null
+  if (compareVersions(String(server), installed) <= 0) return null
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return {
+    version: String(server),
+    content: text(record[ios ? 'iosUpdateContent' : 'androidUpdateContent']),
+    url: text(record[ios ? 'iosUrl' : 'androidUrl']),
+    force: Number(record[ios ? 'iosIsForceUpdate' : 'androidIsForceUpdate']),
+  }
+}
+
 function page(load: () => Promise<{ default: Component }>): Component {
   return markRaw(defineAsyncComponent(load))
 }
@@ -140,26 +159,24 @@ export class FrameController extends Controller {
     return true
   }
 
+  /** Offers the version of the frame's setting record when it is newer than the installed one. */
   async checkUpdate(): Promise<void> {
-    const info = appInfo()
-    let installed: string
+    let offer: UpdateOffer | null
     try {
-      installed = await info.version()
+      offer = await this.offerFor(this.result.value)
     } catch {
       return
     }
-    const ios = info.platform() === 'ios'
-    const r = this.result.value
-    const server = r[ios ? 'iosVersion' : 'androidVersion']
-    if (server === undefined || server === null || String(server).trim() === '') return
-    if (compareVersions(String(server), installed) <= 0) return
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-    this.showUpdate(
-      String(server),
-      text(r[ios ? 'iosUpdateContent' : 'androidUpdateContent']),
-      text(r[ios ? 'iosUrl' : 'androidUrl']),
-      Number(r[ios ? 'iosIsForceUpdate' : 'androidIsForceUpdate']),
-    )
+    if (offer) this.showUpdate(offer.version, offer.content, offer.url, offer.force)
+  }
+
+  /**
+   * What `record` offers over the installed version on this platform, or null when it offers
+   * nothing newer. Rejects when the installed version cannot be read.
+   */
+  async offerFor(record: AppSetting): Promise<UpdateOffer | null> {
+    const info = appInfo()
+    return updateOffer(record, info.platform(), await info.version())
   }
 
   showUpdate(version: string, content: string, url: string, force: number): void {
