@@ -1,9 +1,7 @@
-import { ref, shallowRef, watch } from 'vue'
-import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall, toNumber, toRecords } from '@/core/utils/helpers/serviceCall'
-import { chartItems, monthOf } from './teamData'
+import { toNumber, toRecords } from '@/core/utils/helpers/serviceCall'
+import { MonthStatsController } from './MonthStatsController'
+import { chartItems } from './teamData'
 
 export interface TeamExData {
   teamMemberAmount: number
@@ -15,41 +13,17 @@ export interface TeamExData {
 }
 
 /** Merchants newly added by the team: totals, the month's figures, a 12-month trend, members. */
-export class BsusinessController extends Controller {
-  readonly month = ref(monthOf())
-  readonly data = shallowRef<TeamExData | null>(null)
-  readonly loading = ref(false)
-  private seq = 0
+export class BsusinessController extends MonthStatsController<TeamExData> {
+  protected readonly url = Api.GET_TEAM_EX_DATA
 
-  onInit(): void {
-    watch(this.month, () => void this.load())
-    void this.load()
-  }
-
-  async load(): Promise<void> {
-    let userId: string
-    try {
-      userId = SharedPreferencesUtils.getUserId()
-    } catch {
-      return
-    }
-    const mine = ++this.seq
-    this.loading.value = true
-    try {
-      const r = await serviceCall<Record<string, unknown>>(Api.GET_TEAM_EX_DATA, { userId, date: this.month.value })
-      // Only the answer for the month still chosen counts.
-      if (mine !== this.seq || !r.ok || !r.result || typeof r.result !== 'object') return
-      const x = r.result
-      this.data.value = {
-        teamMemberAmount: toNumber(x.teamMemberAmount),
-        monthMemberAmount: toNumber(x.monthMemberAmount),
-        teamCustomerAmount: toNumber(x.teamCustomerAmount),
-        monthCustomerAmount: toNumber(x.monthCustomerAmount),
-        trend: chartItems(x.barChartData),
-        members: toRecords(x.list),
-      }
-    } finally {
-      if (mine === this.seq) this.loading.value = false
+  protected read(x: Record<string, unknown>): TeamExData {
+    return {
+      teamMemberAmount: toNumber(x.teamMemberAmount),
+      monthMemberAmount: toNumber(x.monthMemberAmount),
+      teamCustomerAmount: toNumber(x.teamCustomerAmount),
+      monthCustomerAmount: toNumber(x.monthCustomerAmount),
+      trend: chartItems(x.barChartData),
+      members: toRecords(x.list),
     }
   }
 }

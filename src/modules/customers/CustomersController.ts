@@ -1,9 +1,8 @@
-import { ref, shallowRef, watch } from 'vue'
-import { Controller } from '@/core/get'
+import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall, toNumber, toRecords } from '@/core/utils/helpers/serviceCall'
-import { monthOf } from '@/modules/bsusiness/teamData'
+import { toNumber, toRecords } from '@/core/utils/helpers/serviceCall'
+import { MonthStatsController } from '@/modules/bsusiness/MonthStatsController'
 
 export interface MonthCustomers {
   mine: number
@@ -13,40 +12,17 @@ export interface MonthCustomers {
 }
 
 /** Customers signed up in one month, the partner's own and the team's. */
-export class CustomersController extends Controller {
-  readonly month = ref(monthOf())
-  readonly data = shallowRef<MonthCustomers | null>(null)
-  readonly loading = ref(false)
+export class CustomersController extends MonthStatsController<MonthCustomers> {
   /** "" all, "mine" own only, "team" the team's. */
   readonly who = ref('')
-  private seq = 0
+  protected readonly url = Api.GET_TOTAL_MONTH_CUSTOMER_COUNT
 
-  onInit(): void {
-    watch(this.month, () => void this.load())
-    void this.load()
-  }
-
-  async load(): Promise<void> {
-    let userId: string
-    try {
-      userId = SharedPreferencesUtils.getUserId()
-    } catch {
-      return
-    }
-    const mine = ++this.seq
-    this.loading.value = true
-    try {
-      const r = await serviceCall<Record<string, unknown>>(Api.GET_TOTAL_MONTH_CUSTOMER_COUNT, { userId, date: this.month.value })
-      if (mine !== this.seq || !r.ok || !r.result || typeof r.result !== 'object') return
-      const x = r.result
-      this.data.value = {
-        mine: toNumber(x.myCustomerAmount),
-        team: toNumber(x.teamCustomerAmount),
-        total: toNumber(x.totalCustomerAmount),
-        list: toRecords(x.list),
-      }
-    } finally {
-      if (mine === this.seq) this.loading.value = false
+  protected read(x: Record<string, unknown>): MonthCustomers {
+    return {
+      mine: toNumber(x.myCustomerAmount),
+      team: toNumber(x.teamCustomerAmount),
+      total: toNumber(x.totalCustomerAmount),
+      list: toRecords(x.list),
     }
   }
 

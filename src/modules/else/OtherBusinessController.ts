@@ -1,8 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall, toRecords } from '@/core/utils/helpers/serviceCall'
+import { loadPartnerList } from '@/core/utils/helpers/partnerList'
 
 export type Order = Record<string, unknown>
 
@@ -36,24 +35,7 @@ export class OtherBusinessController extends Controller {
     void this.load()
   }
 
-  async load(): Promise<void> {
-    if (this.loading.value) return
-    let userId: string
-    try {
-      userId = SharedPreferencesUtils.getUserId()
-    } catch {
-      return
-    }
-    this.loading.value = true
-    try {
-      const r = await serviceCall(Api.findOtherBusinessList, { userId })
-      if (r.ok) {
-        this.orders.value = toRecords(r.result)
-        this.loaded.value = true
-        this.failed.value = false
-      } else this.failed.value = !this.loaded.value
-    } finally {
-      this.loading.value = false
-    }
+  load(): Promise<void> {
+    return loadPartnerList(Api.findOtherBusinessList, { items: this.orders, loading: this.loading, loaded: this.loaded, failed: this.failed })
   }
 }

@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
-import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall, toRecords } from '@/core/utils/helpers/serviceCall'
+import { loadPartnerList } from '@/core/utils/helpers/partnerList'
 import { contractMark } from '@/modules/advent/contractMark'
 
 export type Company = Record<string, unknown>
@@ -43,24 +42,7 @@ export class CompanyListController extends Controller {
     return this.companies.value.filter((c) => this.matches(c, filter)).length
   }
 
-  async load(): Promise<void> {
-    if (this.loading.value) return
-    let userId: string
-    try {
-      userId = SharedPreferencesUtils.getUserId()
-    } catch {
-      return
-    }
-    this.loading.value = true
-    try {
-      const r = await serviceCall(this.url(), { userId })
-      if (r.ok) {
-        this.companies.value = toRecords(r.result)
-        this.loaded.value = true
-        this.failed.value = false
-      } else this.failed.value = !this.loaded.value
-    } finally {
-      this.loading.value = false
-    }
+  load(): Promise<void> {
+    return loadPartnerList(this.url(), { items: this.companies, loading: this.loading, loaded: this.loaded, failed: this.failed })
   }
 }

@@ -1,0 +1,38 @@
+import type { Ref, ShallowRef } from 'vue'
+import { SharedPreferencesUtils } from './SharedPreferencesUtils'
+import { serviceCall, toRecords } from './serviceCall'
+
+/** The state of a list screen that loads the signed-in partner's records whole. */
+export interface PartnerListState {
+  readonly items: ShallowRef<Record<string, unknown>[]>
+  readonly loading: Ref<boolean>
+  /** True once a list has arrived (an empty state is only shown then). */
+  readonly loaded: Ref<boolean>
+  /** True when loading failed before any list arrived. */
+  readonly failed: Ref<boolean>
+}
+
+/**
+ * Loads the signed-in partner's records from `url` into `s.items`. A call while one runs does
+ * nothing; without a stored account nothing is asked; a failed reload keeps the list shown.
+ */
+export async function loadPartnerList(url: string, s: PartnerListState): Promise<void> {
+  if (s.loading.value) return
+  let userId: string
+  try {
+    userId = SharedPreferencesUtils.getUserId()
+  } catch {
+    return
+  }
+  s.loading.value = true
+  try {
+    const r = await serviceCall(url, { userId })
+    if (r.ok) {
+      s.items.value = toRecords(r.result)
+      s.loaded.value = true
+      s.failed.value = false
+    } else s.failed.value = !s.loaded.value
+  } finally {
+    s.loading.value = false
+  }
+}
