@@ -1,7 +1,7 @@
 // Largest contentful paint of the privacy text on the first screen, under 4× CPU throttling (and,
 // as a second profile, also 150 ms latency and 1.6 Mbps), beside a bare Vue + Vant page built the
-// same way (Vite, the Vue plugin, Vant's auto-import) that fetches the same text from the same
-// service and shows it. Everything is served on loopback. Targets: app ≤ 1.2 × bare, and < 2500 ms.
+// same way (Vite, the Vue plugin, Vant's auto-import, the icon font as a file) that fetches the
+// same text from the same service and shows it. Everything is served on loopback. Targets: app ≤ 1.2 × bare, and < 2500 ms.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -15,6 +15,7 @@ import type { Browser } from 'playwright-core'
 import { startService } from '../service/src/server'
 import { launchBrowser } from '../e2e/harness'
 import { devAesKey } from '../e2e/serviceClient'
+import { vantIconFontFile } from '../vite.config'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 7)
@@ -133,7 +134,8 @@ try {
     configFile: false,
     logLevel: 'error',
     define: { __KEY__: JSON.stringify(devAesKey()) },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    // The same style sheet pipeline as the app: Vant's icon font as a file of its own.
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile()],
     build: { outDir: bareOut, emptyOutDir: true, target: 'es2020' },
   })
   app = await serve(ROOT, join(ROOT, 'dist'), service.url, join(ROOT, 'vite.config.ts'))
