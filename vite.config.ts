@@ -78,7 +78,10 @@ export function firstScreenChunk(): { plugin: Plugin; test: (id: string) => bool
           for (const f of c.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
           c.imports.forEach(add)
         }
-        for (const c of chunks) if (c.moduleIds.some((id) => FIRST_SCREEN.some((re) => re.test(id)))) add(c.fileName)
+        // The sanitiser is left to the start-up code: asked for beside the entry, it would take
+        // bandwidth from the code the text's request waits on.
+        for (const c of chunks)
+          if (c.moduleIds.some((id) => FIRST_SCREEN.some((re) => re.test(id)) && !FIRST_SCREEN_OWN_CHUNK.test(id))) add(c.fileName)
         return [
           ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
