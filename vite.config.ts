@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { isAbsolute } from 'node:path'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -12,16 +13,16 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const SERVICE_PATHS = ['/corvanta', '/taxmanage']
 
 // The first screen (the privacy page) is the same on every start: its code, the text's request
-// code, the store's browser backend and the sanitiser the text is shown through.
+// code and the store's browser backend.
 const FIRST_SCREEN = [
   /[\\/]src[\\/]modules[\\/]private[\\/](PrivateView\.vue|PrivateBinding\.ts|settingText\.ts)$/,
-  /[\\/]src[\\/]core[\\/]utils[\\/]helpers[\\/]sanitizeHtml\.ts$/,
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ]
-// Kept in its own chunk: it is needed only once the text is there, and other screens share it.
+// The sanitiser stays in a chunk of its own: it is needed only once the text is there, the
+// start-up code asks for it beside the text's request, and other screens share it.
+const OWN_CHUNK = /[\\/]sanitizeHtml\.ts$|[\\/]dompurify[\\/]/
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
-const FIRST_SCREEN_OWN_CHUNK = /[\\/]sanitizeHtml\.ts$|[\\/]dompurify[\\/]/
 
 /**
  * The first screen in one round trip. Its modules (everything they import statically that the
@@ -31,9 +32,13 @@ const FIRST_SCREEN_OWN_CHUNK = /[\\/]sanitizeHtml\.ts$|[\\/]dompurify[\\/]/
  */
 export function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
   const members = new Set<string>()
+  let base = '/'
   const plugin: Plugin = {
     name: 'qc-first-screen',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
     buildEnd() {
       members.clear()
       const ids = [...this.getModuleIds()]
@@ -52,8 +57,8 @@ export function firstScreenChunk(): { plugin: Plugin; test: (id: string) => bool
         return out
       }
       const entry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
-      const first = closure(ids.filter((id) => FIRST_SCREEN.some((re) => re.test(id)) && !FIRST_SCREEN_OWN_CHUNK.test(id)))
-      for (const id of first) if (id.startsWith('/') && !entry.has(id) && !FIRST_SCREEN_OWN_CHUNK.test(id)) members.add(id)
+      const first = closure(ids.filter((id) => FIRST_SCREEN.some((re) => re.test(id))))
+      for (const id of first) if (isAbsolute(id) && !entry.has(id) && !OWN_CHUNK.test(id)) members.add(id)
     },
     generateBundle(_options, bundle) {
       // The entry must not wait for this chunk: it would then be part of the entry's own load.
@@ -78,13 +83,12 @@ export function firstScreenChunk(): { plugin: Plugin; test: (id: string) => bool
           for (const f of c.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
           c.imports.forEach(add)
         }
-        // The sanitiser is left to the start-up code: asked for beside the entry, it would take
-        // bandwidth from the code the text's request waits on.
-        for (const c of chunks)
-          if (c.moduleIds.some((id) => FIRST_SCREEN.some((re) => re.test(id)) && !FIRST_SCREEN_OWN_CHUNK.test(id))) add(c.fileName)
+        // (The sanitiser is not among them: asked for beside the entry, it would take bandwidth
+        // from the code the text's request waits on.)
+        for (const c of chunks) if (c.moduleIds.some((id) => FIRST_SCREEN.some((re) => re.test(id)))) add(c.fileName)
         return [
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
       },
     },
