@@ -87,12 +87,18 @@ type Profile = { name: string; network: boolean }
 
 async function lcp(browser: Browser, url: string, profile: Profile): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // The page says itself when the text has been painted: waiting through a selector would load
+  // Playwright's selector engine into the page, a long task of its own while it is loading.
   await context.addInitScript(() => {
-    const w = window as unknown as { __lcp: { t: number; rules: boolean }[] }
+    const w = window as unknown as { __lcp: { t: number; rules: boolean }[]; __painted: Promise<void> }
     w.__lcp = []
+    let painted!: () => void
+    w.__painted = new Promise<void>((r) => (painted = r))
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
-        w.__lcp.push({ t: e.startTime, rules: !!e.element?.closest?.('.qc-html') })
+        const rules = !!e.element?.closest?.('.qc-html')
+        w.__lcp.push({ t: e.startTime, rules })
+        if (rules) painted()
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
@@ -109,7 +115,15 @@ async function lcp(browser: Browser, url: string, profile: Profile): Promise<num
     })
   }
   await page.goto(url)
-  await page.locator('.qc-html').first().waitFor({ timeout: 30000 })
+  let timer: NodeJS.Timeout | undefined
+  try {
+    await Promise.race([
+      page.evaluate('window.__painted'),
+      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`the rules text was not painted at ${url}`)), 30000))),
+    ])
+  } finally {
+    clearTimeout(timer)
+  }
   await page.waitForTimeout(600)
   const entries = (await page.evaluate('window.__lcp')) as { t: number; rules: boolean }[]
   await context.close()
