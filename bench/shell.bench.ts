@@ -1,7 +1,7 @@
 // Largest contentful paint of the privacy text on the first screen, under 4× CPU throttling (and,
 // as a second profile, also 150 ms latency and 1.6 Mbps), beside a bare Vue + Vant page built the
-// same way (Vite, the Vue plugin, Vant's auto-import) that fetches the same text from the same
-// service and shows it. Everything is served on loopback. Targets: app ≤ 1.2 × bare, and < 2500 ms.
+// same way (Vite, the Vue plugin, Vant's auto-import, the icon font as a file) that fetches the
+// same text from the same service and shows it. Everything is served on loopback. Targets: app ≤ 1.2 × bare, and < 2500 ms.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -15,6 +15,7 @@ import type { Browser } from 'playwright-core'
 import { startService } from '../service/src/server'
 import { launchBrowser } from '../e2e/harness'
 import { devAesKey } from '../e2e/serviceClient'
+import { vantIconFontFile } from '../vite.config'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 7)
@@ -86,12 +87,18 @@ type Profile = { name: string; network: boolean }
 
 async function lcp(browser: Browser, url: string, profile: Profile): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // The page says itself when the text has been painted: waiting through a selector would load
+  // Playwright's selector engine into the page, a long task of its own while it is loading.
   await context.addInitScript(() => {
-    const w = window as unknown as { __lcp: { t: number; rules: boolean }[] }
+    const w = window as unknown as { __lcp: { t: number; rules: boolean }[]; __painted: Promise<void> }
     w.__lcp = []
+    let painted!: () => void
+    w.__painted = new Promise<void>((r) => (painted = r))
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
-        w.__lcp.push({ t: e.startTime, rules: !!e.element?.closest?.('.qc-html') })
+        const rules = !!e.element?.closest?.('.qc-html')
+        w.__lcp.push({ t: e.startTime, rules })
+        if (rules) painted()
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
@@ -108,7 +115,15 @@ async function lcp(browser: Browser, url: string, profile: Profile): Promise<num
     })
   }
   await page.goto(url)
-  await page.locator('.qc-html').first().waitFor({ timeout: 30000 })
+  let timer: NodeJS.Timeout | undefined
+  try {
+    await Promise.race([
+      page.evaluate('window.__painted'),
+      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`the rules text was not painted at ${url}`)), 30000))),
+    ])
+  } finally {
+    clearTimeout(timer)
+  }
   await page.waitForTimeout(600)
   const entries = (await page.evaluate('window.__lcp')) as { t: number; rules: boolean }[]
   await context.close()
@@ -133,7 +148,8 @@ try {
     configFile: false,
     logLevel: 'error',
     define: { __KEY__: JSON.stringify(devAesKey()) },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    // The same style sheet pipeline as the app: Vant's icon font as a file of its own.
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile()],
     build: { outDir: bareOut, emptyOutDir: true, target: 'es2020' },
   })
   app = await serve(ROOT, join(ROOT, 'dist'), service.url, join(ROOT, 'vite.config.ts'))

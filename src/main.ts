@@ -16,6 +16,9 @@ async function start(): Promise<void> {
 
   // 1. The store is open before the first screen reads it.
   await SharedPreferencesUtils.open()
+  // The browser hands the text's request to the network in a task of its own: let that task run
+  // before building the root, which is one long task.
+  await new Promise((resolve) => setTimeout(resolve, 0))
 
   // 2. The root, starting at the privacy page on every start.
   const router = nav.init({

@@ -1,4 +1,4 @@
-import { showLoadingToast, allowMultipleToast } from 'vant'
+import { showLoadingToast, allowMultipleToast } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
 
 type Handle = ReturnType<typeof showLoadingToast>

@@ -1,4 +1,4 @@
-import { showToast as vantToast, showSuccessToast, showFailToast } from 'vant'
+import { showToast as vantToast, showSuccessToast, showFailToast } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
 
 export type ToastKind = 'toast' | 'error' | 'success' | 'info'
