@@ -1,7 +1,7 @@
 // Profile figures in Chromium at 375 × 667: time from tapping "我的二维码" to a drawn QR code,
 // and from tapping "保存到相册" to the saved poster (capture + PNG encoding + download).
 import { DEMO } from '../e2e/serviceClient'
-import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
+import { imagesLoaded, launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 
 const RUNS = 6
 const stack = await startStack()
@@ -21,7 +21,7 @@ try {
     await page.getByRole('button', { name: '我的二维码' }).click()
     await page.getByTestId('qr').waitFor()
     open.push(performance.now() - t0)
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+    await imagesLoaded(page)
 
     const t1 = performance.now()
     const download = page.waitForEvent('download')

@@ -39,6 +39,7 @@ function stop(code = 0) {
 }
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
+process.on('SIGHUP', () => stop(0))
 
 run('service', bin('tsx'), ['service/src/main.ts', ...process.argv.slice(2)])
 run('app', bin('vite'), ['--port', appPort, '--strictPort', '--clearScreen', 'false'])
