@@ -25,12 +25,8 @@ export abstract class MonthStatsController<T> extends Controller {
   }
 
   async load(): Promise<void> {
-    let userId: string
-    try {
-      userId = SharedPreferencesUtils.getUserId()
-    } catch {
-      return
-    }
+    const userId = SharedPreferencesUtils.findUserId()
+    if (userId === null) return
     const mine = ++this.seq
     this.loading.value = true
     try {

@@ -26,12 +26,8 @@ export class CumulativelyController extends Controller {
 
   async load(): Promise<void> {
     if (this.loading.value) return
-    let userId: string
-    try {
-      userId = SharedPreferencesUtils.getUserId()
-    } catch {
-      return
-    }
+    const userId = SharedPreferencesUtils.findUserId()
+    if (userId === null) return
     this.loading.value = true
     try {
       const r = await serviceCall<Record<string, unknown>>(Api.GET_TOTAL_TEAM_COUNT, { userId })

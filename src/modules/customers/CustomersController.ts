@@ -27,10 +27,7 @@ export class CustomersController extends MonthStatsController<MonthCustomers> {
   }
 
   isOwn(c: Record<string, unknown>): boolean {
-    try {
-      return String(c.accountId) === SharedPreferencesUtils.getUserId()
-    } catch {
-      return false
-    }
+    const own = SharedPreferencesUtils.findUserId()
+    return own !== null && String(c.accountId) === own
   }
 }

@@ -28,10 +28,8 @@ export class ElseOrderFormController extends Controller {
       ToastUtil.showInfo(problem)
       return false
     }
-    let accountId: string
-    try {
-      accountId = String(SharedPreferencesUtils.getUserId())
-    } catch {
+    const accountId = SharedPreferencesUtils.findUserId()
+    if (accountId === null) {
       ToastUtil.showError('请先登录')
       return false
     }

@@ -29,12 +29,8 @@ export class IncomeController extends Controller {
 
   /** Loads the figures; only a code 200 reply with numeric amounts changes them. */
   async getProfitData(): Promise<boolean> {
-    let userId: string
-    try {
-      userId = SharedPreferencesUtils.getUserId()
-    } catch {
-      return false
-    }
+    const userId = SharedPreferencesUtils.findUserId()
+    if (userId === null) return false
     this.loading.value = true
     try {
       const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_PROFIT_DATA, {

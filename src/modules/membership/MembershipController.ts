@@ -55,10 +55,8 @@ export class MembershipController extends Controller {
       ToastUtil.showInfo('请选择会员套餐')
       return
     }
-    let accountId: string
-    try {
-      accountId = SharedPreferencesUtils.getUserId()
-    } catch {
+    const accountId = SharedPreferencesUtils.findUserId()
+    if (accountId === null) {
       ToastUtil.showError('请先登录')
       return
     }

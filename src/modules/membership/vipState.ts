@@ -20,12 +20,8 @@ export function storedVipState(): VipState {
  * Null when there is no session or the request failed (the channel has said why).
  */
 export async function fetchVipState(): Promise<VipState | null> {
-  let userId: string
-  try {
-    userId = SharedPreferencesUtils.getUserId()
-  } catch {
-    return null
-  }
+  const userId = SharedPreferencesUtils.findUserId()
+  if (userId === null) return null
   const r = await serviceCall<Record<string, unknown>>(Api.GET_VIP_STATUS, { userId })
   if (!r.ok || !r.result || typeof r.result !== 'object') return null
   const state: VipState = {

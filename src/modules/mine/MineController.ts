@@ -67,10 +67,8 @@ export class MineController extends Controller {
     try {
       const picked = await pickPicture()
       if (!picked) return null
-      let accountId: string
-      try {
-        accountId = SharedPreferencesUtils.getUserId()
-      } catch {
+      const accountId = SharedPreferencesUtils.findUserId()
+      if (accountId === null) {
         ToastUtil.showError('请先登录')
         return null
       }

@@ -81,10 +81,8 @@ export class Infromationdemo {
       ToastUtil.showError(failure)
       return false
     }
-    let accountId: string
-    try {
-      accountId = SharedPreferencesUtils.getUserId()
-    } catch {
+    const accountId = SharedPreferencesUtils.findUserId()
+    if (accountId === null) {
       ToastUtil.showError('登录已失效，请重新登录')
       return false
     }

@@ -118,7 +118,7 @@ export class NoticeController extends Controller {
   private load(box: Inbox): Promise<boolean> {
     // A second reload while one is on its way joins it.
     if (box.loading) return box.loading
-    const userId = storedUserId()
+    const userId = SharedPreferencesUtils.findUserId()
     if (userId === null) return Promise.resolve(false)
     const p = (async () => {
       let ok = false
@@ -227,7 +227,7 @@ export class NoticeController extends Controller {
     this.noticeHasUnread.value = false
     triggerRef(this.messageList)
     triggerRef(this.noticeList)
-    const accountId = storedUserId()
+    const accountId = SharedPreferencesUtils.findUserId()
     if (accountId === null || this.allReadPending) return
     this.allReadPending = true
     try {
@@ -272,11 +272,3 @@ export class NoticeController extends Controller {
   }
 }
 
-function storedUserId(): string | null {
-  if (!SharedPreferencesUtils.getAccountInfo()) return null
-  try {
-    return SharedPreferencesUtils.getUserId()
-  } catch {
-    return null
-  }
-}

@@ -31,12 +31,8 @@ export class CompanyStateListController extends Controller {
 
   /** Loads the companies of the state filter; true when a list arrived. */
   async getOrder(): Promise<boolean> {
-    let userId: string
-    try {
-      userId = SharedPreferencesUtils.getUserId()
-    } catch {
-      return false
-    }
+    const userId = SharedPreferencesUtils.findUserId()
+    if (userId === null) return false
     this.loading.value = true
     try {
       const env = await HttpUtil.getInstance().postFormData<unknown>(Api.findAllComPanyByStatus, {

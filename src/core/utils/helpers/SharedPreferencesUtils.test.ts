@@ -7,6 +7,7 @@ describe('local store', () => {
     expect(SP.getToken()).toBeNull()
     expect(SP.getAccountInfo()).toBeNull()
     expect(() => SP.getUserId()).toThrow()
+    expect(SP.findUserId()).toBeNull()
   })
 
   it('keeps every value across a new start', async () => {
@@ -18,6 +19,7 @@ describe('local store', () => {
     expect(SP.getToken()).toBe('tok-1')
     expect(SP.getAccountInfo()).toEqual({ id: 7, phone: '13800000001' })
     expect(SP.getUserId()).toBe('7')
+    expect(SP.findUserId()).toBe('7')
     expect(SP.getValidCodeStatus()).toBe(1)
     expect(SP.getValidCodeSendRemainSeconds()).toBe(120)
   })

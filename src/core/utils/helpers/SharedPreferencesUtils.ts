@@ -82,9 +82,15 @@ export class SharedPreferencesUtils {
 
   /** The signed-in partner's id; throws when no account record is stored. */
   static getUserId(): string {
-    const info = this.getAccountInfo()
-    if (!info || info.id === undefined || info.id === null) throw new Error('no account record stored')
-    return String(info.id)
+    const id = this.findUserId()
+    if (id === null) throw new Error('no account record stored')
+    return id
+  }
+
+  /** The signed-in partner's id, or null when no account record is stored. */
+  static findUserId(): string | null {
+    const id = this.getAccountInfo()?.id
+    return id === undefined || id === null ? null : String(id)
   }
 
   static getValidCodeStatus(): number {

@@ -18,12 +18,8 @@ export interface PartnerListState {
  */
 export async function loadPartnerList(url: string, s: PartnerListState): Promise<void> {
   if (s.loading.value) return
-  let userId: string
-  try {
-    userId = SharedPreferencesUtils.getUserId()
-  } catch {
-    return
-  }
+  const userId = SharedPreferencesUtils.findUserId()
+  if (userId === null) return
   s.loading.value = true
   try {
     const r = await serviceCall(url, { userId })

@@ -120,7 +120,7 @@ export class AuthenticationController extends Controller {
     LoadingUtil.show('身份证认证中')
     try {
       const env = await PainHttpUtil.getInstance().postFormData<IdCardReply>(Api.UP_LOAD_REAL_IMG, {
-        id: String(SharedPreferencesUtils.getUserId()),
+        id: SharedPreferencesUtils.getUserId(),
         file,
         side,
       })
@@ -144,7 +144,7 @@ export class AuthenticationController extends Controller {
     LoadingUtil.show('银行卡认证中')
     try {
       const env = await PainHttpUtil.getInstance().postFormData<BankCardReply>(Api.CHECK_BANK_CARD_IMG, {
-        id: String(SharedPreferencesUtils.getUserId()),
+        id: SharedPreferencesUtils.getUserId(),
         file,
       })
       if (Number(env.code) !== 200 || !env.result) return

@@ -152,7 +152,7 @@ export class FaceAuthState {
     try {
       const file = await tempFiles().write('image.png', png, 'image/png')
       const env = await PainHttpUtil.getInstance().postFormData<{ taxAccount?: AccountInfo }>(Api.CHECK_FACE, {
-        id: String(SharedPreferencesUtils.getUserId()),
+        id: SharedPreferencesUtils.getUserId(),
         file: { blob: file.blob, name: file.name },
       })
       LoadingUtil.hide()
