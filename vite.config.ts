@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { isAbsolute } from 'node:path'
+import { PublicUrl } from './src/core/utils/api/publicUrl.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -116,6 +117,23 @@ export function vantIconFontFile(): Plugin {
   }
 }
 
+/**
+ * The page sends the first screen's request (the app setting record, which needs no parameter and
+ * no token) from a script of its own in the head, so that the reply is on its way while the code
+ * loads; the app takes it through `takeEarlyReply`, or asks again through its channel.
+ */
+export function earlyRequest(url: string): Plugin {
+  const u = JSON.stringify(url).replace(/</g, '\\u003c')
+  const script =
+    `try{window.__qcEarly={url:${u},reply:fetch(${u},{method:'POST',credentials:'same-origin',` +
+    `headers:{Accept:'application/json, text/plain, */*'}}).catch(function(){return null})}}catch(e){}`
+  return {
+    name: 'qc-early-request',
+    // Right after the character set, ahead of everything else in the head.
+    transformIndexHtml: (html) => html.replace(/<meta charset="[^"]*"\s*\/?>/i, (m) => `${m}\n    <script>${script}</script>`),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const appPort = Number(env.APP_PORT || 5173)
@@ -124,7 +142,13 @@ export default defineConfig(({ mode }) => {
   const first = firstScreenChunk()
   return {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontFile(), first.plugin],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      vantIconFontFile(),
+      first.plugin,
+      earlyRequest((env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '') + PublicUrl.GET_DEFAULT_SETTING),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url))

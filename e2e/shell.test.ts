@@ -22,11 +22,15 @@ async function expectFrame(page: Page) {
 describe('first start to the tab frame', () => {
   it('privacy → login → frame, and a reload keeps the session', async () => {
     const { page, errors } = app
+    const settingRequests: string[] = []
+    page.on('request', (r) => r.url().includes('getDefaultSetting') && settingRequests.push(r.resourceType()))
     await page.goto('/')
     await page.waitForURL('**/private')
     const rules = page.getByRole('main', { name: '隐私条例内容' })
     await rules.locator('.qc-html').waitFor()
     expect((await rules.innerText()).length).toBeGreaterThan(20)
+    // The text came with the request the page sent before its code had loaded, asked once.
+    expect(settingRequests).toEqual(['fetch'])
     await shot(page, 'shell-private')
 
     await page.getByRole('button', { name: '同意', exact: true }).click()

@@ -11,20 +11,19 @@ import { warmUpFirstScreen } from '@/modules/private/warmUp'
 import './styles.css'
 
 async function start(): Promise<void> {
-  // The first screen loads while the store opens.
-  warmUpFirstScreen()
+  // The first screen loads while the store opens; what it does not need waits until it is shown.
+  const firstScreenShown = warmUpFirstScreen()
 
   // 1. The store is open before the first screen reads it.
   await SharedPreferencesUtils.open()
-  // The browser hands the text's request to the network in a task of its own: let that task run
-  // before building the root, which is one long task.
-  await new Promise((resolve) => setTimeout(resolve, 0))
 
-  // 2. The root, starting at the privacy page on every start.
-  const router = nav.init({
+  // 2. The root, starting at the privacy page on every start. (Nothing renders through the
+  // router: it keeps the browser history in step with the stack, and is set up after the text.)
+  nav.init({
     named: AppPages,
     pushed: Object.values(PushedPages),
     initial: '/private',
+    historyAfter: firstScreenShown,
     onExit: () => {
       void appInfo()
         .exit()
@@ -34,13 +33,14 @@ async function start(): Promise<void> {
     },
   })
   const app = createApp(App)
-  app.use(router)
   app.use(createTranslations())
   app.mount('#app')
 
   // Dialogs close through the navigator's back handling, not on their own. (Loaded after the
   // first screen: no dialog can open before the user acts.)
-  void import('vant/es/dialog/function-call').then((m) => m.setDialogDefaultOptions({ closeOnPopstate: false }))
+  void firstScreenShown
+    .then(() => import('vant/es/dialog/function-call'))
+    .then((m) => m.setDialogDefaultOptions({ closeOnPopstate: false }))
 
   if (Capacitor.isNativePlatform()) {
     const { App: CapApp } = await import('@capacitor/app')

@@ -22,8 +22,9 @@ export async function until(check: () => boolean, ms = 5000): Promise<void> {
 /** The whole app (root, navigator, real route tables) started at `initial`, in memory history. */
 export async function mountApp(initial: string): Promise<VueWrapper> {
   Get.reset()
-  const router = nav.init({ named: AppPages, pushed: Object.values(PushedPages), initial, history: 'memory' })
-  const w = mount(App, { global: { plugins: [router, createTranslations()] }, attachTo: document.body })
+  nav.init({ named: AppPages, pushed: Object.values(PushedPages), initial, history: 'memory' })
+  await nav.historyReady
+  const w = mount(App, { global: { plugins: [createTranslations()] }, attachTo: document.body })
   await until(() => nav.stack.length > 0)
   await settle()
   return w

@@ -50,6 +50,7 @@ beforeEach(async () => {
   events.length = 0
   Get.reset()
   nav.init({ named: pages, initial: '/start', history: 'memory' })
+  await nav.historyReady
   await settle()
 })
 
@@ -122,6 +123,22 @@ describe('navigator', () => {
     await expect(popped).resolves.toBeUndefined()
     expect(nav.top?.name).toBe('/start')
     expect(events).toContain('A close')
+  })
+
+  it('works before the browser history is attached, which then gets an entry for every page', async () => {
+    let attach!: () => void
+    nav.init({ named: pages, initial: '/start', history: 'memory', historyAfter: new Promise<void>((r) => (attach = r)) })
+    await settle()
+    expect(nav.router).toBeNull()
+    const popped = nav.toNamed('/a')
+    await settle()
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/a'])
+    attach()
+    await nav.historyReady
+    await vi.waitFor(() => expect(nav.router?.currentRoute.value.path).toBe('/a'))
+    nav.router!.back()
+    await expect(popped).resolves.toBeUndefined()
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
   })
 
   it('lets a back interceptor (an open dialog) take the back action first', async () => {

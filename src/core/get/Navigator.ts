@@ -4,7 +4,7 @@
  * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
  */
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { createRouter, createWebHistory, createMemoryHistory, type Router, type RouterHistory } from 'vue-router'
+import type { Router, RouterHistory } from 'vue-router'
 import { Get, type Binding } from './Get'
 
 export interface PageDef {
@@ -53,6 +53,9 @@ export class Navigator {
   private components = new Map<PageDef, Promise<Component>>()
   private pending = new Map<string, Promise<RouteEntry>>()
   private interceptors: BackInterceptor[] = []
+  private generation = 0
+  /** Settles when the browser history of the last `init` is attached. */
+  historyReady: Promise<void> = Promise.resolve()
   private ignoredPops = 0
   private exitHandler: () => void = () => {
     this.closed.value = true
@@ -62,19 +65,38 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
-  /** Installs the route tables and starts on `initial`. */
+  /**
+   * Installs the route tables and starts on `initial`. The browser history is attached at once,
+   * or, with `historyAfter`, once that promise has settled (start-up keeps the router's set-up
+   * off the first screen's path); until then the stack works without it. `historyReady` settles
+   * when it is attached.
+   */
   init(opts: {
     named: PageDef[]
     pushed?: PageDef[]
     initial: string
     history?: 'web' | 'memory'
+    historyAfter?: Promise<unknown>
     onExit?: () => void
-  }): Router {
+  }): void {
     this.reset()
     for (const def of opts.named) if (!this.named.has(def.name)) this.named.set(def.name, def)
     for (const def of [...opts.named, ...(opts.pushed ?? [])]) if (!this.pages.has(def.name)) this.pages.set(def.name, def)
     if (opts.onExit) this.exitHandler = opts.onExit
-    const history: RouterHistory = opts.history === 'memory' ? createMemoryHistory() : createWebHistory()
+    const generation = ++this.generation
+    const kind = opts.history === 'memory' ? 'memory' : 'web'
+    // (The router module is loaded here, not with the entry: it reads the session store as it loads.)
+    const loaded = (opts.historyAfter ?? Promise.resolve()).catch(() => {}).then(() => import('vue-router'))
+    this.historyReady = loaded.then((m) => {
+      if (generation === this.generation) this.attach(m, kind)
+    })
+    this.historyReady.catch((e) => console.error('could not attach the browser history', e))
+    void this.open(this.def(opts.initial), {}, 'replaceAll')
+  }
+
+  private attach(m: typeof import('vue-router'), kind: 'web' | 'memory'): void {
+    const { createRouter, createWebHistory, createMemoryHistory } = m
+    const history: RouterHistory = kind === 'memory' ? createMemoryHistory() : createWebHistory()
     const Empty = { render: () => null }
     const router = createRouter({
       history,
@@ -86,15 +108,21 @@ export class Navigator {
     history.listen((_to, _from, info) => this.onHistoryPop(info.delta))
     // The bottom entry needs a history entry below it, so that the browser's back action on it
     // reaches us (its back rule, e.g. "press again to leave") instead of leaving the page.
-    if (opts.history !== 'memory' && typeof window !== 'undefined' && !window.history.state?.back) {
+    if (kind === 'web' && typeof window !== 'undefined' && !window.history.state?.back) {
       history.push(history.location)
     }
     this.router = router
-    void this.open(this.def(opts.initial), {}, 'replaceAll')
-    return router
+    // Entries placed before the history was there get their history entries now.
+    let sync: Promise<unknown> = Promise.resolve()
+    this.stack.forEach((e, i) => {
+      const to = { path: e.name, force: true }
+      sync = sync.then(() => (i === 0 ? router.replace(to) : router.push(to)))
+    })
   }
 
   reset(): void {
+    this.generation++
+    this.router = null
     for (const e of [...this.stack]) this.leave(e, undefined)
     this.stack.splice(0)
     this.named.clear()

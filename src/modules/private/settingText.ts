@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { takeEarlyReply } from '@/core/utils/helpers/earlyReply'
 
 export type SettingRecord = Record<string, unknown>
 
@@ -14,6 +14,8 @@ export function isRecord(v: unknown): v is SettingRecord {
  */
 export async function fetchSettingRecord(): Promise<SettingRecord | null> {
   try {
+    // (Loaded here: the start-up answer usually comes without the channel.)
+    const { HttpUtil } = await import('@/core/utils/helpers/HttpUtil')
     const env = await HttpUtil.getInstance().postFormData<unknown>(Api.GET_DEFAULT_SETTING)
     return Number(env.code) === 200 && isRecord(env.result) ? env.result : null
   } catch {
@@ -24,11 +26,14 @@ export async function fetchSettingRecord(): Promise<SettingRecord | null> {
 let early: Promise<SettingRecord | null> | null = null
 
 /**
- * Starts fetching the setting record right at start-up, before the first screen is built; the
- * privacy page takes this answer instead of asking again.
+ * The setting record at start-up: the reply to the request the page itself sent before the code
+ * loaded, or, when that did not bring a good answer, a request through the channel. The privacy
+ * page takes this answer instead of asking again.
  */
-export function prefetchSettingRecord(): void {
-  if (!early) early = fetchSettingRecord()
+export function prefetchSettingRecord(): Promise<SettingRecord | null> {
+  if (!early)
+    early = takeEarlyReply(Api.GET_DEFAULT_SETTING).then((env) => (env && isRecord(env.result) ? env.result : fetchSettingRecord()))
+  return early
 }
 
 /** The start-up answer, once; null when there is none (later loads ask the service). */

@@ -3,12 +3,24 @@
  * and the root is built, instead of one after the other. This module has no static imports, so
  * that it sits in the entry without making it any heavier.
  */
-export function warmUpFirstScreen(): void {
-  // The text first: its request can leave while the screen's code is still being evaluated.
+let markShown!: () => void
+const shown = new Promise<void>((resolve) => (markShown = resolve))
+
+/** The first screen has put its text (or its failure) on screen: after that frame, `shown` settles. */
+export function firstScreenShown(): void {
+  requestAnimationFrame(() => setTimeout(markShown, 0))
+}
+
+/**
+ * Starts loading the first screen. Resolves once it has been painted (or after `capMs`): work that
+ * the first screen does not need waits for it.
+ */
+export function warmUpFirstScreen(capMs = 2000): Promise<void> {
   void import('./settingText').then((m) => m.prefetchSettingRecord()).catch(() => {})
   void import('./PrivateView.vue').catch(() => {})
   void import('./PrivateBinding').catch(() => {})
   // The sanitiser the text is shown through: otherwise it is only asked for once the text has
   // arrived, one more round trip before the text can be painted.
   void import('@/core/utils/helpers/sanitizeHtml').catch(() => {})
+  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, capMs))])
 }

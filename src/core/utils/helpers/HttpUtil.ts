@@ -1,17 +1,12 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { nav } from '@/core/get'
 import { decryptText, decryptTextAsync, encryptText } from './cipher'
+import { isEnvelope, openEnvelope, type Envelope } from './envelope'
 import { debugLog, maskToken } from './debugLog'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
 
-/** The reply envelope of every endpoint. */
-export interface Envelope<T = unknown> {
-  code: number | string
-  message: string
-  result?: T
-  [key: string]: unknown
-}
+export type { Envelope } from './envelope'
 
 export type Parameters = Record<string, unknown>
 
@@ -170,9 +165,7 @@ export class HttpUtil {
     }
     if (String(body.code) === '200') {
       try {
-        const plain: Envelope = { ...body, message: decryptText(String(body.message ?? '')) }
-        if (body.result !== undefined && body.result !== null) plain.result = JSON.parse(await decryptTextAsync(String(body.result)))
-        res.data = plain
+        res.data = await openEnvelope(body, (t) => decryptTextAsync(t))
       } catch (e) {
         ToastUtil.showToast(BAD_REPLY_TEXT)
         throw new ChannelError(BAD_REPLY_TEXT, e)
@@ -200,8 +193,4 @@ export class HttpUtil {
     debugLog.lines('========================请求错误 error===================', `message =${(error as Error)?.message ?? error}`)
     return Promise.reject(new ChannelError(text, error))
   }
-}
-
-function isEnvelope(body: unknown): body is Envelope {
-  return !!body && typeof body === 'object' && !Array.isArray(body) && 'code' in body
 }

@@ -1,5 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { config } from '@/core/config'
+import { hasNativeAes, nativeDecryptText } from './nativeAes'
 
 /**
  * AES-256-ECB with PKCS7 padding, no IV, keyed by the UTF-8 bytes of a 32-character hex text:
@@ -81,63 +82,11 @@ export function decryptText(cipherText: string, keyText?: string): string {
 }
 
 // Large replies (a long inbox is megabytes) are decrypted by the platform's native AES where there
-// is one. Web Crypto has no ECB mode, but ECB decryption is CBC decryption with a zero IV whose
-// block i is XORed with ciphertext block i-1 afterwards; one extra block, made with the native
-// encryption, gives the CBC pass a valid final padding block.
+// is one (see nativeAes).
 const NATIVE_MIN_BYTES = 32 * 1024
-const B64_STRICT = /^[A-Za-z0-9+/]*={0,2}$/
-let nativeKeyText = ''
-let nativeKey: Promise<CryptoKey> | null = null
-
-function subtle(): SubtleCrypto | null {
-  const c = (globalThis as { crypto?: Crypto }).crypto
-  return c?.subtle && typeof atob === 'function' ? c.subtle : null
-}
-
-function nativeKeyFor(s: SubtleCrypto, keyText: string): Promise<CryptoKey> {
-  if (keyText !== nativeKeyText || !nativeKey) {
-    nativeKeyText = keyText
-    nativeKey = s.importKey('raw', keyBytes(keyText) as BufferSource, 'AES-CBC', false, ['encrypt', 'decrypt'])
-  }
-  return nativeKey
-}
-
-function base64DecodeNative(text: string): Uint8Array {
-  const s = text.replace(/[\r\n]/g, '')
-  if (s.length % 4 !== 0 || !B64_STRICT.test(s)) throw new Error('invalid base64')
-  const fromBase64 = (Uint8Array as unknown as { fromBase64?: (t: string) => Uint8Array }).fromBase64
-  if (fromBase64) return fromBase64(s)
-  const bin = atob(s)
-  const out = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
-  return out
-}
-
-async function nativeEcbDecrypt(s: SubtleCrypto, key: CryptoKey, c: Uint8Array): Promise<Uint8Array> {
-  const zero = new Uint8Array(16)
-  const last = c.subarray(c.length - 16)
-  const x = new Uint8Array(16)
-  for (let i = 0; i < 16; i++) x[i] = last[i] ^ 16
-  const tail = new Uint8Array(await s.encrypt({ name: 'AES-CBC', iv: zero }, key, x)).subarray(0, 16)
-  const padded = new Uint8Array(c.length + 16)
-  padded.set(c)
-  padded.set(tail, c.length)
-  const p = new Uint8Array(await s.decrypt({ name: 'AES-CBC', iv: zero }, key, padded))
-  if (p.length !== c.length) throw new Error('unexpected native AES output')
-  const p32 = new Uint32Array(p.buffer, p.byteOffset, p.length >> 2)
-  const c32 = new Uint32Array(c.buffer.slice(c.byteOffset, c.byteOffset + c.length))
-  for (let i = 4; i < p32.length; i++) p32[i] ^= c32[i - 4]
-  const pad = p[p.length - 1]
-  if (pad < 1 || pad > 16) throw new Error('invalid padding')
-  for (let i = p.length - pad; i < p.length; i++) if (p[i] !== pad) throw new Error('invalid padding')
-  return p.subarray(0, p.length - pad)
-}
 
 /** `decryptText` for any size: native AES for large texts where available, the same result and errors. */
 export async function decryptTextAsync(cipherText: string, keyText: string = config.aesKey): Promise<string> {
-  const s = cipherText.length >= NATIVE_MIN_BYTES ? subtle() : null
-  if (!s) return decryptText(cipherText, keyText)
-  const bytes = base64DecodeNative(cipherText)
-  if (bytes.length === 0 || bytes.length % 16 !== 0) throw new Error('ciphertext is not whole AES blocks')
-  return lenientDecoder.decode(await nativeEcbDecrypt(s, await nativeKeyFor(s, keyText), bytes))
+  if (cipherText.length < NATIVE_MIN_BYTES || !hasNativeAes()) return decryptText(cipherText, keyText)
+  return nativeDecryptText(cipherText, keyText)
 }

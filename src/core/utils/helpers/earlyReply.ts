@@ -1,0 +1,42 @@
+import { debugLog } from './debugLog'
+import { isEnvelope, openEnvelope, type Envelope } from './envelope'
+import { hasNativeAes, nativeDecryptText } from './nativeAes'
+
+/**
+ * A request the page sent from its own start-up script, before any of the code had loaded (see
+ * `earlyRequest` in the build configuration). It carries nothing the channel would add: no
+ * parameters and no token.
+ */
+export interface EarlyRequest {
+  url: string
+  reply: Promise<Response | null>
+}
+
+type WithEarly = { __qcEarly?: EarlyRequest }
+
+/**
+ * The reply to the early request for `url`, opened like the channel opens it; taken once.
+ * Null when there is none, or it is anything but a well-formed code-200 envelope: the caller then
+ * asks through the channel, which shows the user whatever is wrong.
+ */
+export async function takeEarlyReply(url: string): Promise<Envelope | null> {
+  const g = globalThis as WithEarly
+  const early = g.__qcEarly
+  if (!early || early.url !== url) return null
+  delete g.__qcEarly
+  // (Opened by the platform's AES: the first screen then loads no AES code. Without it, the
+  // channel asks again.)
+  if (!hasNativeAes()) return null
+  try {
+    const res = await early.reply
+    if (!res?.ok) return null
+    const body: unknown = await res.json()
+    if (!isEnvelope(body) || String(body.code) !== '200') return null
+    const env = await openEnvelope(body, (t) => nativeDecryptText(t))
+    debugLog.lines('========================服务器解密数据 response (early)===================', `url=${url}`)
+    debugLog.kv('', env)
+    return env
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { Api } from '@/core/utils/api/apis'
+import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { useOwnService } from '../../../test/ownService'
+import { addFault, clearFaults } from '../../../test/faults'
+import { toastTexts } from '../../../test/toasts'
+import { prefetchSettingRecord, takePrefetchedSettingRecord } from './settingText'
+
+// The page's start-up script sends the setting record's request before any code has loaded; the
+// first screen takes that reply, or asks through the channel when it is not a good one.
+const own = useOwnService()
+const g = globalThis as { __qcEarly?: { url: string; reply: Promise<Response | null> } }
+
+function earlyRequest(reply?: Promise<Response | null>) {
+  const url = Api.GET_DEFAULT_SETTING
+  g.__qcEarly = { url, reply: reply ?? fetch(url, { method: 'POST' }).catch(() => null) }
+}
+
+function countChannelRequests(): () => number {
+  let n = 0
+  HttpUtil.getInstance().client.interceptors.request.use((req) => {
+    if (req.url === Api.GET_DEFAULT_SETTING) n++
+    return req
+  })
+  return () => n
+}
+
+afterEach(async () => {
+  delete g.__qcEarly
+  takePrefetchedSettingRecord()
+  await clearFaults(own.url())
+})
+
+describe('the setting record at start-up', () => {
+  it('comes from the early reply, opened like the channel opens it, without asking again', async () => {
+    const channel = countChannelRequests()
+    earlyRequest()
+    const record = await prefetchSettingRecord()
+    expect(String(record?.privateRules)).toContain('隐私条例')
+    expect(channel()).toBe(0)
+    expect(g.__qcEarly).toBeUndefined()
+    expect(toastTexts()).toEqual([])
+  })
+
+  it.each([
+    ['a reply that does not decrypt', { brokenMessage: true, times: 1 }],
+    ['a refusal', { code: 500, message: '系统维护中', times: 1 }],
+    ['a dropped connection', { drop: true, times: 1 }],
+  ])('falls back to the channel after %s, and shows nothing when that succeeds', async (_n, fault) => {
+    await addFault(own.url(), { path: '/corvanta/tax/taxAppSetting/getDefaultSetting', ...fault })
+    const channel = countChannelRequests()
+    earlyRequest()
+    const record = await prefetchSettingRecord()
+    expect(String(record?.privateRules)).toContain('隐私条例')
+    expect(channel()).toBe(1)
+    expect(toastTexts()).toEqual([])
+  })
+
+  it("shows the channel's text when the service keeps refusing", async () => {
+    await addFault(own.url(), { path: '/corvanta/tax/taxAppSetting/getDefaultSetting', code: 500, message: '系统维护中' })
+    earlyRequest()
+    expect(await prefetchSettingRecord()).toBeNull()
+    expect(toastTexts()).toEqual(['系统维护中'])
+  })
+
+  it('asks through the channel when the page sent nothing, or sent it for another address', async () => {
+    const channel = countChannelRequests()
+    expect(String((await prefetchSettingRecord())?.privateRules)).toContain('隐私条例')
+    takePrefetchedSettingRecord()
+    g.__qcEarly = { url: '/elsewhere', reply: Promise.resolve(null) }
+    expect(String((await prefetchSettingRecord())?.privateRules)).toContain('隐私条例')
+    expect(channel()).toBe(2)
+  })
+})
