@@ -21,7 +21,7 @@ const FIRST_SCREEN = [
 ]
 // The sanitiser stays in a chunk of its own: it is needed only once the text is there, the
 // start-up code asks for it beside the text's request, and other screens share it.
-const OWN_CHUNK = /[\\/]sanitizeHtml\.ts$|[\\/]dompurify[\\/]/
+const OWN_CHUNK = /[\\/]sanitizeHtml\.ts$/
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
 
