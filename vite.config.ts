@@ -6,8 +6,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { isAbsolute } from 'node:path'
 import { PublicUrl } from './src/core/utils/api/publicUrl.ts'
+import { earlyRequestScript } from './src/core/utils/helpers/earlyRequestScript.ts'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
 
 // The service paths that the dev and preview servers hand to the local development service,
 // so that the browser talks to one origin and needs no CORS.
@@ -79,17 +82,33 @@ export function firstScreenChunk(): { plugin: Plugin; test: (id: string) => bool
         const css: string[] = []
         const add = (fileName: string) => {
           const c = bundle[fileName]
-          if (!c || c.type !== 'chunk' || inHtml.has(fileName) || html.includes(fileName) || js.includes(fileName)) return
+          if (
+            !c ||
+            c.type !== 'chunk' ||
+            inHtml.has(fileName) ||
+            html.includes(fileName) ||
+            js.includes(fileName)
+          )
+            return
           js.push(fileName)
           for (const f of c.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
           c.imports.forEach(add)
         }
         // (The sanitiser is not among them: asked for beside the entry, it would take bandwidth
         // from the code the text's request waits on.)
-        for (const c of chunks) if (c.moduleIds.some((id) => FIRST_SCREEN.some((re) => re.test(id)))) add(c.fileName)
+        for (const c of chunks)
+          if (c.moduleIds.some((id) => FIRST_SCREEN.some((re) => re.test(id)))) add(c.fileName)
         return [
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...css.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...js.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
         ]
       },
     },
@@ -109,28 +128,34 @@ export function vantIconFontFile(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
-      return code.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, b64: string) => {
-        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(b64, 'base64') })
-        return `url(__VITE_ASSET__${ref}__)`
-      })
+      return code.replace(
+        /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/,
+        (_m, b64: string) => {
+          const ref = this.emitFile({
+            type: 'asset',
+            name: 'vant-icon.woff2',
+            source: Buffer.from(b64, 'base64'),
+          })
+          return `url(__VITE_ASSET__${ref}__)`
+        },
+      )
     },
   }
 }
 
 /**
  * The page sends the first screen's request (the app setting record, which needs no parameter and
- * no token) from a script of its own in the head, so that the reply is on its way while the code
- * loads; the app takes it through `takeEarlyReply`, or asks again through its channel.
+ * no token) from a script of its own in the head, so that the reply is on its way (and read as
+ * JSON) while the code loads; the app takes it through `takeEarlyReply`, or asks again through its
+ * channel.
  */
 export function earlyRequest(url: string): Plugin {
-  const u = JSON.stringify(url).replace(/</g, '\\u003c')
-  const script =
-    `try{window.__qcEarly={url:${u},reply:fetch(${u},{method:'POST',credentials:'same-origin',` +
-    `headers:{Accept:'application/json, text/plain, */*'}}).catch(function(){return null})}}catch(e){}`
+  const script = earlyRequestScript(url)
   return {
     name: 'qc-early-request',
     // Right after the character set, ahead of everything else in the head.
-    transformIndexHtml: (html) => html.replace(/<meta charset="[^"]*"\s*\/?>/i, (m) => `${m}\n    <script>${script}</script>`),
+    transformIndexHtml: (html) =>
+      html.replace(/<meta charset="[^"]*"\s*\/?>/i, (m) => `${m}\n    <script>${script}</script>`),
   }
 }
 
@@ -138,7 +163,9 @@ export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const appPort = Number(env.APP_PORT || 5173)
   const serviceTarget = env.SERVICE_URL || `http://127.0.0.1:${env.SERVICE_PORT || 8787}`
-  const proxy = Object.fromEntries(SERVICE_PATHS.map((p) => [p, { target: serviceTarget, changeOrigin: false }]))
+  const proxy = Object.fromEntries(
+    SERVICE_PATHS.map((p) => [p, { target: serviceTarget, changeOrigin: false }]),
+  )
   const first = firstScreenChunk()
   return {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -151,7 +178,7 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: {
       alias: {
-        '@': fileURLToPath(new URL('./src', import.meta.url))
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
       },
     },
     server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
@@ -161,7 +188,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1200,
       manifest: true,
       rolldownOptions: {
-        output: { codeSplitting: { groups: [{ name: 'first-screen', test: first.test, includeDependenciesRecursively: false }] } },
+        output: {
+          codeSplitting: {
+            groups: [{ name: 'first-screen', test: first.test, includeDependenciesRecursively: false }],
+          },
+        },
       },
     },
   }

@@ -14,8 +14,8 @@ async function start(): Promise<void> {
   // The first screen loads while the store opens; what it does not need waits until it is shown.
   const firstScreenShown = warmUpFirstScreen()
 
-  // 1. The store is open before the first screen reads it.
-  await SharedPreferencesUtils.open()
+  // 1. The store opens beside the first screen, which does not read it (leaving it waits for it).
+  void SharedPreferencesUtils.open().catch((e) => console.error('could not open the store', e))
 
   // 2. The root, starting at the privacy page on every start. (Nothing renders through the
   // router: it keeps the browser history in step with the stack, and is set up after the text.)

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import { Controller, nav } from '@/core/get'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { SettingText, takePrefetchedSettingRecord } from './settingText'
 
 /** The privacy rules shown on every start, and the consent decision. Nothing is stored. */
@@ -18,13 +19,19 @@ export class PrivateController extends Controller {
     return this.doc.load()
   }
 
-  /** "同意": the main frame takes this page's place (once, however often it is tapped). */
+  /**
+   * "同意": the main frame takes this page's place (once, however often it is tapped), once the
+   * store it reads is open. (A store that cannot be opened leaves the frame without a session.)
+   */
   agree(): void {
     if (this.decided) return
     this.decided = true
-    nav.offNamed('/').catch(() => {
-      this.decided = false
-    })
+    void SharedPreferencesUtils.open()
+      .catch(() => {})
+      .then(() => nav.offNamed('/'))
+      .catch(() => {
+        this.decided = false
+      })
   }
 
   /** "不同意": the app ends (a browser shows the closed state instead). */

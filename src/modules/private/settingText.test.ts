@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { earlyRequestScript } from '@/core/utils/helpers/earlyRequestScript'
 import { useOwnService } from '../../../test/ownService'
 import { addFault, clearFaults } from '../../../test/faults'
 import { toastTexts } from '../../../test/toasts'
@@ -10,11 +11,12 @@ import { prefetchSettingRecord, takePrefetchedSettingRecord } from './settingTex
 // The page's start-up script sends the setting record's request before any code has loaded; the
 // first screen takes that reply, or asks through the channel when it is not a good one.
 const own = useOwnService()
-const g = globalThis as { __qcEarly?: { url: string; reply: Promise<Response | null> } }
+const g = globalThis as { __qcEarly?: { url: string; reply: Promise<unknown> } }
 
-function earlyRequest(reply?: Promise<Response | null>) {
-  const url = Api.GET_DEFAULT_SETTING
-  g.__qcEarly = { url, reply: reply ?? fetch(url, { method: 'POST' }).catch(() => null) }
+// The page's own script, run here as the page runs it.
+function earlyRequest() {
+  ;(globalThis as { window?: unknown }).window = globalThis
+  new Function(earlyRequestScript(Api.GET_DEFAULT_SETTING))()
 }
 
 function countChannelRequests(): () => number {

@@ -9,7 +9,8 @@ import { hasNativeAes, nativeDecryptText } from './nativeAes'
  */
 export interface EarlyRequest {
   url: string
-  reply: Promise<Response | null>
+  /** The reply's body read as JSON; null when the request failed or the reply was not a 2xx JSON one. */
+  reply: Promise<unknown>
 }
 
 type WithEarly = { __qcEarly?: EarlyRequest }
@@ -28,9 +29,7 @@ export async function takeEarlyReply(url: string): Promise<Envelope | null> {
   // channel asks again.)
   if (!hasNativeAes()) return null
   try {
-    const res = await early.reply
-    if (!res?.ok) return null
-    const body: unknown = await res.json()
+    const body = await early.reply
     if (!isEnvelope(body) || String(body.code) !== '200') return null
     const env = await openEnvelope(body, (t) => nativeDecryptText(t))
     debugLog.lines('========================服务器解密数据 response (early)===================', `url=${url}`)

@@ -14,8 +14,16 @@ export function isEnvelope(body: unknown): body is Envelope {
  * A code-200 envelope with its `message` and `result` decrypted by `decrypt` (`result` parsed as
  * JSON). Throws when either does not decrypt or parse.
  */
-export async function openEnvelope(body: Envelope, decrypt: (cipherText: string) => Promise<string>): Promise<Envelope> {
-  const plain: Envelope = { ...body, message: await decrypt(String(body.message ?? '')) }
-  if (body.result !== undefined && body.result !== null) plain.result = JSON.parse(await decrypt(String(body.result)))
+export async function openEnvelope(
+  body: Envelope,
+  decrypt: (cipherText: string) => Promise<string>,
+): Promise<Envelope> {
+  const hasResult = body.result !== undefined && body.result !== null
+  const [message, result] = await Promise.all([
+    decrypt(String(body.message ?? '')),
+    hasResult ? decrypt(String(body.result)) : null,
+  ])
+  const plain: Envelope = { ...body, message }
+  if (result !== null) plain.result = JSON.parse(result)
   return plain
 }

@@ -33,6 +33,7 @@ const URL_ATTRS: Record<string, string> = { a: 'href', img: 'src' }
 const SAFE_URL = /^(?:https?:|mailto:|tel:|\/|#)/i
 const SAFE_IMAGE_DATA = /^data:image\/(?:png|jpe?g|gif|webp);base64,/i
 // Characters a browser ignores in an address (so "java\tscript:" is "javascript:").
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
 const URL_IGNORED = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
 
 function safeUrl(tag: string, value: string): boolean {
