@@ -22,9 +22,6 @@ const FIRST_SCREEN = [
   /[\\/]src[\\/]modules[\\/]private[\\/](PrivateView\.vue|PrivateBinding\.ts|settingText\.ts)$/,
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ]
-// The sanitiser stays in a chunk of its own: it is needed only once the text is there, the
-// start-up code asks for it beside the text's request, and other screens share it.
-const OWN_CHUNK = /[\\/]sanitizeHtml\.ts$/
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
 
@@ -62,7 +59,7 @@ export function firstScreenChunk(): { plugin: Plugin; test: (id: string) => bool
       }
       const entry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
       const first = closure(ids.filter((id) => FIRST_SCREEN.some((re) => re.test(id))))
-      for (const id of first) if (isAbsolute(id) && !entry.has(id) && !OWN_CHUNK.test(id)) members.add(id)
+      for (const id of first) if (isAbsolute(id) && !entry.has(id)) members.add(id)
     },
     generateBundle(_options, bundle) {
       // The entry must not wait for this chunk: it would then be part of the entry's own load.
@@ -94,8 +91,6 @@ export function firstScreenChunk(): { plugin: Plugin; test: (id: string) => bool
           for (const f of c.viteMetadata?.importedCss ?? []) if (!css.includes(f)) css.push(f)
           c.imports.forEach(add)
         }
-        // (The sanitiser is not among them: asked for beside the entry, it would take bandwidth
-        // from the code the text's request waits on.)
         for (const c of chunks)
           if (c.moduleIds.some((id) => FIRST_SCREEN.some((re) => re.test(id)))) add(c.fileName)
         return [

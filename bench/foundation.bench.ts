@@ -26,9 +26,7 @@ const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
 const html = readFileSync(root + 'dist/index.html', 'utf8')
 const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1])
 const byFile = new Map(Object.keys(manifest).map((k) => [manifest[k].file, k]))
-const sanitiser = Object.keys(manifest).filter((k) => k.endsWith('sanitizeHtml.ts'))
-const sanitiserFiles = new Set(sanitiser.map((k) => manifest[k].file))
-const firstRoute = named.filter((f) => !sanitiserFiles.has(f)).map((f) => byFile.get(f) ?? f)
+const firstRoute = named.map((f) => byFile.get(f) ?? f)
 function measure(keys: Set<string>) {
   const files = [...keys].map((k) => manifest[k]?.file ?? k).filter((f) => f.endsWith('.js'))
   let gz = 0
@@ -42,8 +40,6 @@ function measure(keys: Set<string>) {
 }
 const staticSet = closure([entry, ...firstRoute])
 console.log(`first route ("/private") JavaScript before first paint: ${measure(staticSet)} (target ≤ 95 KB gzip)`)
-// The HTML sanitiser is loaded beside the rules request; it is needed once the text is there.
-console.log(`  plus the HTML sanitiser it loads with the rules text: ${measure(new Set([...staticSet, ...closure(sanitiser)]))}`)
 
 // The cipher, as the channel runs it: JSON of a 10 KB parameter map, encrypt, then decrypt.
 process.env.VITE_AES_KEY ??= /^VITE_AES_KEY=(.*)$/m.exec(readFileSync(root + '.env', 'utf8'))![1].trim()

@@ -6,7 +6,7 @@ import { earlyRequestScript } from '@/core/utils/helpers/earlyRequestScript'
 import { useOwnService } from '../../../test/ownService'
 import { addFault, clearFaults } from '../../../test/faults'
 import { toastTexts } from '../../../test/toasts'
-import { prefetchSettingRecord, takePrefetchedSettingRecord } from './settingText'
+import { SettingText, prefetchSettingRecord, takePrefetchedSettingRecord } from './settingText'
 
 // The page's start-up script sends the setting record's request before any code has loaded; the
 // first screen takes that reply, or asks through the channel when it is not a good one.
@@ -43,6 +43,15 @@ describe('the setting record at start-up', () => {
     expect(channel()).toBe(0)
     expect(g.__qcEarly).toBeUndefined()
     expect(toastTexts()).toEqual([])
+  })
+
+  it('is taken at once by a page that opens after it arrived: its first drawing has the text', async () => {
+    earlyRequest()
+    await prefetchSettingRecord()
+    const doc = new SettingText('privateRules')
+    void doc.load(takePrefetchedSettingRecord())
+    expect(doc.loading.value).toBe(false)
+    expect(doc.text.value).toContain('隐私条例')
   })
 
   it.each([

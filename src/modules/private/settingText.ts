@@ -23,7 +23,13 @@ export async function fetchSettingRecord(): Promise<SettingRecord | null> {
   }
 }
 
-let early: Promise<SettingRecord | null> | null = null
+/** A request for the record; `settled` is filled in as soon as its answer is there. */
+export interface PendingRecord {
+  promise: Promise<SettingRecord | null>
+  settled: { record: SettingRecord | null } | null
+}
+
+let early: PendingRecord | null = null
 
 /**
  * The setting record at start-up: the reply to the request the page itself sent before the code
@@ -31,13 +37,19 @@ let early: Promise<SettingRecord | null> | null = null
  * page takes this answer instead of asking again.
  */
 export function prefetchSettingRecord(): Promise<SettingRecord | null> {
-  if (!early)
-    early = takeEarlyReply(Api.GET_DEFAULT_SETTING).then((env) => (env && isRecord(env.result) ? env.result : fetchSettingRecord()))
-  return early
+  if (!early) {
+    const pending: PendingRecord = {
+      promise: takeEarlyReply(Api.GET_DEFAULT_SETTING).then((env) => (env && isRecord(env.result) ? env.result : fetchSettingRecord())),
+      settled: null,
+    }
+    void pending.promise.then((record) => (pending.settled = { record }))
+    early = pending
+  }
+  return early.promise
 }
 
 /** The start-up answer, once; null when there is none (later loads ask the service). */
-export function takePrefetchedSettingRecord(): Promise<SettingRecord | null> | null {
+export function takePrefetchedSettingRecord(): PendingRecord | null {
   const p = early
   early = null
   return p
@@ -51,13 +63,25 @@ export class SettingText {
 
   constructor(readonly key: string) {}
 
-  /** Loads the text; `source` may hand in a request already under way. */
-  async load(source: Promise<SettingRecord | null> | null = null): Promise<void> {
+  /**
+   * Loads the text; `source` may hand in a request already under way. An answer that is already
+   * there is taken at once, so that the first drawing of the page has the text.
+   */
+  async load(source: PendingRecord | null = null): Promise<void> {
     if (this.loading.value) return
+    if (source?.settled) {
+      this.apply(source.settled.record)
+      return
+    }
     this.loading.value = true
     this.failed.value = false
-    const record = await (source ?? fetchSettingRecord())
+    const record = await (source?.promise ?? fetchSettingRecord())
     this.loading.value = false
+    this.apply(record)
+  }
+
+  private apply(record: SettingRecord | null): void {
+    this.failed.value = false
     if (!record) {
       // Keep what was shown before; offer another try when nothing is.
       this.failed.value = this.text.value === ''

@@ -19,8 +19,5 @@ export function warmUpFirstScreen(capMs = 2000): Promise<void> {
   void import('./settingText').then((m) => m.prefetchSettingRecord()).catch(() => {})
   void import('./PrivateView.vue').catch(() => {})
   void import('./PrivateBinding').catch(() => {})
-  // The sanitiser the text is shown through: otherwise it is only asked for once the text has
-  // arrived, one more round trip before the text can be painted.
-  void import('@/core/utils/helpers/sanitizeHtml').catch(() => {})
   return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, capMs))])
 }
