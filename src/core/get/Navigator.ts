@@ -85,7 +85,7 @@ export class Navigator {
     if (opts.onExit) this.exitHandler = opts.onExit
     const generation = ++this.generation
     const kind = opts.history === 'memory' ? 'memory' : 'web'
-    // (The router module is loaded here, not with the entry: it reads the session store as it loads.)
+    // (The router module is loaded here, not with the entry: it reads sessionStorage as it loads.)
     const loaded = (opts.historyAfter ?? Promise.resolve()).catch(() => {}).then(() => import('vue-router'))
     this.historyReady = loaded.then((m) => {
       if (generation === this.generation) this.attach(m, kind)
