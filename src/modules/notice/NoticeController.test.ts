@@ -91,6 +91,30 @@ describe('NoticeController against the local service', () => {
     expect(c.messageList.value.filter((r) => !isBlank(r)).map((r) => r.id)).toEqual([1, 3])
   })
 
+  it.each([
+    ['never across two titles', 'bc', []],
+    ['a title with a line break', 'b\nc', [3]],
+    ['inside a title with a line break', 'c', [2, 3]],
+    ['twice in one title, listed once', 'aa', [4]],
+    ['a missing title as "null"', 'null', [5]],
+    ['the first and the last title', '首', [1, 6]],
+  ])('searches %s', async (_name, text, ids) => {
+    await signIn()
+    const records = [
+      { id: 1, title: '首ab', isRead: 0 },
+      { id: 2, title: 'cd', isRead: 0 },
+      { id: 3, title: 'b\nc', isRead: 0 },
+      { id: 4, title: 'aaaa', isRead: 0 },
+      { id: 5, isRead: 0 },
+      { id: 6, title: '尾首', isRead: 0 },
+    ]
+    await serveInbox(own.url(), PublicUrl.GET_USER_MESSAGE, records)
+    const c = await loaded()
+    c.doSearchMessage(text)
+    expect(c.messageList.value.filter((r) => !isBlank(r)).map((r) => r.id)).toEqual(ids)
+    expect(c.messageList.value).toHaveLength(records.length + 1)
+  })
+
   it('marks one record read and posts every key with isRead 1', async () => {
     await signIn()
     const c = await loaded()

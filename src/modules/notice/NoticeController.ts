@@ -33,6 +33,34 @@ function titleText(r: InboxRecord): string {
   return t === undefined || t === null ? 'null' : String(t)
 }
 
+/** All titles of an inbox in one string, each followed by a separator, and where each one starts. */
+interface TitleIndex {
+  joined: string
+  /** starts[i] is where title i begins; starts[n] is the end. */
+  starts: Int32Array
+}
+
+const TITLE_SEPARATOR = '\n'
+
+function indexTitles(records: readonly InboxRecord[]): TitleIndex {
+  const parts = records.map(titleText)
+  const starts = new Int32Array(parts.length + 1)
+  for (let i = 0; i < parts.length; i++) starts[i + 1] = starts[i] + parts[i].length + 1
+  return { joined: parts.join(TITLE_SEPARATOR) + TITLE_SEPARATOR, starts }
+}
+
+/** The title that holds position `at` of the joined text. */
+function titleAt(starts: Int32Array, at: number): number {
+  let lo = 0
+  let hi = starts.length - 2
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (starts[mid] <= at) lo = mid
+    else hi = mid - 1
+  }
+  return lo
+}
+
 export interface DetailState {
   kind: InboxKind
   title: string
@@ -42,6 +70,8 @@ export interface DetailState {
 interface Inbox {
   kind: InboxKind
   all: InboxRecord[]
+  /** The titles of `all` for the search, built when first needed after a change of `all`. */
+  titles: TitleIndex | null
   shown: ShallowRef<InboxRecord[]>
   hasUnread: Ref<boolean>
   loadUrl: () => string
@@ -74,6 +104,7 @@ export class NoticeController extends Controller {
   private readonly message: Inbox = {
     kind: 'message',
     all: [],
+    titles: null,
     shown: this.messageList,
     hasUnread: this.messageHasUnread,
     loadUrl: () => Api.GET_USER_MESSAGE,
@@ -84,6 +115,7 @@ export class NoticeController extends Controller {
   private readonly notice: Inbox = {
     kind: 'notice',
     all: [],
+    titles: null,
     shown: this.noticeList,
     hasUnread: this.noticeHasUnread,
     loadUrl: () => Api.GET_USER_NOTICE,
@@ -126,6 +158,7 @@ export class NoticeController extends Controller {
         const env = await HttpUtil.getInstance().postFormData<unknown>(box.loadUrl(), { parameters: { userId } })
         if (Number(env.code) === 200 && Array.isArray(env.result)) {
           box.all = env.result.filter(isRecord)
+          box.titles = null
           box.shown.value = box.all.slice()
           ok = true
         }
@@ -205,7 +238,10 @@ export class NoticeController extends Controller {
     if (!record || isBlank(record)) return undefined
     shown.splice(index, 1)
     const at = box.all.indexOf(record)
-    if (at >= 0) box.all.splice(at, 1)
+    if (at >= 0) {
+      box.all.splice(at, 1)
+      box.titles = null
+    }
     record.delFlag = 1
     triggerRef(box.shown)
     this.check(box)
@@ -264,7 +300,17 @@ export class NoticeController extends Controller {
     }
     const all = box.all
     const out: InboxRecord[] = []
-    for (let i = 0; i < all.length; i++) if (titleText(all[i]).includes(text)) out.push(all[i])
+    if (text.includes(TITLE_SEPARATOR)) {
+      for (let i = 0; i < all.length; i++) if (titleText(all[i]).includes(text)) out.push(all[i])
+    } else {
+      // One scan of all titles at once; a match is in one title only, as the text holds no separator.
+      const { joined, starts } = (box.titles ??= indexTitles(all))
+      for (let at = joined.indexOf(text); at >= 0; ) {
+        const i = titleAt(starts, at)
+        out.push(all[i])
+        at = joined.indexOf(text, starts[i + 1])
+      }
+    }
     const matches = out.length
     out.length = all.length + 1
     out.fill(BLANK, matches)
