@@ -35,10 +35,21 @@ function nativeKeyFor(s: SubtleCrypto, keyText: string): Promise<CryptoKey> {
 }
 
 function base64DecodeNative(text: string): Uint8Array {
-  const s = text.replace(/[\r\n]/g, '')
-  if (s.length % 4 !== 0 || !B64_STRICT.test(s)) throw new Error('invalid base64')
+  // (Replies are megabytes: the checks that can be skipped are.)
+  const s = text.indexOf('\n') < 0 && text.indexOf('\r') < 0 ? text : text.replace(/[\r\n]/g, '')
+  if (s.length % 4 !== 0) throw new Error('invalid base64')
   const fromBase64 = (Uint8Array as unknown as { fromBase64?: (t: string) => Uint8Array }).fromBase64
-  if (fromBase64) return fromBase64(s)
+  if (fromBase64) {
+    // It rejects every character outside the alphabet and misplaced padding itself, but skips
+    // white space, which the channel's Base64 does not allow.
+    if (s.indexOf(' ') >= 0 || s.indexOf('\t') >= 0 || s.indexOf('\f') >= 0) throw new Error('invalid base64')
+    try {
+      return fromBase64(s)
+    } catch {
+      throw new Error('invalid base64')
+    }
+  }
+  if (!B64_STRICT.test(s)) throw new Error('invalid base64')
   const bin = atob(s)
   const out = new Uint8Array(bin.length)
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
