@@ -6,7 +6,7 @@ import { earlyRequestScript } from '@/core/utils/helpers/earlyRequestScript'
 import { useOwnService } from '../../../test/ownService'
 import { addFault, clearFaults } from '../../../test/faults'
 import { toastTexts } from '../../../test/toasts'
-import { SettingText, prefetchSettingRecord, takePrefetchedSettingRecord } from './settingText'
+import { SettingText, prefetchSettingRecord, resetStartupRecordForTests, takePrefetchedSettingRecord } from './settingText'
 
 // The page's start-up script sends the setting record's request before any code has loaded; the
 // first screen takes that reply, or asks through the channel when it is not a good one.
@@ -19,6 +19,8 @@ function earlyRequest() {
   new Function(earlyRequestScript(Api.GET_DEFAULT_SETTING))()
 }
 
+const startupRecord = () => takePrefetchedSettingRecord()!.promise
+
 function countChannelRequests(): () => number {
   let n = 0
   HttpUtil.getInstance().client.interceptors.request.use((req) => {
@@ -30,7 +32,7 @@ function countChannelRequests(): () => number {
 
 afterEach(async () => {
   delete g.__qcEarly
-  takePrefetchedSettingRecord()
+  resetStartupRecordForTests()
   await clearFaults(own.url())
 })
 
@@ -38,7 +40,7 @@ describe('the setting record at start-up', () => {
   it('comes from the early reply, opened like the channel opens it, without asking again', async () => {
     const channel = countChannelRequests()
     earlyRequest()
-    const record = await prefetchSettingRecord()
+    const record = await startupRecord()
     expect(String(record?.privateRules)).toContain('隐私条例')
     expect(channel()).toBe(0)
     expect(g.__qcEarly).toBeUndefined()
@@ -47,11 +49,22 @@ describe('the setting record at start-up', () => {
 
   it('is taken at once by a page that opens after it arrived: its first drawing has the text', async () => {
     earlyRequest()
-    await prefetchSettingRecord()
+    const pending = takePrefetchedSettingRecord()!
+    await pending.promise
     const doc = new SettingText('privateRules')
-    void doc.load(takePrefetchedSettingRecord())
+    void doc.load(pending)
     expect(doc.loading.value).toBe(false)
     expect(doc.text.value).toContain('隐私条例')
+  })
+
+  it('is started by the privacy page when it comes first, and start-up then sends nothing more', async () => {
+    const channel = countChannelRequests()
+    earlyRequest()
+    const record = await startupRecord()
+    prefetchSettingRecord()
+    expect(String(record?.privateRules)).toContain('隐私条例')
+    expect(takePrefetchedSettingRecord()).toBeNull()
+    expect(channel()).toBe(0)
   })
 
   it.each([
@@ -62,7 +75,7 @@ describe('the setting record at start-up', () => {
     await addFault(own.url(), { path: '/corvanta/tax/taxAppSetting/getDefaultSetting', ...fault })
     const channel = countChannelRequests()
     earlyRequest()
-    const record = await prefetchSettingRecord()
+    const record = await startupRecord()
     expect(String(record?.privateRules)).toContain('隐私条例')
     expect(channel()).toBe(1)
     expect(toastTexts()).toEqual([])
@@ -71,16 +84,16 @@ describe('the setting record at start-up', () => {
   it("shows the channel's text when the service keeps refusing", async () => {
     await addFault(own.url(), { path: '/corvanta/tax/taxAppSetting/getDefaultSetting', code: 500, message: '系统维护中' })
     earlyRequest()
-    expect(await prefetchSettingRecord()).toBeNull()
+    expect(await startupRecord()).toBeNull()
     expect(toastTexts()).toEqual(['系统维护中'])
   })
 
   it('asks through the channel when the page sent nothing, or sent it for another address', async () => {
     const channel = countChannelRequests()
-    expect(String((await prefetchSettingRecord())?.privateRules)).toContain('隐私条例')
-    takePrefetchedSettingRecord()
+    expect(String((await startupRecord())?.privateRules)).toContain('隐私条例')
+    resetStartupRecordForTests()
     g.__qcEarly = { url: '/elsewhere', reply: Promise.resolve(null) }
-    expect(String((await prefetchSettingRecord())?.privateRules)).toContain('隐私条例')
+    expect(String((await startupRecord())?.privateRules)).toContain('隐私条例')
     expect(channel()).toBe(2)
   })
 })

@@ -30,29 +30,36 @@ export interface PendingRecord {
 }
 
 let early: PendingRecord | null = null
+let earlyTaken = false
 
 /**
  * The setting record at start-up: the reply to the request the page itself sent before the code
- * loaded, or, when that did not bring a good answer, a request through the channel. The privacy
- * page takes this answer instead of asking again.
+ * loaded, or, when that did not bring a good answer, a request through the channel. Started by
+ * whichever comes first, start-up or the privacy page (which takes it, once per start).
  */
-export function prefetchSettingRecord(): Promise<SettingRecord | null> {
-  if (!early) {
-    const pending: PendingRecord = {
-      promise: takeEarlyReply(Api.GET_DEFAULT_SETTING).then((env) => (env && isRecord(env.result) ? env.result : fetchSettingRecord())),
-      settled: null,
-    }
-    void pending.promise.then((record) => (pending.settled = { record }))
-    early = pending
+export function prefetchSettingRecord(): void {
+  if (early || earlyTaken) return
+  const pending: PendingRecord = {
+    promise: takeEarlyReply(Api.GET_DEFAULT_SETTING).then((env) => (env && isRecord(env.result) ? env.result : fetchSettingRecord())),
+    settled: null,
   }
-  return early.promise
+  void pending.promise.then((record) => (pending.settled = { record }))
+  early = pending
 }
 
-/** The start-up answer, once; null when there is none (later loads ask the service). */
+/** The start-up answer, once per start; null after that (later loads ask the service). */
 export function takePrefetchedSettingRecord(): PendingRecord | null {
+  prefetchSettingRecord()
   const p = early
   early = null
+  earlyTaken = true
   return p
+}
+
+/** A new start (tests). */
+export function resetStartupRecordForTests(): void {
+  early = null
+  earlyTaken = false
 }
 
 /** One HTML text of the setting record, loaded on demand: for the document pages. */
