@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { preview } from 'vite'
+import { createServer, preview, type ViteDevServer } from 'vite'
 import { startService } from '../service/src/server'
 import { login } from './serviceClient'
 
@@ -28,7 +28,9 @@ export function findChromium(): string {
       // not this one
     }
   }
-  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary.')
+  throw new Error(
+    'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary.',
+  )
 }
 
 export interface Stack {
@@ -39,7 +41,8 @@ export interface Stack {
 
 /** The built app (vite preview) in front of a fresh local service, both on free loopback ports. */
 export async function startStack(): Promise<Stack> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  if (!existsSync(join(ROOT, 'dist', 'index.html')))
+    throw new Error('dist/ is missing: run `npm run build` first')
   const dir = mkdtempSync(join(tmpdir(), 'qc-e2e-'))
   const service = await startService({
     port: 0,
@@ -82,7 +85,8 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser>
     '--disable-component-update',
     '--disable-sync',
   ]
-  if (opts.fakeCamera || opts.fakeVideo) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream')
+  if (opts.fakeCamera || opts.fakeVideo)
+    args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream')
   if (opts.fakeVideo) args.push(`--use-file-for-fake-video-capture=${opts.fakeVideo}`)
   return chromium.launch({ executablePath: findChromium(), headless: true, args })
 }
@@ -112,7 +116,12 @@ export function collectErrors(page: Page): string[] {
 }
 
 /** Stores a signed-in session in the page's storage before the app starts. */
-export async function seedSession(context: BrowserContext, serviceUrl: string, phone: string, password?: string) {
+export async function seedSession(
+  context: BrowserContext,
+  serviceUrl: string,
+  phone: string,
+  password?: string,
+) {
   const { token, accountInfo } = await login(serviceUrl, phone, password)
   await context.addInitScript(
     ([t, a]) => {
@@ -233,4 +242,34 @@ export function useApp(opts: AppOptions = {}): App {
       return need(session, 'seeded session')
     },
   }
+}
+
+/**
+ * A page of the app's dev server for the whole test file, for tests that import app modules into a
+ * real browser: `run(code)` evaluates `code` there (a text expression, so that the test runner
+ * leaves the browser's own dynamic import alone). The page is a plain file of the server, with no
+ * app running in it.
+ */
+export function useDevPage(): { run: <T>(code: string) => Promise<T> } {
+  let server: ViteDevServer | undefined
+  let browser: Browser | undefined
+  let page: Page | undefined
+  beforeAll(async () => {
+    server = await createServer({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      server: { port: 0, strictPort: false },
+    })
+    await server.listen()
+    const port = (server.httpServer!.address() as AddressInfo).port
+    browser = await launchBrowser()
+    page = await browser.newPage()
+    await page.goto(`http://127.0.0.1:${port}/favicon.svg`)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+  return { run: <T>(code: string) => page!.evaluate(code) as Promise<T> }
 }

@@ -1,38 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fileURLToPath } from 'node:url'
-import type { AddressInfo } from 'node:net'
-import { createServer, type ViteDevServer } from 'vite'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useDevPage } from './harness'
 import { devAesKey, nodeEncrypt } from './serviceClient'
 
 // Large replies are decrypted by the browser's own AES and Base64 decoder, which only a real
 // browser has: its results and refusals must be those of the script path.
-let server: ViteDevServer
-let browser: Browser
-let page: Page
-
-beforeAll(async () => {
-  const root = fileURLToPath(new URL('..', import.meta.url))
-  server = await createServer({ root, configFile: root + 'vite.config.ts', logLevel: 'error', server: { port: 0, strictPort: false } })
-  await server.listen()
-  const port = (server.httpServer!.address() as AddressInfo).port
-  browser = await launchBrowser()
-  page = await browser.newPage()
-  await page.goto(`http://127.0.0.1:${port}/favicon.svg`)
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const page = useDevPage()
 
 const decrypt = (cipherText: string): Promise<string> =>
-  page.evaluate(
+  page.run(
     `import('/src/core/utils/helpers/nativeAes.ts').then((m) => m.nativeDecryptText(${JSON.stringify(cipherText)}, ${JSON.stringify(devAesKey())}))`,
   )
 
 describe('native decryption in the browser', () => {
-  const text = JSON.stringify({ list: Array.from({ length: 2000 }, (_, i) => ({ id: i, title: `测试消息 ${i}` })) })
+  const text = JSON.stringify({
+    list: Array.from({ length: 2000 }, (_, i) => ({ id: i, title: `测试消息 ${i}` })),
+  })
   const good = nodeEncrypt(text)
 
   it('reads what the service encrypted, in lines or not', async () => {

@@ -1,33 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fileURLToPath } from 'node:url'
-import type { AddressInfo } from 'node:net'
-import { createServer, type ViteDevServer } from 'vite'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useDevPage } from './harness'
 
 // The sanitiser runs in a real browser: it relies on the browser's own HTML parser.
-let server: ViteDevServer
-let browser: Browser
-let page: Page
+const page = useDevPage()
 
-beforeAll(async () => {
-  const root = fileURLToPath(new URL('..', import.meta.url))
-  server = await createServer({ root, configFile: root + 'vite.config.ts', logLevel: 'error', server: { port: 0, strictPort: false } })
-  await server.listen()
-  const port = (server.httpServer!.address() as AddressInfo).port
-  browser = await launchBrowser()
-  page = await browser.newPage()
-  await page.goto(`http://127.0.0.1:${port}/favicon.svg`)
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-
-// A text expression, so the test runner leaves the browser's own dynamic import alone. The
-// fragment is written out here only to compare it.
+// The fragment is written out here only to compare it.
 const sanitize = (html: unknown): Promise<string> =>
-  page.evaluate(
+  page.run(
     `import('/src/core/utils/helpers/sanitizeHtml.ts').then((m) => {
       const box = document.implementation.createHTMLDocument('').body
       box.append(m.sanitizeHtml(${JSON.stringify(html)}))
@@ -47,16 +26,24 @@ describe('HTML from the service', () => {
     ['a script address in capitals', '<a href="JaVaScRiPt:alert(1)" title="t">e</a>', '<a title="t">e</a>'],
     ['a form and its fields', '<form action="/x"><input name="a"><button>b</button></form>f', 'f'],
     ['MathML around a link', '<math><mi><a href="javascript:alert(1)">g</a></mi></math>h', 'h'],
-    ['an unknown element, not its text', '<x-card onclick="alert(1)"><b>i</b></x-card><!-- c -->', '<b>i</b>'],
-    ['a picture that is an SVG document', '<img src="data:image/svg+xml;base64,PHN2Zz4=" alt="j">', '<img alt="j">'],
+    [
+      'an unknown element, not its text',
+      '<x-card onclick="alert(1)"><b>i</b></x-card><!-- c -->',
+      '<b>i</b>',
+    ],
+    [
+      'a picture that is an SVG document',
+      '<img src="data:image/svg+xml;base64,PHN2Zz4=" alt="j">',
+      '<img alt="j">',
+    ],
   ])('loses %s', async (_n, input, out) => {
     expect(await sanitize(input)).toBe(out)
   })
 
   it('runs nothing while it reads the text', async () => {
     await sanitize('<img src="/missing.png" onerror="window.__fired = 1"><p>x</p>')
-    await page.waitForTimeout(200)
-    expect(await page.evaluate('window.__fired')).toBeUndefined()
+    await page.run('new Promise((resolve) => setTimeout(resolve, 200))')
+    expect(await page.run('window.__fired')).toBeUndefined()
   })
 
   it('keeps text, formatting and ordinary links', async () => {
