@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import type { EarlyRequest } from '@/core/utils/helpers/earlyReply'
 import { earlyRequestScript } from '@/core/utils/helpers/earlyRequestScript'
 import { useOwnService } from '../../../test/ownService'
 import { addFault, clearFaults } from '../../../test/faults'
@@ -11,7 +12,7 @@ import { SettingText, prefetchSettingRecord, resetStartupRecordForTests, takePre
 // The page's start-up script sends the setting record's request before any code has loaded; the
 // first screen takes that reply, or asks through the channel when it is not a good one.
 const own = useOwnService()
-const g = globalThis as { __qcEarly?: { url: string; reply: Promise<unknown> } }
+const g = globalThis as { __qcEarly?: EarlyRequest }
 
 // The page's own script, run here as the page runs it.
 function earlyRequest() {

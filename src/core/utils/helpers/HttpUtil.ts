@@ -165,7 +165,7 @@ export class HttpUtil {
     }
     if (String(body.code) === '200') {
       try {
-        res.data = await openEnvelope(body, (t) => decryptTextAsync(t))
+        res.data = await openEnvelope(body, decryptTextAsync)
       } catch (e) {
         ToastUtil.showToast(BAD_REPLY_TEXT)
         throw new ChannelError(BAD_REPLY_TEXT, e)

@@ -31,7 +31,7 @@ export async function takeEarlyReply(url: string): Promise<Envelope | null> {
   try {
     const body = await early.reply
     if (!isEnvelope(body) || String(body.code) !== '200') return null
-    const env = await openEnvelope(body, (t) => nativeDecryptText(t))
+    const env = await openEnvelope(body, nativeDecryptText)
     debugLog.lines('========================服务器解密数据 response (early)===================', `url=${url}`)
     debugLog.kv('', env)
     return env
