@@ -20,7 +20,8 @@ async function picture(width: number, height: number): Promise<Uint8ClampedArray
 
 function i420(rgba: Uint8ClampedArray, width: number, height: number): CameraImage {
   const y = new Uint8Array(width * height)
-  for (let i = 0; i < width * height; i++) y[i] = Math.round(0.299 * rgba[i * 4] + 0.587 * rgba[i * 4 + 1] + 0.114 * rgba[i * 4 + 2])
+  for (let i = 0; i < width * height; i++)
+    y[i] = Math.round(0.299 * rgba[i * 4] + 0.587 * rgba[i * 4 + 1] + 0.114 * rgba[i * 4 + 2])
   const c = new Uint8Array((width / 2) * (height / 2)).fill(128)
   return {
     format: { group: 'yuv420', raw: 'I420' },
@@ -42,7 +43,12 @@ function bgra(rgba: Uint8ClampedArray, width: number, height: number): CameraIma
     b[i + 2] = rgba[i]
     b[i + 3] = 255
   }
-  return { format: { group: 'bgra8888', raw: 'BGRA' }, width, height, planes: [{ bytes: b, bytesPerRow: width * 4, width, height }] }
+  return {
+    format: { group: 'bgra8888', raw: 'BGRA' },
+    width,
+    height,
+    planes: [{ bytes: b, bytesPerRow: width * 4, width, height }],
+  }
 }
 
 async function times(n: number, fn: () => Promise<unknown>): Promise<number[]> {
@@ -79,7 +85,10 @@ const api = {
   async convert(n: number) {
     const rgba = await picture(1280, 720)
     const out: Record<string, { convert: number[]; canvas: number[]; bytes: number }> = {}
-    for (const [group, frame] of [['yuv420', i420(rgba, 1280, 720)], ['bgra8888', bgra(rgba, 1280, 720)]] as const) {
+    for (const [group, frame] of [
+      ['yuv420', i420(rgba, 1280, 720)],
+      ['bgra8888', bgra(rgba, 1280, 720)],
+    ] as const) {
       const pixels = cameraImageToRgba(frame)!.data
       let bytes = 0
       await convertImageToPng(frame)

@@ -39,7 +39,9 @@ function measure(keys: Set<string>) {
   return `${files.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip`
 }
 const staticSet = closure([entry, ...firstRoute])
-console.log(`first route ("/private") JavaScript before first paint: ${measure(staticSet)} (target ≤ 95 KB gzip)`)
+console.log(
+  `first route ("/private") JavaScript before first paint: ${measure(staticSet)} (target ≤ 95 KB gzip)`,
+)
 
 // The cipher, as the channel runs it: JSON of a 10 KB parameter map, encrypt, then decrypt.
 process.env.VITE_AES_KEY ??= /^VITE_AES_KEY=(.*)$/m.exec(readFileSync(root + '.env', 'utf8'))![1].trim()
@@ -58,4 +60,6 @@ for (let i = 0; i < 400; i++) {
 }
 const sorted = times.slice(100).sort((a, b) => a - b)
 const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]
-console.log(`cipher encrypt + decrypt of a ${(text.length / 1024).toFixed(1)} KB map: median ${q(0.5).toFixed(3)} ms, p95 ${q(0.95).toFixed(3)} ms (target median ≤ 1 ms)`)
+console.log(
+  `cipher encrypt + decrypt of a ${(text.length / 1024).toFixed(1)} KB map: median ${q(0.5).toFixed(3)} ms, p95 ${q(0.95).toFixed(3)} ms (target median ≤ 1 ms)`,
+)

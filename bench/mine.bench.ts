@@ -1,7 +1,14 @@
 // Profile figures in Chromium at 375 × 667: time from tapping "我的二维码" to a drawn QR code,
 // and from tapping "保存到相册" to the saved poster (capture + PNG encoding + download).
 import { DEMO } from '../e2e/serviceClient'
-import { imagesLoaded, launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
+import {
+  imagesLoaded,
+  launchBrowser,
+  openAndAgree,
+  phoneContext,
+  seedSession,
+  startStack,
+} from '../e2e/harness'
 
 const RUNS = 6
 const stack = await startStack()

@@ -26,9 +26,15 @@ try {
     // When each inbox reply has fully arrived, on the page's clock.
     window.__replies = []
     const open = XMLHttpRequest.prototype.open
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+    XMLHttpRequest.prototype.open = function (
+      this: XMLHttpRequest,
+      method: string,
+      url: string | URL,
+      ...rest: unknown[]
+    ) {
       const u = String(url)
-      if (u.includes('getAllByUserId')) this.addEventListener('load', () => window.__replies.push({ url: u, t: performance.now() }))
+      if (u.includes('getAllByUserId'))
+        this.addEventListener('load', () => window.__replies.push({ url: u, t: performance.now() }))
       return (open as (...a: unknown[]) => void).call(this, method, url, ...rest)
     } as typeof XMLHttpRequest.prototype.open
     // Keystroke (event time) → the frame after it has been painted.
@@ -51,7 +57,13 @@ try {
   const seeded = await fetch(`${stack.serviceUrl}/__dev/seed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action: 'messages', phone: DEMO.verified.phone, count: COUNT, isRead: 0, title: '测试消息' }),
+    body: JSON.stringify({
+      action: 'messages',
+      phone: DEMO.verified.phone,
+      count: COUNT,
+      isRead: 0,
+      title: '测试消息',
+    }),
   })
   if (!seeded.ok) throw new Error(`seeding failed: ${seeded.status}`)
 
@@ -60,7 +72,10 @@ try {
 
   await page.evaluate(() => {
     window.__firstCards = new Promise<number>((resolve) => {
-      const seen = () => document.querySelector('[data-route="/notice"] [data-kind="message"] .qc-inbox-card')?.textContent?.includes('测试消息')
+      const seen = () =>
+        document
+          .querySelector('[data-route="/notice"] [data-kind="message"] .qc-inbox-card')
+          ?.textContent?.includes('测试消息')
       const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
       const mo = new MutationObserver(() => {
         if (seen()) {
@@ -74,7 +89,9 @@ try {
   const tapAt = await page.evaluate(() => performance.now())
   await page.getByRole('button', { name: /^最新消息/ }).tap()
   const painted = await page.evaluate(() => window.__firstCards)
-  const reply = await page.evaluate(() => window.__replies.filter((r) => r.url.includes('taxMessage')).at(-1)!.t)
+  const reply = await page.evaluate(
+    () => window.__replies.filter((r) => r.url.includes('taxMessage')).at(-1)!.t,
+  )
   const cards = await page.locator('[data-kind="message"] .qc-inbox-card').count()
   console.log(`opening the notice centre with ${COUNT + 6} messages (4× CPU throttling):`)
   console.log(`  reply received → first cards painted: ${(painted - reply).toFixed(1)} ms (target ≤ 300 ms)`)
@@ -83,7 +100,8 @@ try {
   const input = page.getByRole('searchbox', { name: '搜索消息' })
   await input.focus()
   const keys: string[] = []
-  for (let i = 0; i < ROUNDS; i++) keys.push('1', '2', '3', '4', 'Backspace', 'Backspace', 'Backspace', 'Backspace')
+  for (let i = 0; i < ROUNDS; i++)
+    keys.push('1', '2', '3', '4', 'Backspace', 'Backspace', 'Backspace', 'Backspace')
   for (const key of keys) {
     const n = await page.evaluate(() => window.__lat.length)
     await page.keyboard.press(key)
@@ -92,8 +110,12 @@ try {
   const lat = (await page.evaluate(() => window.__lat)).slice()
   const sorted = lat.slice().sort((a, b) => a - b)
   const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]
-  console.log(`search keystroke → next paint, ${lat.length} keystrokes over ${COUNT + 6} messages (4× CPU throttling):`)
-  console.log(`  p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms (target p95 ≤ 50 ms)`)
+  console.log(
+    `search keystroke → next paint, ${lat.length} keystrokes over ${COUNT + 6} messages (4× CPU throttling):`,
+  )
+  console.log(
+    `  p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms (target p95 ≤ 50 ms)`,
+  )
   await context.close()
 } finally {
   await browser.close()

@@ -39,7 +39,10 @@ const screens: [string, string[]][] = [
   ['/bsusiness', ['src/modules/bsusiness/Bsusinessview.vue']],
   ['/cumulatively', ['src/modules/cumulatively/Cumulativelyview.vue']],
   ['/customers', ['src/modules/customers/Customersview.vue']],
-  ['/membership', ['src/modules/membership/MembershipView.vue', 'src/modules/membership/MembershipBinding.ts']],
+  [
+    '/membership',
+    ['src/modules/membership/MembershipView.vue', 'src/modules/membership/MembershipBinding.ts'],
+  ],
   ['/vipdetails', ['src/modules/membership/vipdetails/VipDetailsView.vue']],
   ['course page', ['src/modules/commercialcollege/CourseDetail.vue']],
 ]
@@ -82,5 +85,9 @@ try {
   await stack.close()
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-console.log(`business-school tab → course list: median ${median(tabToList)} ms (runs ${tabToList.join(', ')})`)
-console.log(`tap on a course → first video frame: median ${median(tapToFrame)} ms (runs ${tapToFrame.join(', ')})`)
+console.log(
+  `business-school tab → course list: median ${median(tabToList)} ms (runs ${tabToList.join(', ')})`,
+)
+console.log(
+  `tap on a course → first video frame: median ${median(tapToFrame)} ms (runs ${tapToFrame.join(', ')})`,
+)

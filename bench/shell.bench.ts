@@ -70,7 +70,12 @@ onMounted(async () => {
   )
 }
 
-async function serve(root: string, outDir: string, serviceUrl: string, configFile: string | false): Promise<PreviewServer> {
+async function serve(
+  root: string,
+  outDir: string,
+  serviceUrl: string,
+  configFile: string | false,
+): Promise<PreviewServer> {
   const proxy = Object.fromEntries(SERVICE_PATHS.map((p) => [p, { target: serviceUrl, changeOrigin: false }]))
   return preview({
     root,
@@ -86,7 +91,13 @@ const urlOf = (s: PreviewServer) => `http://127.0.0.1:${(s.httpServer.address() 
 type Profile = { name: string; network: boolean }
 
 async function lcp(browser: Browser, url: string, profile: Profile): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   // The page says itself when the text has been painted: waiting through a selector would load
   // Playwright's selector engine into the page, a long task of its own while it is loading.
   await context.addInitScript(() => {
@@ -119,7 +130,10 @@ async function lcp(browser: Browser, url: string, profile: Profile): Promise<num
   try {
     await Promise.race([
       page.evaluate('window.__painted'),
-      new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`the rules text was not painted at ${url}`)), 30000))),
+      new Promise(
+        (_, reject) =>
+          (timer = setTimeout(() => reject(new Error(`the rules text was not painted at ${url}`)), 30000)),
+      ),
     ])
   } finally {
     clearTimeout(timer)
@@ -137,7 +151,13 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-const service = await startService({ port: 0, dbFile: join(tmp, 'db.sqlite'), uploadDir: join(tmp, 'up'), reset: true, quiet: true })
+const service = await startService({
+  port: 0,
+  dbFile: join(tmp, 'db.sqlite'),
+  uploadDir: join(tmp, 'up'),
+  reset: true,
+  quiet: true,
+})
 let app: PreviewServer | null = null
 let bare: PreviewServer | null = null
 let browser: Browser | null = null

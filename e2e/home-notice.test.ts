@@ -11,7 +11,12 @@ describe('home tab and notice centre in Chromium', () => {
   it('shows the figures, follows the notice line through reading in the notice centre', async () => {
     const { page, stack } = app
     const { token, accountInfo } = app.session
-    const general = await callEncrypted(stack.serviceUrl, '/corvanta/taxAccount/getMyGeneralData', { userId: String(accountInfo.id) }, token)
+    const general = await callEncrypted(
+      stack.serviceUrl,
+      '/corvanta/taxAccount/getMyGeneralData',
+      { userId: String(accountInfo.id) },
+      token,
+    )
     const figures = general.result as Record<string, number>
 
     await openAndAgree(page)
@@ -98,7 +103,15 @@ describe('home tab and notice centre in Chromium', () => {
       const fire = (type: string, x: number) => {
         const t = new Touch({ identifier: 1, target: card, clientX: x, clientY: y })
         const list = type === 'touchend' ? [] : [t]
-        card.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: list, targetTouches: list, changedTouches: [t] }))
+        card.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: list,
+            targetTouches: list,
+            changedTouches: [t],
+          }),
+        )
       }
       const x0 = r.right - 20
       fire('touchstart', x0)
@@ -115,10 +128,14 @@ describe('home tab and notice centre in Chromium', () => {
     await del.click()
     await poll(() => noticeCards.filter({ hasText: '元旦假期服务时间调整通知' }).count()).toBe(0)
     await poll(async () => {
-        const env = await callEncrypted(stack.serviceUrl, '/corvanta/tax/notice/getAllByUserId', { userId: String(accountInfo.id) }, token)
-        return (env.result as { title: string }[]).some((n) => n.title === '元旦假期服务时间调整通知')
-      })
-      .toBe(false)
+      const env = await callEncrypted(
+        stack.serviceUrl,
+        '/corvanta/tax/notice/getAllByUserId',
+        { userId: String(accountInfo.id) },
+        token,
+      )
+      return (env.result as { title: string }[]).some((n) => n.title === '元旦假期服务时间调整通知')
+    }).toBe(false)
 
     // Back on the home tab the notice line shows the next unread title.
     await notice.getByRole('button', { name: '返回' }).click()
@@ -126,7 +143,12 @@ describe('home tab and notice centre in Chromium', () => {
     await poll(() => marquee.textContent()).toBe('年度汇算清缴进件规则更新')
 
     // The read marks reached the service.
-    const messages = await callEncrypted(stack.serviceUrl, '/corvanta/tax/taxMessage/getAllByUserId', { userId: String(accountInfo.id) }, token)
+    const messages = await callEncrypted(
+      stack.serviceUrl,
+      '/corvanta/tax/taxMessage/getAllByUserId',
+      { userId: String(accountInfo.id) },
+      token,
+    )
     expect((messages.result as { isRead: number }[]).filter((m) => m.isRead === 0)).toEqual([])
     expect(app.errors).toEqual([])
   })

@@ -69,7 +69,9 @@ describe('profile in Chromium', () => {
 
     await page.reload()
     await openMine(page)
-    await expect.poll(() => page.getByRole('button', { name: '更换头像' }).locator('img').getAttribute('src')).toBe(after)
+    await expect
+      .poll(() => page.getByRole('button', { name: '更换头像' }).locator('img').getAttribute('src'))
+      .toBe(after)
   })
 
   it('shows a QR code that decodes to the registration link, and saves the poster as a PNG', async () => {
@@ -87,7 +89,9 @@ describe('profile in Chromium', () => {
       rgba[o + 2] = png.data[i + 2]
       rgba[o + 3] = 255
     }
-    expect(jsQR(rgba, png.width, png.height)?.data).toBe(`${app.stack.serviceUrl}/corvanta/site/register/shareCode/${inviteCode}`)
+    expect(jsQR(rgba, png.width, png.height)?.data).toBe(
+      `${app.stack.serviceUrl}/corvanta/site/register/shareCode/${inviteCode}`,
+    )
     await expect(page.getByText(`邀请码:${inviteCode}`).isVisible()).resolves.toBe(true)
 
     await page.getByRole('button', { name: '下一张' }).click()
@@ -98,7 +102,9 @@ describe('profile in Chromium', () => {
     const file = await download
     expect(file.suggestedFilename()).toMatch(/^qingchuan_invite_\d{8}_\d{6}\.png$/)
     await toast(page, '截图放入相册,赶快分享给好友吧').waitFor()
-    const saved = decode(new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path())!)))
+    const saved = decode(
+      new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path())!)),
+    )
     expect(saved.width).toBeGreaterThan(400)
     await back(page)
   })
@@ -152,7 +158,11 @@ describe('profile in Chromium', () => {
     // over the settings page, and back closes it there.
     await page.getByText('版本检测').click()
     await toast(page, '当前已是最新版本').waitFor()
-    await seedSetting({ androidVersion: '1.0.10', androidIsForceUpdate: 0, androidUpdateContent: '修复已知问题' })
+    await seedSetting({
+      androidVersion: '1.0.10',
+      androidIsForceUpdate: 0,
+      androidUpdateContent: '修复已知问题',
+    })
     await page.getByText('版本检测').click()
     const update = page.getByRole('dialog').filter({ hasText: '更新提示' })
     await update.getByText('1.0.10').waitFor()
@@ -177,14 +187,19 @@ describe('profile in Chromium', () => {
     await page.getByRole('button', { name: '确认修改' }).click()
     await toast(page, '密码修改成功').waitFor()
     await expect(page.getByPlaceholder('输入现在密码').inputValue()).resolves.toBe('')
-    const old = await callEncrypted(app.stack.serviceUrl, '/corvanta/taxAccount/loginAndPassword', { phone: DEMO.verified.phone, password: DEMO.verified.password })
+    const old = await callEncrypted(app.stack.serviceUrl, '/corvanta/taxAccount/loginAndPassword', {
+      phone: DEMO.verified.phone,
+      password: DEMO.verified.password,
+    })
     expect(old.code).not.toBe(200)
     await back(page)
     await back(page)
 
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.waitForURL('**/loginall')
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([])
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))),
+    ).toEqual([])
     await page.goBack()
     await page.waitForTimeout(300)
     expect(new URL(page.url()).pathname).not.toBe('/')

@@ -28,7 +28,15 @@ describe('the business school and value-added orders', () => {
     // Played from the page's own video element: time runs and frames are decoded.
     await video.evaluate((v: HTMLVideoElement) => v.play())
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => ({ t: v.currentTime > 0.5, playing: !v.paused, w: v.videoWidth })), { timeout: 10000 })
+      .poll(
+        () =>
+          video.evaluate((v: HTMLVideoElement) => ({
+            t: v.currentTime > 0.5,
+            playing: !v.paused,
+            w: v.videoWidth,
+          })),
+        { timeout: 10000 },
+      )
       .toEqual({ t: true, playing: true, w: 320 })
     await shot(page, 'open-screens-course')
 
@@ -56,9 +64,16 @@ describe('the business school and value-added orders', () => {
     await expect.poll(() => first.textContent()).toContain('钱塘数智科技有限公司')
     expect(await first.textContent()).toContain('信息变更')
     expect(await first.textContent()).toContain('已提交')
-    const cards = await callEncrypted(app.stack.serviceUrl, '/corvanta/taxAccount/getMyGeneralData', {}, app.session.token)
+    const cards = await callEncrypted(
+      app.stack.serviceUrl,
+      '/corvanta/taxAccount/getMyGeneralData',
+      {},
+      app.session.token,
+    )
     const amount = (cards.result as { otherBusinessAmount: number }).otherBusinessAmount
-    expect(await page.locator('.qc-entry:visible').getByRole('status').first().textContent()).toContain(`共 ${amount} 单`)
+    expect(await page.locator('.qc-entry:visible').getByRole('status').first().textContent()).toContain(
+      `共 ${amount} 单`,
+    )
 
     // Started again, the home card "增值业务统计" counts the new order and opens the same list.
     await page.reload()
@@ -97,7 +112,10 @@ describe('membership', () => {
     await page.getByText('暂不支持微信支付，请选择支付宝支付').waitFor()
     await shot(page, 'open-screens-pay-sheet')
     await sheet.getByRole('radio', { name: '支付宝支付' }).click()
-    const [payPage] = await Promise.all([context.waitForEvent('page'), sheet.getByRole('button', { name: '确认购买' }).click()])
+    const [payPage] = await Promise.all([
+      context.waitForEvent('page'),
+      sheet.getByRole('button', { name: '确认购买' }).click(),
+    ])
     // The tab opens during the tap and is sent on to the sandbox page once the parameters arrive.
     await payPage.waitForURL('**/corvanta/pay/sandbox?**')
     await payPage.getByText('月度会员').waitFor()

@@ -39,7 +39,9 @@ export async function callEncrypted(
   let body: string | undefined
   if (params) {
     headers['content-type'] = 'application/x-www-form-urlencoded'
-    body = new URLSearchParams({ data: nodeEncrypt(JSON.stringify({ ...params, timestamp: String(Date.now()) })) }).toString()
+    body = new URLSearchParams({
+      data: nodeEncrypt(JSON.stringify({ ...params, timestamp: String(Date.now()) })),
+    }).toString()
   }
   const res = await fetch(serviceUrl + path, { method: 'POST', headers, body })
   const env = (await res.json()) as { code: number; message: string; result?: string }
@@ -49,7 +51,8 @@ export async function callEncrypted(
   } catch {
     // left as sent
   }
-  if (env.code === 200 && env.result !== undefined && env.result !== null) out.result = JSON.parse(nodeDecrypt(env.result))
+  if (env.code === 200 && env.result !== undefined && env.result !== null)
+    out.result = JSON.parse(nodeDecrypt(env.result))
   return out
 }
 

@@ -49,7 +49,11 @@ describe('first start to the tab frame', () => {
     await page.getByRole('button', { name: '立即登录' }).click()
     await expectFrame(page)
     await shot(page, 'shell-frame')
-    for (const [tab, name] of [['统计', 'statistics'], ['我的', 'mine'], ['首页', 'home']]) {
+    for (const [tab, name] of [
+      ['统计', 'statistics'],
+      ['我的', 'mine'],
+      ['首页', 'home'],
+    ]) {
       await page.locator('.van-tabbar-item', { hasText: tab }).click()
       await page.waitForTimeout(600)
       await shot(page, `shell-frame-${name}`)
@@ -139,7 +143,12 @@ describe('account pages', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         action: 'setting',
-        values: { androidVersion: '1.0.10', androidIsForceUpdate: 1, androidUrl: download, androidUpdateContent: '1. 新增收益报表\n2. 修复已知问题' },
+        values: {
+          androidVersion: '1.0.10',
+          androidIsForceUpdate: 1,
+          androidUrl: download,
+          androidUpdateContent: '1. 新增收益报表\n2. 修复已知问题',
+        },
       }),
     })
     const { page, errors, context } = app

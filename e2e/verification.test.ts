@@ -78,7 +78,9 @@ async function idAndBankCard(page: Page, prefix: string): Promise<void> {
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByText('请上传身份证国徽面').waitFor()
   await pick(page, '国徽面', idBack)
-  await page.waitForFunction(() => [...document.querySelectorAll('img')].filter((i) => i.src.includes('/corvanta/files/')).length >= 2)
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('img')].filter((i) => i.src.includes('/corvanta/files/')).length >= 2,
+  )
   await settledShot(page, `${prefix}-2-id-done`)
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
@@ -145,7 +147,9 @@ describe('real-name verification with a camera that shows a face', () => {
     const fresh = await login(app.stack.serviceUrl, DEMO.unverified.phone)
     expect(fresh.accountInfo).toMatchObject({ userrealname: '周安然', bankCard: '6222021001123456789' })
     expect(fresh.accountInfo.faceImage).toBeTruthy()
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.accountInfo') ?? 'null'))
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('CapacitorStorage.accountInfo') ?? 'null'),
+    )
     expect(stored).toMatchObject({ userrealname: '周安然', bankName: '中国工商银行' })
 
     await dialog.getByRole('button', { name: '确认' }).click()
@@ -159,7 +163,10 @@ describe('real-name verification with a camera that shows a face', () => {
     await fetch(`${app.stack.serviceUrl}/__dev/seed`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ action: 'setting', values: { androidVersion: '99.0.0', androidIsForceUpdate: 0, androidUpdateContent: '新版本' } }),
+      body: JSON.stringify({
+        action: 'setting',
+        values: { androidVersion: '99.0.0', androidIsForceUpdate: 0, androidUpdateContent: '新版本' },
+      }),
     })
     await page.reload()
     await page.getByRole('button', { name: '同意', exact: true }).click()

@@ -11,7 +11,8 @@ export function pngToY4m(pngFile: string, y4mFile: string): { width: number; hei
   if (width % 2 || height % 2) throw new Error('even sizes only')
   const px = png.data as Uint8Array
   const depth = png.depth === 16 ? 257 : 1
-  const at = (x: number, y: number, c: number) => px[(y * width + x) * channels + Math.min(c, channels - 1)] / depth
+  const at = (x: number, y: number, c: number) =>
+    px[(y * width + x) * channels + Math.min(c, channels - 1)] / depth
   const Y = Buffer.alloc(width * height)
   const U = Buffer.alloc((width / 2) * (height / 2))
   const V = Buffer.alloc((width / 2) * (height / 2))
@@ -27,7 +28,12 @@ export function pngToY4m(pngFile: string, y4mFile: string): { width: number; hei
       let r = 0
       let g = 0
       let b = 0
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ]) {
         r += at(x + dx, y + dy, 0) / 4
         g += at(x + dx, y + dy, 1) / 4
         b += at(x + dx, y + dy, 2) / 4

@@ -18,7 +18,13 @@ export function useOwnService(): { url: () => string } {
   let dir = ''
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'qc-own-'))
-    const s = await startService({ port: 0, dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), reset: true, quiet: true })
+    const s = await startService({
+      port: 0,
+      dbFile: join(dir, 'db.sqlite'),
+      uploadDir: join(dir, 'up'),
+      reset: true,
+      quiet: true,
+    })
     url = s.url
     close = s.close
     point(url)

@@ -15,8 +15,13 @@ const courses = [
   { n: 3, title: '一般纳税人与小规模的区别', hue: 30 },
   { n: 4, title: '工商注册全流程', hue: 275 },
 ]
-const chromiumPath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--autoplay-policy=no-user-gesture-required'] })
+const chromiumPath =
+  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: ['--autoplay-policy=no-user-gesture-required'],
+})
 const page = await browser.newPage()
 await page.setContent('<canvas id="c" width="320" height="180"></canvas>')
 for (const c of courses) {
@@ -41,7 +46,7 @@ for (const c of courses) {
       })
       g.fillStyle = `hsl(${hue} 45% 22%)`
       g.fillRect(0, H * 0.62, W, H * 0.38)
-      const x = ((t / seconds) * (W + 40)) % (W + 40) - 20
+      const x = (((t / seconds) * (W + 40)) % (W + 40)) - 20
       g.fillStyle = '#fff'
       g.beginPath()
       g.arc(x, H * 0.31, 14, 0, Math.PI * 2)

@@ -101,7 +101,11 @@ for (const p of pictures) {
   const page = await browser.newPage({ deviceScaleFactor: p.w > 200 ? 2 : 3 })
   await page.setViewportSize({ width: p.w, height: p.h })
   await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`)
-  await page.screenshot({ path: out + p.file, omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } })
+  await page.screenshot({
+    path: out + p.file,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: p.w, height: p.h },
+  })
   console.log('drew', p.file)
   await page.close()
 }

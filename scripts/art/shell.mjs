@@ -75,12 +75,23 @@ const pictures = [
   },
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu'],
+})
 try {
   for (const p of pictures) {
-    const page = await browser.newPage({ viewport: { width: p.width, height: p.height }, deviceScaleFactor: 1 })
+    const page = await browser.newPage({
+      viewport: { width: p.width, height: p.height },
+      deviceScaleFactor: 1,
+    })
     await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`)
-    await page.screenshot({ path: out + p.file, omitBackground: p.transparent, clip: { x: 0, y: 0, width: p.width, height: p.height } })
+    await page.screenshot({
+      path: out + p.file,
+      omitBackground: p.transparent,
+      clip: { x: 0, y: 0, width: p.width, height: p.height },
+    })
     await page.close()
     console.log('wrote', out + p.file)
   }

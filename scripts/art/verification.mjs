@@ -10,7 +10,8 @@ import { chromium } from 'playwright-core'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const out = (p) => join(root, 'public/assets/images', p)
-const chromiumPath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+const chromiumPath =
+  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 
 const BLUE = '#2957A2'
 const font = "'WenQuanYi Micro Hei', sans-serif"
@@ -24,7 +25,9 @@ const card = (inner, bg = '#eef3fb') => `
 </svg>`
 
 const lines = (x, y, widths, gap = 30, color = '#b9c8e0') =>
-  widths.map((w, i) => `<rect x="${x}" y="${y + i * gap}" width="${w}" height="12" rx="6" fill="${color}"/>`).join('')
+  widths
+    .map((w, i) => `<rect x="${x}" y="${y + i * gap}" width="${w}" height="12" rx="6" fill="${color}"/>`)
+    .join('')
 
 const pictures = [
   {
@@ -102,7 +105,11 @@ const pictures = [
   },
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu'] })
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: ['--disable-gpu'],
+})
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const p of pictures) {
   await page.setViewportSize({ width: p.width, height: p.height })

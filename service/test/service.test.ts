@@ -579,7 +579,11 @@ describe('business school', () => {
     const res = await fetch(svc.url + courses[0].videoUrl)
     expect(res.headers.get('content-type')).toBe('video/webm')
     // The EBML magic number that starts every WebM file.
-    expect(Buffer.from(await res.arrayBuffer()).subarray(0, 4).toString('hex')).toBe('1a45dfa3')
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(0, 4)
+        .toString('hex'),
+    ).toBe('1a45dfa3')
     expect((await fetch(`${svc.url}/corvanta/files/course-9.webm`)).status).toBe(404)
     const click = await p1.call('/corvanta/commercialCollege/addClickNum', { id: String(courses[0].id) })
     expect(click.result.clickNum).toBe(courses[0].clickNum + 1)

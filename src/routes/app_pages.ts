@@ -30,13 +30,17 @@ export const AppPages: PageDef[] = [
     name: '/statistics/earningsReport',
     title: '收益报表',
     page: () => import('@/modules/statistics/earningsReport/earningsReportView.vue'),
-    binding: () => import('@/modules/statistics/earningsReport/earningsReportBinding').then((m) => new m.earningsReportBinding()),
+    binding: () =>
+      import('@/modules/statistics/earningsReport/earningsReportBinding').then(
+        (m) => new m.earningsReportBinding(),
+      ),
   },
   {
     name: '/vipdetails',
     title: 'VIP详情',
     page: () => import('@/modules/membership/vipdetails/VipDetailsView.vue'),
-    binding: () => import('@/modules/membership/vipdetails/VipDetailsBinding').then((m) => new m.VipDetailsBinding()),
+    binding: () =>
+      import('@/modules/membership/vipdetails/VipDetailsBinding').then((m) => new m.VipDetailsBinding()),
   },
   {
     name: '/userlogin',
@@ -54,7 +58,8 @@ export const AppPages: PageDef[] = [
     name: '/registration',
     title: '客户列表',
     page: () => import('@/modules/registration/Registration.vue'),
-    binding: () => import('@/modules/registration/RegistrationBinding').then((m) => new m.RegistrationBinding()),
+    binding: () =>
+      import('@/modules/registration/RegistrationBinding').then((m) => new m.RegistrationBinding()),
   },
   {
     name: '/advent',
@@ -84,7 +89,8 @@ export const AppPages: PageDef[] = [
     name: '/cumulatively',
     title: '团队累计新增',
     page: () => import('@/modules/cumulatively/Cumulativelyview.vue'),
-    binding: () => import('@/modules/cumulatively/CumulativelyBinding').then((m) => new m.CumulativelyBinding()),
+    binding: () =>
+      import('@/modules/cumulatively/CumulativelyBinding').then((m) => new m.CumulativelyBinding()),
   },
   {
     name: '/mine/minedetails',
@@ -114,7 +120,8 @@ export const AppPages: PageDef[] = [
     name: '/commercialcollege',
     title: '商学院',
     page: () => import('@/modules/commercialcollege/commercialCollegeView.vue'),
-    binding: () => import('@/modules/commercialcollege/commercialBinding').then((m) => new m.commercialBinding()),
+    binding: () =>
+      import('@/modules/commercialcollege/commercialBinding').then((m) => new m.commercialBinding()),
   },
   {
     name: '/home/else',
@@ -138,7 +145,10 @@ export const AppPages: PageDef[] = [
     name: '/authentication',
     title: '实名认证',
     page: () => import('@/modules/mine/authentication/AuthenticationView.vue'),
-    binding: () => import('@/modules/mine/authentication/AuthenticationBinding').then((m) => new m.AuthenticationBinding()),
+    binding: () =>
+      import('@/modules/mine/authentication/AuthenticationBinding').then(
+        (m) => new m.AuthenticationBinding(),
+      ),
   },
 ]
 

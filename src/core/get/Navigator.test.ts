@@ -127,7 +127,12 @@ describe('navigator', () => {
 
   it('works before the browser history is attached, which then gets an entry for every page', async () => {
     let attach!: () => void
-    nav.init({ named: pages, initial: '/start', history: 'memory', historyAfter: new Promise<void>((r) => (attach = r)) })
+    nav.init({
+      named: pages,
+      initial: '/start',
+      history: 'memory',
+      historyAfter: new Promise<void>((r) => (attach = r)),
+    })
     await settle()
     expect(nav.router).toBeNull()
     const popped = nav.toNamed('/a')

@@ -81,7 +81,8 @@ export class Navigator {
   }): void {
     this.reset()
     for (const def of opts.named) if (!this.named.has(def.name)) this.named.set(def.name, def)
-    for (const def of [...opts.named, ...(opts.pushed ?? [])]) if (!this.pages.has(def.name)) this.pages.set(def.name, def)
+    for (const def of [...opts.named, ...(opts.pushed ?? [])])
+      if (!this.pages.has(def.name)) this.pages.set(def.name, def)
     if (opts.onExit) this.exitHandler = opts.onExit
     const generation = ++this.generation
     const kind = opts.history === 'memory' ? 'memory' : 'web'
@@ -253,7 +254,8 @@ export class Navigator {
   private place(entry: RouteEntry, mode: 'push' | 'replace' | 'replaceAll'): void {
     let leaving: RouteEntry[] = []
     if (mode === 'push') this.stack.push(entry)
-    else if (mode === 'replace' && this.stack.length > 0) leaving = this.stack.splice(this.stack.length - 1, 1, entry)
+    else if (mode === 'replace' && this.stack.length > 0)
+      leaving = this.stack.splice(this.stack.length - 1, 1, entry)
     else {
       leaving = this.stack.splice(0, this.stack.length, entry)
     }

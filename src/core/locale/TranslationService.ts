@@ -15,7 +15,9 @@ export const TranslationService = {
   fallbackLocale: 'zh_CN',
   supported: ['zh_CN', 'en_US'],
   /** The device locale in the app's form ("zh_CN"), or the fallback when it is not supported. */
-  deviceLocale(languages: readonly string[] = typeof navigator !== 'undefined' ? navigator.languages : []): string {
+  deviceLocale(
+    languages: readonly string[] = typeof navigator !== 'undefined' ? navigator.languages : [],
+  ): string {
     for (const lang of languages) {
       const [l, r] = lang.replace('-', '_').split('_')
       const exact = `${l.toLowerCase()}_${(r ?? '').toUpperCase()}`

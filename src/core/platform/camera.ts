@@ -64,7 +64,10 @@ export interface CameraController {
 
 export interface CameraBackend {
   availableCameras(): Promise<CameraDescription[]>
-  createController(camera: CameraDescription, opts: { preset: ResolutionPreset; enableAudio: boolean }): CameraController
+  createController(
+    camera: CameraDescription,
+    opts: { preset: ResolutionPreset; enableAudio: boolean },
+  ): CameraController
 }
 
 export type CameraErrorKind = 'denied' | 'unavailable' | 'busy' | 'unsupported'
@@ -113,9 +116,24 @@ function groupOf(raw: string | null): FormatGroup {
 function planeShapes(raw: string, width: number, height: number): { width: number; height: number }[] {
   const cw = Math.ceil(width / 2)
   const ch = Math.ceil(height / 2)
-  if (raw === 'I420') return [{ width, height }, { width: cw, height: ch }, { width: cw, height: ch }]
-  if (raw === 'I420A') return [{ width, height }, { width: cw, height: ch }, { width: cw, height: ch }, { width, height }]
-  if (raw === 'NV12') return [{ width, height }, { width: cw, height: ch }]
+  if (raw === 'I420')
+    return [
+      { width, height },
+      { width: cw, height: ch },
+      { width: cw, height: ch },
+    ]
+  if (raw === 'I420A')
+    return [
+      { width, height },
+      { width: cw, height: ch },
+      { width: cw, height: ch },
+      { width, height },
+    ]
+  if (raw === 'NV12')
+    return [
+      { width, height },
+      { width: cw, height: ch },
+    ]
   return [{ width, height }]
 }
 
@@ -135,7 +153,12 @@ async function readVideoFrame(vf: VideoFrame): Promise<CameraImage> {
   const planes = layout.map((l, i) => {
     const shape = shapes[i] ?? shapes[0]
     const end = i + 1 < layout.length ? layout[i + 1].offset : buf.length
-    return { bytes: buf.subarray(l.offset, Math.max(l.offset, end)), bytesPerRow: l.stride, width: shape.width, height: shape.height }
+    return {
+      bytes: buf.subarray(l.offset, Math.max(l.offset, end)),
+      bytesPerRow: l.stride,
+      width: shape.width,
+      height: shape.height,
+    }
   })
   return { format: { group: groupOf(raw), raw }, width, height, planes }
 }
@@ -157,7 +180,12 @@ function readThroughCanvas(video: HTMLVideoElement, canvas: HTMLCanvasElement): 
     bgra[i + 2] = rgba[i]
     bgra[i + 3] = rgba[i + 3]
   }
-  return { format: { group: 'bgra8888', raw: 'BGRA' }, width, height, planes: [{ bytes: bgra, bytesPerRow: width * 4, width, height }] }
+  return {
+    format: { group: 'bgra8888', raw: 'BGRA' },
+    width,
+    height,
+    planes: [{ bytes: bgra, bytesPerRow: width * 4, width, height }],
+  }
 }
 
 function toCameraError(e: unknown): CameraError {
@@ -287,7 +315,8 @@ class MediaCameraController implements CameraController {
   stopImageStream(): void {
     this.onFrame = null
     const video = this.previewElement
-    if (video && this.frameRequest !== null && 'cancelVideoFrameCallback' in video) video.cancelVideoFrameCallback(this.frameRequest)
+    if (video && this.frameRequest !== null && 'cancelVideoFrameCallback' in video)
+      video.cancelVideoFrameCallback(this.frameRequest)
     if (this.rafRequest !== null) cancelAnimationFrame(this.rafRequest)
     this.frameRequest = null
     this.rafRequest = null
@@ -324,7 +353,12 @@ const mediaCamera: CameraBackend = {
     const devices = await media.enumerateDevices()
     return devices
       .filter((d) => d.kind === 'videoinput')
-      .map((d) => ({ id: d.deviceId, name: d.label, lensDirection: lensFromLabel(d.label), sensorOrientation: 0 }))
+      .map((d) => ({
+        id: d.deviceId,
+        name: d.label,
+        lensDirection: lensFromLabel(d.label),
+        sensorOrientation: 0,
+      }))
   },
   createController(camera, opts) {
     return new MediaCameraController(camera, opts)

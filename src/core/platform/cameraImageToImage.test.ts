@@ -4,7 +4,13 @@ import { decode } from 'fast-png'
 import type { CameraImage, FormatGroup } from './camera'
 import { cameraImageToRgba, convertImageToPng } from './cameraImageToImage'
 
-function frame(group: FormatGroup, width: number, height: number, bytes: number[], bytesPerRow: number): CameraImage {
+function frame(
+  group: FormatGroup,
+  width: number,
+  height: number,
+  bytes: number[],
+  bytesPerRow: number,
+): CameraImage {
   return {
     format: { group, raw: group === 'yuv420' ? 'I420' : group === 'bgra8888' ? 'BGRA' : 'RGB565' },
     width,
@@ -13,14 +19,20 @@ function frame(group: FormatGroup, width: number, height: number, bytes: number[
   }
 }
 
-const pixels = (data: Uint8ClampedArray | Uint8Array) => Array.from({ length: data.length / 4 }, (_, i) => Array.from(data.slice(i * 4, i * 4 + 4)))
+const pixels = (data: Uint8ClampedArray | Uint8Array) =>
+  Array.from({ length: data.length / 4 }, (_, i) => Array.from(data.slice(i * 4, i * 4 + 4)))
 
 describe('camera frame to picture', () => {
   it.each([
     {
       what: '2 × 2 YUV: luma 0, 128, 255, 16 gives black, grey 128, white, grey 16',
       image: frame('yuv420', 2, 2, [0, 128, 255, 16], 2),
-      want: [[0, 0, 0, 255], [128, 128, 128, 255], [255, 255, 255, 255], [16, 16, 16, 255]],
+      want: [
+        [0, 0, 0, 255],
+        [128, 128, 128, 255],
+        [255, 255, 255, 255],
+        [16, 16, 16, 255],
+      ],
     },
     {
       what: 'YUV with padded rows is read at the plane stride, not sheared',
@@ -31,12 +43,18 @@ describe('camera frame to picture', () => {
     {
       what: 'BGRA is reordered: red stays red, blue stays blue',
       image: frame('bgra8888', 2, 1, [0, 0, 255, 255, /* blue */ 255, 0, 0, 128], 8),
-      want: [[255, 0, 0, 255], [0, 0, 255, 128]],
+      want: [
+        [255, 0, 0, 255],
+        [0, 0, 255, 128],
+      ],
     },
     {
       what: 'BGRA with padded rows',
       image: frame('bgra8888', 1, 2, [0, 255, 0, 255, 7, 7, 7, 7, 10, 20, 30, 40, 7, 7, 7, 7], 8),
-      want: [[0, 255, 0, 255], [30, 20, 10, 40]],
+      want: [
+        [0, 255, 0, 255],
+        [30, 20, 10, 40],
+      ],
     },
   ])('$what', async ({ image, want }) => {
     expect(pixels(cameraImageToRgba(image)!.data)).toEqual(want)
@@ -56,7 +74,15 @@ describe('camera frame to picture', () => {
   it('an odd byte offset in the BGRA plane still converts correctly', () => {
     const buf = new Uint8Array(9)
     buf.set([0, 0, 255, 255, 255, 0, 0, 255], 1)
-    const image: CameraImage = { format: { group: 'bgra8888', raw: 'BGRA' }, width: 2, height: 1, planes: [{ bytes: buf.subarray(1), bytesPerRow: 8, width: 2, height: 1 }] }
-    expect(pixels(cameraImageToRgba(image)!.data)).toEqual([[255, 0, 0, 255], [0, 0, 255, 255]])
+    const image: CameraImage = {
+      format: { group: 'bgra8888', raw: 'BGRA' },
+      width: 2,
+      height: 1,
+      planes: [{ bytes: buf.subarray(1), bytesPerRow: 8, width: 2, height: 1 }],
+    }
+    expect(pixels(cameraImageToRgba(image)!.data)).toEqual([
+      [255, 0, 0, 255],
+      [0, 0, 255, 255],
+    ])
   })
 })

@@ -36,7 +36,8 @@ export function cameraImageToRgba(image: CameraImage): RgbaImage | null {
     return { width, height, data: out }
   }
   if (image.format.group === 'bgra8888') {
-    if (stride < width * 4 || src.length < stride * (height - 1) + width * 4) throw new Error('BGRA plane too small')
+    if (stride < width * 4 || src.length < stride * (height - 1) + width * 4)
+      throw new Error('BGRA plane too small')
     const aligned = (src.byteOffset & 3) === 0 && (stride & 3) === 0
     if (aligned) {
       const src32 = new Uint32Array(src.buffer, src.byteOffset, (stride * (height - 1)) / 4 + width)

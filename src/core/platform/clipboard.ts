@@ -1,4 +1,3 @@
-
 import { defineLayer } from './layer'
 /** The system clipboard. */
 export interface ClipboardLayer {

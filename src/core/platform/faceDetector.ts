@@ -100,7 +100,11 @@ function loadLibrary(): Promise<FaceApi> {
   if (!library) {
     library = (async () => {
       const faceapi = await import('@vladmandic/face-api')
-      const tf = faceapi.tf as unknown as { setBackend(n: string): Promise<boolean>; ready(): Promise<void>; getBackend(): string }
+      const tf = faceapi.tf as unknown as {
+        setBackend(n: string): Promise<boolean>
+        ready(): Promise<void>
+        getBackend(): string
+      }
       // WebGL where the device has it; the CPU backend otherwise.
       let ok = false
       try {
@@ -135,7 +139,10 @@ class TinyFaceDetector implements FaceDetector {
         // One blank frame compiles the shaders before the first real one.
         const blank = faceapi.tf.zeros([480, 640, 3]) as import('@vladmandic/face-api').tf.Tensor3D
         try {
-          await faceapi.detectAllFaces(blank, new faceapi.TinyFaceDetectorOptions({ inputSize: this.inputSize }))
+          await faceapi.detectAllFaces(
+            blank,
+            new faceapi.TinyFaceDetectorOptions({ inputSize: this.inputSize }),
+          )
         } finally {
           blank.dispose()
         }
@@ -164,9 +171,15 @@ class TinyFaceDetector implements FaceDetector {
     })
     try {
       const upright = rotation === 90 || rotation === 270 ? height : width
-      const found = await faceapi.detectAllFaces(tensor, new faceapi.TinyFaceDetectorOptions({ inputSize: this.inputSize, scoreThreshold: 0.5 }))
+      const found = await faceapi.detectAllFaces(
+        tensor,
+        new faceapi.TinyFaceDetectorOptions({ inputSize: this.inputSize, scoreThreshold: 0.5 }),
+      )
       return found
-        .map((d) => ({ box: { x: d.box.x, y: d.box.y, width: d.box.width, height: d.box.height }, score: d.score }))
+        .map((d) => ({
+          box: { x: d.box.x, y: d.box.y, width: d.box.width, height: d.box.height },
+          score: d.score,
+        }))
         .filter((f) => f.box.width >= this.options.minFaceSize * upright)
     } finally {
       tensor.dispose()

@@ -10,7 +10,9 @@ export interface GallerySaver {
 /** Browser: the picture is offered as a download ("<baseName>.png"). */
 const browserSaver: GallerySaver = {
   async savePng(picture, baseName) {
-    const url = URL.createObjectURL(picture.type === 'image/png' ? picture : new Blob([picture], { type: 'image/png' }))
+    const url = URL.createObjectURL(
+      picture.type === 'image/png' ? picture : new Blob([picture], { type: 'image/png' }),
+    )
     const a = document.createElement('a')
     a.href = url
     a.download = `${safeName(baseName)}.png`

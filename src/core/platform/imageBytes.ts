@@ -9,7 +9,11 @@ export function sniffImageKind(head: Uint8Array): ImageKind | null {
   if (at(0, 0x47, 0x49, 0x46, 0x38)) return 'gif'
   if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'webp'
   if (at(0, 0x42, 0x4d)) return 'bmp'
-  if (at(4, 0x66, 0x74, 0x79, 0x70) && /^(heic|heix|hevc|mif1|msf1|avif)$/.test(String.fromCharCode(...b.slice(8, 12)))) return 'heic'
+  if (
+    at(4, 0x66, 0x74, 0x79, 0x70) &&
+    /^(heic|heix|hevc|mif1|msf1|avif)$/.test(String.fromCharCode(...b.slice(8, 12)))
+  )
+    return 'heic'
   return null
 }
 

@@ -12,7 +12,12 @@ export interface ImageCompressor {
 }
 
 /** Target size: the largest scale ≤ 1 that keeps width ≥ minWidth or height ≥ minHeight. */
-export function targetSize(width: number, height: number, minWidth: number, minHeight: number): { width: number; height: number } {
+export function targetSize(
+  width: number,
+  height: number,
+  minWidth: number,
+  minHeight: number,
+): { width: number; height: number } {
   if (width <= 0 || height <= 0) return { width, height }
   const scale = Math.min(1, Math.max(minWidth / width, minHeight / height))
   return { width: Math.round(width * scale), height: Math.round(height * scale) }
@@ -72,7 +77,8 @@ export interface UploadPicture {
  * is re-encoded as JPEG (`UPLOAD_COMPRESSION`) and named "img_" + picked name + ".jpg".
  */
 export async function compressIfLarge(picked: { blob: Blob; name: string }): Promise<UploadPicture> {
-  if (picked.blob.size <= COMPRESS_ABOVE_BYTES) return { blob: picked.blob, name: picked.name, compressed: false }
+  if (picked.blob.size <= COMPRESS_ABOVE_BYTES)
+    return { blob: picked.blob, name: picked.name, compressed: false }
   const blob = await imageCompressor().compress(picked.blob, UPLOAD_COMPRESSION)
   return { blob, name: `img_${picked.name}.jpg`, compressed: true }
 }

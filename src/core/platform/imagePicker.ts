@@ -1,4 +1,3 @@
-
 import { defineLayer } from './layer'
 /** A picture the user picked: its bytes and its file name. */
 export interface PickedImage {
@@ -42,7 +41,11 @@ const capacitorPicker: ImagePicker = {
   async pickFromGallery() {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
     try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 })
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+      })
       if (!photo.webPath) return null
       const blob = await (await fetch(photo.webPath)).blob()
       const name = baseName(photo.path ?? photo.webPath) || `image.${photo.format || 'jpg'}`

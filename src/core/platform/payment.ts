@@ -25,7 +25,10 @@ export interface PaymentProvider {
 }
 
 /** The absolute address of a payment page, or null for anything that is not one. */
-export function paymentPageUrl(parameters: string, origin = typeof location !== 'undefined' ? location.origin : ''): string | null {
+export function paymentPageUrl(
+  parameters: string,
+  origin = typeof location !== 'undefined' ? location.origin : '',
+): string | null {
   const p = parameters.trim()
   if (/^https?:\/\//i.test(p)) return p
   if (p.startsWith('/') && !p.startsWith('//')) return (config.apiBaseUrl || origin) + p

@@ -5,7 +5,13 @@ export interface PngEncoder {
 }
 
 function hasCanvas(): boolean {
-  return typeof OffscreenCanvas !== 'undefined' || (typeof document !== 'undefined' && typeof HTMLCanvasElement !== 'undefined' && typeof ImageData !== 'undefined' && !isHappyDom())
+  return (
+    typeof OffscreenCanvas !== 'undefined' ||
+    (typeof document !== 'undefined' &&
+      typeof HTMLCanvasElement !== 'undefined' &&
+      typeof ImageData !== 'undefined' &&
+      !isHappyDom())
+  )
 }
 
 // happy-dom offers a canvas element without a 2D context.
@@ -15,7 +21,11 @@ function isHappyDom(): boolean {
 
 export const canvasPngEncoder: PngEncoder = {
   async encode(rgba, width, height) {
-    const pixels = new ImageData(new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, width * height * 4), width, height)
+    const pixels = new ImageData(
+      new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, width * height * 4),
+      width,
+      height,
+    )
     let blob: Blob
     if (typeof OffscreenCanvas !== 'undefined') {
       const canvas = new OffscreenCanvas(width, height)
@@ -41,7 +51,13 @@ export const canvasPngEncoder: PngEncoder = {
 export const scriptPngEncoder: PngEncoder = {
   async encode(rgba, width, height) {
     const { encode } = await import('fast-png')
-    return encode({ width, height, data: new Uint8Array(rgba.buffer, rgba.byteOffset, width * height * 4), channels: 4, depth: 8 })
+    return encode({
+      width,
+      height,
+      data: new Uint8Array(rgba.buffer, rgba.byteOffset, width * height * 4),
+      channels: 4,
+      depth: 8,
+    })
   },
 }
 

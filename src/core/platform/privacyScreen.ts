@@ -18,7 +18,10 @@ const browserScreen: PrivacyScreen = {
 const capacitorScreen: PrivacyScreen = {
   async enable() {
     const { PrivacyScreen } = await import('@capacitor/privacy-screen')
-    await PrivacyScreen.enable({ android: { preventScreenshots: true, privacyModeOnActivityHidden: 'splash' }, ios: { blurEffect: 'light' } })
+    await PrivacyScreen.enable({
+      android: { preventScreenshots: true, privacyModeOnActivityHidden: 'splash' },
+      ios: { blurEffect: 'light' },
+    })
   },
   async disable() {
     const { PrivacyScreen } = await import('@capacitor/privacy-screen')
@@ -38,10 +41,16 @@ export function setPrivacyScreen(p: PrivacyScreen | null): void {
 
 /** One more page wants protection. Failures are not the user's concern: they are swallowed. */
 export function holdPrivacyScreen(): void {
-  if (holders++ === 0) void privacyScreen().enable().catch(() => {})
+  if (holders++ === 0)
+    void privacyScreen()
+      .enable()
+      .catch(() => {})
 }
 
 export function releasePrivacyScreen(): void {
   if (holders === 0) return
-  if (--holders === 0) void privacyScreen().disable().catch(() => {})
+  if (--holders === 0)
+    void privacyScreen()
+      .disable()
+      .catch(() => {})
 }

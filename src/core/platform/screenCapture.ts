@@ -36,7 +36,9 @@ const nativeFetch: FetchFn = async (url) => {
   try {
     const { CapacitorHttp } = await import('@capacitor/core')
     const res = await CapacitorHttp.get({ url, responseType: 'blob' })
-    const type = String(res.headers['Content-Type'] ?? res.headers['content-type'] ?? 'image/png').split(';')[0]
+    const type = String(res.headers['Content-Type'] ?? res.headers['content-type'] ?? 'image/png').split(
+      ';',
+    )[0]
     return res.status === 200 && typeof res.data === 'string' ? `data:${type};base64,${res.data}` : false
   } catch {
     return false
@@ -55,7 +57,10 @@ const capacitorCapture: ScreenCapture = {
 export class FakeScreenCapture implements ScreenCapture {
   readonly captured: HTMLElement[] = []
   constructor(
-    private readonly picture: Blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' }),
+    private readonly picture: Blob = new Blob(
+      [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+      { type: 'image/png' },
+    ),
     private readonly failure: Error | null = null,
   ) {}
   async capture(element: HTMLElement): Promise<Blob> {

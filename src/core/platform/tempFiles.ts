@@ -30,8 +30,14 @@ const capacitorFiles: TempFiles = {
     const blob = toBlob(data, type)
     const bytes = new Uint8Array(await blob.arrayBuffer())
     let bin = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    const { uri } = await Filesystem.writeFile({ path: name, data: btoa(bin), directory: Directory.Cache, recursive: true })
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: btoa(bin),
+      directory: Directory.Cache,
+      recursive: true,
+    })
     return { path: uri, name, blob }
   },
 }

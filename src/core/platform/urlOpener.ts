@@ -1,4 +1,3 @@
-
 import { defineLayer } from './layer'
 /** Opens an address outside the app: the system browser on a phone, a new tab in a browser. */
 export interface UrlOpener {

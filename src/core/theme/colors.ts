@@ -18,7 +18,9 @@ export const ColorsUtil = {
     const r = (argb >>> 16) & 255
     const g = (argb >>> 8) & 255
     const b = argb & 255
-    return a === 1 ? `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`
+    return a === 1
+      ? `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`
+      : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`
   },
 }
 

@@ -14,11 +14,18 @@ export function chartItems(v: unknown): { label: string; value: number }[] {
  * Members in total at the end of each of the last `months` months, from their joining times
  * ("yyyy-MM-dd HH:mm:ss"); members without a readable time count from the start.
  */
-export function cumulativeByMonth(createTimes: string[], months = 12, today = new Date()): { label: string; value: number }[] {
+export function cumulativeByMonth(
+  createTimes: string[],
+  months = 12,
+  today = new Date(),
+): { label: string; value: number }[] {
   const out: { label: string; value: number }[] = []
   for (let k = months - 1; k >= 0; k--) {
     const label = monthOf(new Date(today.getFullYear(), today.getMonth() - k, 1))
-    out.push({ label, value: createTimes.filter((t) => !/^\d{4}-\d{2}/.test(t) || t.slice(0, 7) <= label).length })
+    out.push({
+      label,
+      value: createTimes.filter((t) => !/^\d{4}-\d{2}/.test(t) || t.slice(0, 7) <= label).length,
+    })
   }
   return out
 }

@@ -18,7 +18,9 @@ beforeEach(async () => {
 afterEach(() => clearFaults(own.url()))
 
 async function homeCards(): Promise<Record<string, unknown>> {
-  const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_GENERAL_DATA, { parameters: {} })
+  const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_GENERAL_DATA, {
+    parameters: {},
+  })
   return env.result ?? {}
 }
 
@@ -50,12 +52,28 @@ describe('team figures agree with the home cards', () => {
   it('counts that are not numbers show as 0 and lists that are not lists as empty', async () => {
     await addFault(own.url(), {
       path: PublicUrl.GET_TEAM_EX_DATA,
-      nonMapResult: { teamCustomerAmount: 'many', monthCustomerAmount: null, teamMemberAmount: {}, barChartData: 'x', list: 7 },
+      nonMapResult: {
+        teamCustomerAmount: 'many',
+        monthCustomerAmount: null,
+        teamMemberAmount: {},
+        barChartData: 'x',
+        list: 7,
+      },
     })
-    await addFault(own.url(), { path: PublicUrl.GET_TOTAL_TEAM_COUNT, nonMapResult: { teamMemberAmount: 'NaN', list: [null, 3, { id: 1 }] } })
+    await addFault(own.url(), {
+      path: PublicUrl.GET_TOTAL_TEAM_COUNT,
+      nonMapResult: { teamMemberAmount: 'NaN', list: [null, 3, { id: 1 }] },
+    })
     const b = new BsusinessController()
     await b.load()
-    expect(b.data.value).toEqual({ teamMemberAmount: 0, monthMemberAmount: 0, teamCustomerAmount: 0, monthCustomerAmount: 0, trend: [], members: [] })
+    expect(b.data.value).toEqual({
+      teamMemberAmount: 0,
+      monthMemberAmount: 0,
+      teamCustomerAmount: 0,
+      monthCustomerAmount: 0,
+      trend: [],
+      members: [],
+    })
     const t = new CumulativelyController()
     await t.load()
     expect(t.total.value).toBe(0)
@@ -75,7 +93,9 @@ describe('team figures agree with the home cards', () => {
 
 describe('trend helpers', () => {
   it('chart items take text labels and number values, anything else is 0', () => {
-    expect(chartItems([{ label: '2026-01', value: 3 }, { label: 5, value: '4' }, { value: 'x' }, 'junk'])).toEqual([
+    expect(
+      chartItems([{ label: '2026-01', value: 3 }, { label: 5, value: '4' }, { value: 'x' }, 'junk']),
+    ).toEqual([
       { label: '2026-01', value: 3 },
       { label: '5', value: 4 },
       { label: '', value: 0 },
@@ -83,9 +103,24 @@ describe('trend helpers', () => {
   })
   it('members in total at the end of each month', () => {
     const today = new Date(2026, 11, 15)
-    const r = cumulativeByMonth(['2025-06-01 10:00:00', '2026-02-28 23:00:00', '2026-12-01 08:00:00', ''], 12, today)
+    const r = cumulativeByMonth(
+      ['2025-06-01 10:00:00', '2026-02-28 23:00:00', '2026-12-01 08:00:00', ''],
+      12,
+      today,
+    )
     expect(r.map((x) => x.label)).toEqual([
-      '2026-01', '2026-02', '2026-03', '2026-04', '2026-05', '2026-06', '2026-07', '2026-08', '2026-09', '2026-10', '2026-11', '2026-12',
+      '2026-01',
+      '2026-02',
+      '2026-03',
+      '2026-04',
+      '2026-05',
+      '2026-06',
+      '2026-07',
+      '2026-08',
+      '2026-09',
+      '2026-10',
+      '2026-11',
+      '2026-12',
     ])
     expect(r.map((x) => x.value)).toEqual([2, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 4])
   })

@@ -16,8 +16,12 @@ export class commercialCollegeController extends Controller {
   readonly category = ref('')
   readonly vip = shallowRef<VipState>(storedVipState())
 
-  readonly categories = computed(() => [...new Set(this.courses.value.map((c) => toText(c.category)).filter(Boolean))])
-  readonly shown = computed(() => this.courses.value.filter((c) => !this.category.value || toText(c.category) === this.category.value))
+  readonly categories = computed(() => [
+    ...new Set(this.courses.value.map((c) => toText(c.category)).filter(Boolean)),
+  ])
+  readonly shown = computed(() =>
+    this.courses.value.filter((c) => !this.category.value || toText(c.category) === this.category.value),
+  )
 
   private pending: Promise<void> | null = null
 
@@ -40,7 +44,8 @@ export class commercialCollegeController extends Controller {
         this.courses.value = toRecords(r.result)
         this.loaded.value = true
         this.failed.value = false
-        if (this.category.value && !this.categories.value.includes(this.category.value)) this.category.value = ''
+        if (this.category.value && !this.categories.value.includes(this.category.value))
+          this.category.value = ''
       } else this.failed.value = !this.loaded.value
     } finally {
       this.loading.value = false

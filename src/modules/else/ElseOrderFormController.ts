@@ -17,7 +17,8 @@ export class ElseOrderFormController extends Controller {
   ) {
     super()
     this.draft = saved ?? reactive({})
-    for (const k of ['comanyName', 'principal', 'comanyPhone', 'remark', ...kind.fields.map((f) => f.key)]) this.draft[k] ??= ''
+    for (const k of ['comanyName', 'principal', 'comanyPhone', 'remark', ...kind.fields.map((f) => f.key)])
+      this.draft[k] ??= ''
   }
 
   /** Validates and sends the order; true once the service has saved it (code 200). */
@@ -35,7 +36,10 @@ export class ElseOrderFormController extends Controller {
     }
     this.submitting.value = true
     try {
-      const r = await serviceCall<Record<string, unknown>>(orderKindUrl(this.kind), orderParameters(this.kind, this.draft, accountId))
+      const r = await serviceCall<Record<string, unknown>>(
+        orderKindUrl(this.kind),
+        orderParameters(this.kind, this.draft, accountId),
+      )
       if (!r.ok) return false
       ToastUtil.showSuccess('提交成功')
       return true

@@ -14,7 +14,10 @@ beforeEach(async () => {
 afterEach(() => unmountApp(app))
 
 const top = () => document.querySelector(`.qc-entry[data-route="${nav.top?.name}"]`) as HTMLElement
-const button = (name: string) => [...top().querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name)!
+const button = (name: string) =>
+  [...top().querySelectorAll('button')].find(
+    (b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name,
+  )!
 // The field of a label (under test, Vant gives every field the same id, so look within the cell).
 const input = (label: string) => {
   const l = [...top().querySelectorAll('label')].find((x) => x.textContent?.trim() === label)!
@@ -52,7 +55,11 @@ describe('the value-added services page', () => {
     expect(input('注册地址').value).toBe('宁波市鄞州区')
 
     // Sent: the order list follows, and the next form of this kind starts empty.
-    for (const [label, value] of [['联系人', '陈晴'], ['联系电话', '13812345678'], ['注册资本', '50']]) {
+    for (const [label, value] of [
+      ['联系人', '陈晴'],
+      ['联系电话', '13812345678'],
+      ['注册资本', '50'],
+    ]) {
       input(label!).value = value!
       input(label!).dispatchEvent(new Event('input'))
     }

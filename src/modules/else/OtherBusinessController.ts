@@ -28,7 +28,9 @@ export class OtherBusinessController extends Controller {
 
   /** Orders of the chosen kind in state `state` ("" every state), for the counts on the tabs. */
   count(state: string): number {
-    return this.orders.value.filter((o) => (!this.kind.value || o.type === this.kind.value) && (!state || String(o.status) === state)).length
+    return this.orders.value.filter(
+      (o) => (!this.kind.value || o.type === this.kind.value) && (!state || String(o.status) === state),
+    ).length
   }
 
   onInit(): void {
@@ -36,6 +38,11 @@ export class OtherBusinessController extends Controller {
   }
 
   load(): Promise<void> {
-    return loadPartnerList(Api.findOtherBusinessList, { items: this.orders, loading: this.loading, loaded: this.loaded, failed: this.failed })
+    return loadPartnerList(Api.findOtherBusinessList, {
+      items: this.orders,
+      loading: this.loading,
+      loaded: this.loaded,
+      failed: this.failed,
+    })
   }
 }

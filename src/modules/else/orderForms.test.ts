@@ -30,7 +30,9 @@ const draftOf = (k: OrderKind, extra: Record<string, string> = {}) => ({
 })
 
 async function generalCount(): Promise<number> {
-  const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_GENERAL_DATA, { parameters: {} })
+  const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_GENERAL_DATA, {
+    parameters: {},
+  })
   return Number(env.result?.otherBusinessAmount)
 }
 
@@ -53,7 +55,11 @@ describe('validation before sending', () => {
     ['modify', { modifyItem: '随便写的' }, '请选择变更事项'],
     ['modify', { modifyContent: '' }, '请输入变更内容'],
     ['check', { auditYear: '25' }, `审计年度请输入1990到${new Date().getFullYear()}之间的年份`],
-    ['check', { auditYear: String(new Date().getFullYear() + 1) }, `审计年度请输入1990到${new Date().getFullYear()}之间的年份`],
+    [
+      'check',
+      { auditYear: String(new Date().getFullYear() + 1) },
+      `审计年度请输入1990到${new Date().getFullYear()}之间的年份`,
+    ],
     ['authrity', { authrityName: '' }, '请输入资质名称'],
     ['delete', { deleteReason: '' }, '请输入注销原因'],
   ] as const)('%s with %o says "%s" and sends nothing', async (key, patch, text) => {
@@ -68,32 +74,43 @@ describe('validation before sending', () => {
   })
 
   it('accepts optional fields left empty and a landline number', () => {
-    expect(validateOrder(k('register'), draftOf(k('register'), { businessScope: '', comanyPhone: '05718886666' }))).toBeNull()
+    expect(
+      validateOrder(k('register'), draftOf(k('register'), { businessScope: '', comanyPhone: '05718886666' })),
+    ).toBeNull()
     expect(validateOrder(k('check'), draftOf(k('check'), { auditType: '' }))).toBeNull()
   })
 })
 
 describe('placing an order of every kind', () => {
-  it.each(ORDER_KINDS.map((k) => [k.name, k] as const))('%s: saved on code 200, then listed, and the count follows', async (_n, kind) => {
-    const before = await generalCount()
-    const c = new ElseOrderFormController(kind)
-    Object.assign(c.draft, draftOf(kind))
-    expect(await c.submit()).toBe(true)
-    expect(toastTexts()).toContain('提交成功')
+  it.each(ORDER_KINDS.map((k) => [k.name, k] as const))(
+    '%s: saved on code 200, then listed, and the count follows',
+    async (_n, kind) => {
+      const before = await generalCount()
+      const c = new ElseOrderFormController(kind)
+      Object.assign(c.draft, draftOf(kind))
+      expect(await c.submit()).toBe(true)
+      expect(toastTexts()).toContain('提交成功')
 
-    const list = new OtherBusinessController()
-    await list.load()
-    const mine = list.orders.value.filter((o) => o.comanyName === `测试${kind.name}有限公司`)
-    expect(mine).toHaveLength(1)
-    expect(mine[0]).toMatchObject({ type: kind.key, typeName: kind.name, status: '0', statusText: '已提交', ...FILLED[kind.key] })
-    expect(list.orders.value.length).toBe(before + 1)
-    expect(await generalCount()).toBe(before + 1)
-    // Filtering by kind and state, and the search by company name, narrow the same list.
-    list.kind.value = kind.key
-    list.state.value = '0'
-    list.keyword.value = kind.name
-    expect(list.shown.value.map((o) => o.id)).toEqual([mine[0]!.id])
-  })
+      const list = new OtherBusinessController()
+      await list.load()
+      const mine = list.orders.value.filter((o) => o.comanyName === `测试${kind.name}有限公司`)
+      expect(mine).toHaveLength(1)
+      expect(mine[0]).toMatchObject({
+        type: kind.key,
+        typeName: kind.name,
+        status: '0',
+        statusText: '已提交',
+        ...FILLED[kind.key],
+      })
+      expect(list.orders.value.length).toBe(before + 1)
+      expect(await generalCount()).toBe(before + 1)
+      // Filtering by kind and state, and the search by company name, narrow the same list.
+      list.kind.value = kind.key
+      list.state.value = '0'
+      list.keyword.value = kind.name
+      expect(list.shown.value.map((o) => o.id)).toEqual([mine[0]!.id])
+    },
+  )
 })
 
 describe('failures keep what was typed', () => {

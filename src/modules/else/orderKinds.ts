@@ -35,9 +35,30 @@ export const ORDER_KINDS: OrderKind[] = [
     icon: 'shop-o',
     color: '#2957a2',
     fields: [
-      { key: 'regAdress', label: '注册地址', placeholder: '请输入注册地址', required: true, input: 'text', maxlength: 200 },
-      { key: 'registeredCapital', label: '注册资本', placeholder: '单位：万元', required: true, input: 'number', maxlength: 12 },
-      { key: 'businessScope', label: '经营范围', placeholder: '选填，如：财税咨询、代理记账', required: false, input: 'textarea', maxlength: 500 },
+      {
+        key: 'regAdress',
+        label: '注册地址',
+        placeholder: '请输入注册地址',
+        required: true,
+        input: 'text',
+        maxlength: 200,
+      },
+      {
+        key: 'registeredCapital',
+        label: '注册资本',
+        placeholder: '单位：万元',
+        required: true,
+        input: 'number',
+        maxlength: 12,
+      },
+      {
+        key: 'businessScope',
+        label: '经营范围',
+        placeholder: '选填，如：财税咨询、代理记账',
+        required: false,
+        input: 'textarea',
+        maxlength: 500,
+      },
     ],
   },
   {
@@ -58,7 +79,14 @@ export const ORDER_KINDS: OrderKind[] = [
         options: ['公司名称', '注册地址', '法定代表人', '股东股权', '经营范围', '注册资本'],
         maxlength: 20,
       },
-      { key: 'modifyContent', label: '变更内容', placeholder: '请写明变更前后的内容', required: true, input: 'textarea', maxlength: 500 },
+      {
+        key: 'modifyContent',
+        label: '变更内容',
+        placeholder: '请写明变更前后的内容',
+        required: true,
+        input: 'textarea',
+        maxlength: 500,
+      },
     ],
   },
   {
@@ -70,8 +98,23 @@ export const ORDER_KINDS: OrderKind[] = [
     icon: 'description',
     color: '#e08a1e',
     fields: [
-      { key: 'auditYear', label: '审计年度', placeholder: '如：2025', required: true, input: 'year', maxlength: 4 },
-      { key: 'auditType', label: '审计类型', placeholder: '请选择审计类型', required: false, input: 'choice', options: ['年度审计', '专项审计', '验资审计'], maxlength: 20 },
+      {
+        key: 'auditYear',
+        label: '审计年度',
+        placeholder: '如：2025',
+        required: true,
+        input: 'year',
+        maxlength: 4,
+      },
+      {
+        key: 'auditType',
+        label: '审计类型',
+        placeholder: '请选择审计类型',
+        required: false,
+        input: 'choice',
+        options: ['年度审计', '专项审计', '验资审计'],
+        maxlength: 20,
+      },
     ],
   },
   {
@@ -82,7 +125,16 @@ export const ORDER_KINDS: OrderKind[] = [
     price: 2000,
     icon: 'certificate',
     color: '#8a56c9',
-    fields: [{ key: 'authrityName', label: '资质名称', placeholder: '如：食品经营许可证', required: true, input: 'text', maxlength: 100 }],
+    fields: [
+      {
+        key: 'authrityName',
+        label: '资质名称',
+        placeholder: '如：食品经营许可证',
+        required: true,
+        input: 'text',
+        maxlength: 100,
+      },
+    ],
   },
   {
     key: 'delete',
@@ -92,7 +144,16 @@ export const ORDER_KINDS: OrderKind[] = [
     price: 1500,
     icon: 'delete-o',
     color: '#d9534f',
-    fields: [{ key: 'deleteReason', label: '注销原因', placeholder: '请简要说明注销原因', required: true, input: 'textarea', maxlength: 500 }],
+    fields: [
+      {
+        key: 'deleteReason',
+        label: '注销原因',
+        placeholder: '请简要说明注销原因',
+        required: true,
+        input: 'textarea',
+        maxlength: 500,
+      },
+    ],
   },
 ]
 
@@ -115,7 +176,11 @@ export const ORDER_STATES: { value: string; text: string }[] = [
 export type OrderDraft = Record<string, string>
 
 /** The first thing wrong with a draft of `kind`, or null when it may be sent. */
-export function validateOrder(kind: OrderKind, d: OrderDraft, thisYear = new Date().getFullYear()): string | null {
+export function validateOrder(
+  kind: OrderKind,
+  d: OrderDraft,
+  thisYear = new Date().getFullYear(),
+): string | null {
   const v = (k: string) => (d[k] ?? '').trim()
   if (!v('comanyName')) return '请输入公司名称'
   if (v('comanyName').length > 100) return '公司名称不能超过100个字'
@@ -130,8 +195,10 @@ export function validateOrder(kind: OrderKind, d: OrderDraft, thisYear = new Dat
       continue
     }
     if (x.length > f.maxlength) return `${f.label}不能超过${f.maxlength}个字`
-    if (f.input === 'number' && !(/^\d+(\.\d{1,2})?$/.test(x) && Number(x) > 0)) return `${f.label}请输入大于0的数字（最多两位小数）`
-    if (f.input === 'year' && !(/^\d{4}$/.test(x) && Number(x) >= 1990 && Number(x) <= thisYear)) return `${f.label}请输入1990到${thisYear}之间的年份`
+    if (f.input === 'number' && !(/^\d+(\.\d{1,2})?$/.test(x) && Number(x) > 0))
+      return `${f.label}请输入大于0的数字（最多两位小数）`
+    if (f.input === 'year' && !(/^\d{4}$/.test(x) && Number(x) >= 1990 && Number(x) <= thisYear))
+      return `${f.label}请输入1990到${thisYear}之间的年份`
     if (f.options && !f.options.includes(x)) return `请选择${f.label}`
   }
   if (v('remark').length > 200) return '备注不能超过200个字'

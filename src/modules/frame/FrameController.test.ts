@@ -48,7 +48,11 @@ let platform: 'web' | 'ios' | 'android' = 'web'
 
 beforeEach(async () => {
   Get.reset()
-  nav.init({ named: ['/', '/loginall', '/authentication', '/private'].map(stub), initial: '/', history: 'memory' })
+  nav.init({
+    named: ['/', '/loginall', '/authentication', '/private'].map(stub),
+    initial: '/',
+    history: 'memory',
+  })
   await settle()
   installed = '1.0.0'
   platform = 'web'
@@ -58,7 +62,12 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers()
   await fault(null)
-  await seedSetting({ androidVersion: '1.0.0', iosVersion: '1.0.0', androidIsForceUpdate: 0, iosIsForceUpdate: 0 })
+  await seedSetting({
+    androidVersion: '1.0.0',
+    iosVersion: '1.0.0',
+    androidIsForceUpdate: 0,
+    iosIsForceUpdate: 0,
+  })
   setAppInfo(null)
   setUrlOpener(null)
   nav.reset()
@@ -77,7 +86,12 @@ describe('checks on entry', () => {
 
   it('sends an account with bankCard null to verification', async () => {
     const info = await signIn(DEMO_UNVERIFIED)
-    await SharedPreferencesUtils.setAccountInfo({ ...info, userrealname: '张三', faceImage: 'x.png', bankCard: null })
+    await SharedPreferencesUtils.setAccountInfo({
+      ...info,
+      userrealname: '张三',
+      faceImage: 'x.png',
+      bankCard: null,
+    })
     const c = frame()
     await c.initAppSetting()
     await settle()
@@ -99,7 +113,10 @@ describe('checks on entry', () => {
 
   it.each([
     ['a dropped connection', { path: '/corvanta/tax/taxAppSetting/getDefaultSetting', drop: true }],
-    ['a result that is not a record', { path: '/corvanta/tax/taxAppSetting/getDefaultSetting', nonMapResult: [1, 2] }],
+    [
+      'a result that is not a record',
+      { path: '/corvanta/tax/taxAppSetting/getDefaultSetting', nonMapResult: [1, 2] },
+    ],
   ])('keeps the defaults after %s, and still decides who may stay', async (_name, rule) => {
     await fault(rule)
     const c = frame()
@@ -137,18 +154,35 @@ describe('version check', () => {
     { server: '1.0.9', installed: '1.0.10', force: 0, shown: false },
     { server: '1.0.0', installed: '1.0.0', force: 0, shown: false },
     { server: '', installed: '1.0.0', force: 0, shown: false },
-  ])('server $server, installed $installed: offered $shown', async ({ server, installed: inst, force, shown }) => {
-    await signIn()
-    await seedSetting({ androidVersion: server, androidIsForceUpdate: force, androidUrl: 'https://example.invalid/app.apk', androidUpdateContent: '修复若干问题' })
-    installed = inst
-    const c = frame()
-    await c.initAppSetting()
-    expect(c.update.value).toEqual(shown ? { version: server, content: '修复若干问题', url: 'https://example.invalid/app.apk', force } : null)
-  })
+  ])(
+    'server $server, installed $installed: offered $shown',
+    async ({ server, installed: inst, force, shown }) => {
+      await signIn()
+      await seedSetting({
+        androidVersion: server,
+        androidIsForceUpdate: force,
+        androidUrl: 'https://example.invalid/app.apk',
+        androidUpdateContent: '修复若干问题',
+      })
+      installed = inst
+      const c = frame()
+      await c.initAppSetting()
+      expect(c.update.value).toEqual(
+        shown
+          ? { version: server, content: '修复若干问题', url: 'https://example.invalid/app.apk', force }
+          : null,
+      )
+    },
+  )
 
   it('reads the iOS keys on iOS', async () => {
     await signIn()
-    await seedSetting({ androidVersion: '9.0.0', iosVersion: '1.0.1', iosIsForceUpdate: 1, iosUrl: 'https://example.invalid/ios' })
+    await seedSetting({
+      androidVersion: '9.0.0',
+      iosVersion: '1.0.1',
+      iosIsForceUpdate: 1,
+      iosUrl: 'https://example.invalid/ios',
+    })
     platform = 'ios'
     const c = frame()
     await c.initAppSetting()
@@ -160,7 +194,10 @@ describe('update dialog', () => {
   async function mountFrame() {
     await signIn()
     Get.withOwner(ROOT_OWNER, () => new FrameBinding().dependencies())
-    const w = mount(FrameView, { global: { plugins: [createTranslations('zh_CN')] }, attachTo: document.body })
+    const w = mount(FrameView, {
+      global: { plugins: [createTranslations('zh_CN')] },
+      attachTo: document.body,
+    })
     await settle()
     return { w, c: Get.find(FrameController) }
   }
@@ -186,7 +223,9 @@ describe('update dialog', () => {
     const { w, c } = await mountFrame()
     c.showUpdate('1.0.2', '新功能', 'https://example.invalid/dl', 1)
     await nextTick()
-    const button = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('确认更新'))!
+    const button = [...document.body.querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('确认更新'),
+    )!
     button.click()
     await nextTick()
     expect(c.update.value).toBeNull()
@@ -214,7 +253,10 @@ describe('tabs', () => {
   it('keeps all four pages mounted and shows only the current one', async () => {
     await signIn()
     Get.withOwner(ROOT_OWNER, () => new FrameBinding().dependencies())
-    const w = mount(FrameView, { global: { plugins: [createTranslations('zh_CN')] }, attachTo: document.body })
+    const w = mount(FrameView, {
+      global: { plugins: [createTranslations('zh_CN')] },
+      attachTo: document.body,
+    })
     await settle()
     const pages = w.findAll('.tab-page')
     expect(pages).toHaveLength(4)

@@ -56,7 +56,11 @@ export function needsVerification(info: AccountInfo): boolean {
  * is newer (dotted numbers compare as numbers, see `compareVersions`), else null. The browser reads
  * the Android keys.
  */
-export function updateOffer(record: AppSetting, platform: 'ios' | 'android' | 'web', installed: string): UpdateOffer | null {
+export function updateOffer(
+  record: AppSetting,
+  platform: 'ios' | 'android' | 'web',
+  installed: string,
+): UpdateOffer | null {
   const ios = platform === 'ios'
   const server = record[ios ? 'iosVersion' : 'androidVersion']
   if (server === undefined || server === null || String(server).trim() === '') return null
@@ -80,10 +84,28 @@ function page(load: () => Promise<{ default: Component }>): Component {
  */
 export class FrameController extends Controller {
   readonly tabs = shallowRef<FrameTab[]>([
-    { label: '首页', labelKey: 'menu_home', icon: 'wap-home-o', component: page(() => import('@/modules/home/HomeView.vue')) },
-    { label: '统计', icon: 'chart-trending-o', component: page(() => import('@/modules/statistics/StatisticsView.vue')) },
-    { label: '商学院', icon: 'bookmark-o', component: page(() => import('@/modules/commercialcollege/commercialCollegeView.vue')) },
-    { label: '我的', labelKey: 'menu_mine', icon: 'user-o', component: page(() => import('@/modules/mine/MineView.vue')) },
+    {
+      label: '首页',
+      labelKey: 'menu_home',
+      icon: 'wap-home-o',
+      component: page(() => import('@/modules/home/HomeView.vue')),
+    },
+    {
+      label: '统计',
+      icon: 'chart-trending-o',
+      component: page(() => import('@/modules/statistics/StatisticsView.vue')),
+    },
+    {
+      label: '商学院',
+      icon: 'bookmark-o',
+      component: page(() => import('@/modules/commercialcollege/commercialCollegeView.vue')),
+    },
+    {
+      label: '我的',
+      labelKey: 'menu_mine',
+      icon: 'user-o',
+      component: page(() => import('@/modules/mine/MineView.vue')),
+    },
   ])
   readonly index = ref(0)
   readonly result = shallowRef<AppSetting>(defaultAppSetting())
@@ -126,7 +148,8 @@ export class FrameController extends Controller {
     try {
       const env = await HttpUtil.getInstance().postFormData<unknown>(Api.GET_DEFAULT_SETTING, { options })
       const r = env.result
-      if (Number(env.code) === 200 && r && typeof r === 'object' && !Array.isArray(r)) record = r as AppSetting
+      if (Number(env.code) === 200 && r && typeof r === 'object' && !Array.isArray(r))
+        record = r as AppSetting
     } catch {
       // The channel has shown why; the defaults stay.
     }
@@ -189,7 +212,10 @@ export class FrameController extends Controller {
     const offer = this.update.value
     if (!offer) return
     this.update.value = null
-    if (offer.url) void urlOpener().open(offer.url).catch(() => {})
+    if (offer.url)
+      void urlOpener()
+        .open(offer.url)
+        .catch(() => {})
   }
 
   /** The system back action on the dialog: a forced update stays open. */

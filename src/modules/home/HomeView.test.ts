@@ -55,9 +55,19 @@ describe('the figure cards', () => {
     })
     const r = env.result!
     await poll(() => values(w)[0]).not.toBe('0 元')
-    expect(values(w)).toEqual([`${r.myProfit} 元`, `${r.otherBusinessAmount} 户`, `${r.teamCustomerAmount} 户`, `${r.teamMemberAmount} 人`])
+    expect(values(w)).toEqual([
+      `${r.myProfit} 元`,
+      `${r.otherBusinessAmount} 户`,
+      `${r.teamCustomerAmount} 户`,
+      `${r.teamMemberAmount} 人`,
+    ])
     expect(r.teamMemberAmount).toBeGreaterThan(0)
-    expect(w.findAll('.caption').map((c) => c.text())).toEqual(['我的收益', '增值业务统计', '团队新增商户', '团队累计新增'])
+    expect(w.findAll('.caption').map((c) => c.text())).toEqual([
+      '我的收益',
+      '增值业务统计',
+      '团队新增商户',
+      '团队累计新增',
+    ])
     w.unmount()
   })
 
@@ -76,7 +86,9 @@ describe('the home page', () => {
   it('has the four tiles and the rules banner named by their captions, and the notice line', async () => {
     const w = mount(HomeView, { attachTo: document.body })
     const names = w.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))
-    expect(names).toEqual(expect.arrayContaining(['信息采集', '增值服务', '客户列表', '临期客户', '进件规则']))
+    expect(names).toEqual(
+      expect.arrayContaining(['信息采集', '增值服务', '客户列表', '临期客户', '进件规则']),
+    )
     expect(w.find('.qc-appbar .title').text()).toBe('晴川易办')
     expect(w.find('[data-testid="marquee-text"]').text()).toBe(DEFAULT_MARQUEE_TEXT)
     expect(Get.isRegistered(NoticeController)).toBe(true)

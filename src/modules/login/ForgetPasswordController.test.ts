@@ -53,7 +53,12 @@ describe('password reset', () => {
     const post = vi.spyOn(HttpUtil.getInstance(), 'postFormData')
     await c.submit()
     expect(post).not.toHaveBeenCalled()
-    expect(c.errors.value).toEqual({ phone: '手机格式不正确', code: '请输入验证码', password: '密码不能小于6位', confirm: '密码不能小于6位' })
+    expect(c.errors.value).toEqual({
+      phone: '手机格式不正确',
+      code: '请输入验证码',
+      password: '密码不能小于6位',
+      confirm: '密码不能小于6位',
+    })
   })
 
   it('refuses mismatching passwords without a request and re-arms the button', async () => {
@@ -106,7 +111,10 @@ describe('password reset', () => {
     expect([c.countdown.sent.value, c.countdown.seconds.value]).toEqual([1, 172])
 
     vi.advanceTimersByTime(172_000)
-    expect([SharedPreferencesUtils.getValidCodeStatus(), SharedPreferencesUtils.getValidCodeSendRemainSeconds()]).toEqual([0, 180])
+    expect([
+      SharedPreferencesUtils.getValidCodeStatus(),
+      SharedPreferencesUtils.getValidCodeSendRemainSeconds(),
+    ]).toEqual([0, 180])
     expect([c.countdown.sent.value, c.countdown.seconds.value, c.countdown.running]).toEqual([0, 180, false])
   })
 

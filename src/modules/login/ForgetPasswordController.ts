@@ -3,7 +3,11 @@ import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { SharedPreferencesUtils, SP_KEYS, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
+import {
+  SharedPreferencesUtils,
+  SP_KEYS,
+  type AccountInfo,
+} from '@/core/utils/helpers/SharedPreferencesUtils'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { CODE_SECONDS, Countdown } from './Countdown'
 import { codeError, newPasswordError, phoneError } from './validators'
@@ -42,7 +46,8 @@ export class ForgetPasswordController extends Controller {
   /** Picks the countdown up where the store says it is. */
   restoreCountdown(): void {
     resetCodeCountdown.cancel()
-    if (SharedPreferencesUtils.getValidCodeStatus() === 1) resetCodeCountdown.start(SharedPreferencesUtils.getValidCodeSendRemainSeconds())
+    if (SharedPreferencesUtils.getValidCodeStatus() === 1)
+      resetCodeCountdown.start(SharedPreferencesUtils.getValidCodeSendRemainSeconds())
   }
 
   async requestCode(button: RoundedLoadingButtonController = this.codeButton): Promise<void> {
@@ -56,7 +61,9 @@ export class ForgetPasswordController extends Controller {
         ToastUtil.showError('请输入手机号')
         return
       }
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_CHANGE_PASSWORD_VALID_CODE, { parameters: { mobile } })
+      const env = await HttpUtil.getInstance().postFormData(Api.GET_CHANGE_PASSWORD_VALID_CODE, {
+        parameters: { mobile },
+      })
       if (Number(env.code) !== 200) return
       quietly(SharedPreferencesUtils.setValidCodeStatus(1))
       quietly(SharedPreferencesUtils.setValidCodeSendRemainSeconds(CODE_SECONDS))

@@ -78,7 +78,10 @@ describe('password login', () => {
     c.state.password.value = DEMO_PASSWORD
     await c.passwordLogin()
     await settle()
-    expect(SharedPreferencesUtils.getAccountInfo()).toMatchObject({ phone: DEMO_VERIFIED, userrealname: '林晓川' })
+    expect(SharedPreferencesUtils.getAccountInfo()).toMatchObject({
+      phone: DEMO_VERIFIED,
+      userrealname: '林晓川',
+    })
     expect(SharedPreferencesUtils.getToken()).toMatch(/^[0-9a-f]{64}$/)
     expect(nav.stack.map((e) => e.name)).toEqual(['/'])
   })

@@ -49,7 +49,9 @@ export class LoginAllController extends Controller {
         return
       }
       if (!this.validate()) return
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_CODE, { parameters: { mobile: phone.value } })
+      const env = await HttpUtil.getInstance().postFormData(Api.GET_CODE, {
+        parameters: { mobile: phone.value },
+      })
       if (Number(env.code) !== 200) return
       ToastUtil.showSuccess('发送成功')
       countdown.start()
@@ -96,7 +98,10 @@ export class LoginAllController extends Controller {
   /** "注册账号": the registration web site or the sign-up page. */
   register(button: RoundedLoadingButtonController = this.state.registerButton): void {
     button.reset()
-    if (this.state.isWebLogin.value !== 0) void urlOpener().open(config.registerSiteUrl).catch(() => {})
+    if (this.state.isWebLogin.value !== 0)
+      void urlOpener()
+        .open(config.registerSiteUrl)
+        .catch(() => {})
     else void nav.to(PushedPages.RegisterPage)
   }
 

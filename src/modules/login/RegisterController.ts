@@ -30,7 +30,11 @@ export class RegisterController extends Controller {
     let ok = false
     try {
       const env = await HttpUtil.getInstance().postFormData(Api.GET_QUICKLOGIN, {
-        parameters: { phone: this.phone.value, password: this.password.value, inviteCode: config.defaultInviteCode },
+        parameters: {
+          phone: this.phone.value,
+          password: this.password.value,
+          inviteCode: config.defaultInviteCode,
+        },
       })
       ok = Number(env.code) === 200
     } catch {

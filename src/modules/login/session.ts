@@ -10,7 +10,14 @@ export interface LoginResult {
 
 export function isLoginResult(r: unknown): r is LoginResult {
   const x = r as LoginResult | null
-  return !!x && typeof x === 'object' && !!x.accountInfo && typeof x.accountInfo === 'object' && typeof x.token === 'string' && x.token !== ''
+  return (
+    !!x &&
+    typeof x === 'object' &&
+    !!x.accountInfo &&
+    typeof x.accountInfo === 'object' &&
+    typeof x.token === 'string' &&
+    x.token !== ''
+  )
 }
 
 /** Stores the signed-in account and its token, then the main frame replaces every page. */

@@ -68,7 +68,10 @@ describe('confirming a purchase in the payment sheet', () => {
   it('"wxpay" sends nothing and re-arms the button', async () => {
     const payId = await newOrder()
     const calls: string[] = []
-    setPaymentProvider({ prepare: () => calls.push('prepare'), payWithAlipay: async () => (calls.push('pay'), 'returned') })
+    setPaymentProvider({
+      prepare: () => calls.push('prepare'),
+      payWithAlipay: async () => (calls.push('pay'), 'returned'),
+    })
     sent = []
     const b = loadingButton()
     let closed = false
@@ -98,7 +101,10 @@ describe('confirming a purchase in the payment sheet', () => {
 
     const vip = await fetchVipState()
     expect(vip?.isVip).toBe(true)
-    expect(vip?.orders.find((o) => String(o.payId) === payId)).toMatchObject({ status: 1, statusText: '已支付' })
+    expect(vip?.orders.find((o) => String(o.payId) === payId)).toMatchObject({
+      status: 1,
+      statusText: '已支付',
+    })
     expect(SharedPreferencesUtils.getAccountInfo()).toMatchObject({ isVip: 1, vipEndTime: vip?.vipEndTime })
   })
 
@@ -111,7 +117,10 @@ describe('confirming a purchase in the payment sheet', () => {
     expect(b.state.value).toBe('idle')
     const vip = await fetchVipState()
     expect(vip?.vipEndTime).toBe(before?.vipEndTime)
-    expect(vip?.orders.find((o) => String(o.payId) === payId)).toMatchObject({ status: -1, statusText: '已取消' })
+    expect(vip?.orders.find((o) => String(o.payId) === payId)).toMatchObject({
+      status: -1,
+      statusText: '已取消',
+    })
   })
 
   it('re-arms the button when the service refuses, and when the payment page cannot be opened', async () => {
@@ -150,7 +159,11 @@ describe('confirming a purchase in the payment sheet', () => {
 
 describe('payment page addresses', () => {
   it.each([
-    ['/corvanta/pay/sandbox?payId=1&ticket=ab', 'http://svc:1', 'http://svc:1/corvanta/pay/sandbox?payId=1&ticket=ab'],
+    [
+      '/corvanta/pay/sandbox?payId=1&ticket=ab',
+      'http://svc:1',
+      'http://svc:1/corvanta/pay/sandbox?payId=1&ticket=ab',
+    ],
     ['https://pay.example/x', 'http://svc:1', 'https://pay.example/x'],
     ['//evil.example/x', 'http://svc:1', null],
     ['javascript:alert(1)', 'http://svc:1', null],

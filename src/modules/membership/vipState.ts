@@ -31,9 +31,15 @@ export async function fetchVipState(): Promise<VipState | null> {
     orders: toRecords(r.result.orders),
   }
   const account = SharedPreferencesUtils.getAccountInfo()
-  const changed = account && ((toNumber(account.isVip) === 1) !== state.isVip || toText(account.vipEndTime) !== state.vipEndTime)
+  const changed =
+    account &&
+    ((toNumber(account.isVip) === 1) !== state.isVip || toText(account.vipEndTime) !== state.vipEndTime)
   if (account && changed) {
-    await SharedPreferencesUtils.setAccountInfo({ ...account, isVip: state.isVip ? 1 : 0, vipEndTime: state.vipEndTime })
+    await SharedPreferencesUtils.setAccountInfo({
+      ...account,
+      isVip: state.isVip ? 1 : 0,
+      vipEndTime: state.vipEndTime,
+    })
   }
   return state
 }

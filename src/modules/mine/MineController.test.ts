@@ -41,7 +41,13 @@ describe('profile tab', () => {
     expect(lines).toEqual(['用户名：林晓川', '电    话：13800000001', '邀请码：QC2026PARTNER'])
     expect(w.find('img[alt="头像"]').attributes('src')).toBe('/assets/images/3.0x/renwu.png')
     expect(w.find('.property img').attributes('src')).toBe('/assets/images/L_3.png')
-    expect(w.findAll('.mine-row').map((r) => r.text())).toEqual(['我的二维码', '我的银行卡', '授权证书', '反馈', '设置'])
+    expect(w.findAll('.mine-row').map((r) => r.text())).toEqual([
+      '我的二维码',
+      '我的银行卡',
+      '授权证书',
+      '反馈',
+      '设置',
+    ])
     expect(w.find('.logout').text()).toBe('退出登录')
     w.unmount()
   })
@@ -85,7 +91,11 @@ describe('profile tab', () => {
     await settle()
     expect(off).toHaveBeenCalledTimes(1)
     expect(nav.stack.map((e) => e.name)).toEqual(['/loginall'])
-    expect([SharedPreferencesUtils.getToken(), SharedPreferencesUtils.getAccountInfo(), SharedPreferencesUtils.getValidCodeStatus()]).toEqual([null, null, 0])
+    expect([
+      SharedPreferencesUtils.getToken(),
+      SharedPreferencesUtils.getAccountInfo(),
+      SharedPreferencesUtils.getValidCodeStatus(),
+    ]).toEqual([null, null, 0])
   })
 
   it('does nothing visible on sign-out when no account is stored', async () => {

@@ -84,7 +84,8 @@ export class MineController extends Controller {
       if (Number(saved.code) !== 200) return null
       ToastUtil.showSuccess('修改成功')
       const record = saved.result
-      if (record && typeof record === 'object' && !Array.isArray(record)) await SharedPreferencesUtils.setAccountInfo(record)
+      if (record && typeof record === 'object' && !Array.isArray(record))
+        await SharedPreferencesUtils.setAccountInfo(record)
       return this.storedAvatar()
     } catch {
       // The channel has shown why; the header stays as it was.

@@ -5,7 +5,10 @@ import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 export const SAVED_TEXT = '截图放入相册,赶快分享给好友吧'
 
 /** Captures `element` as a PNG and saves it to the gallery; true when it was saved. */
-export async function captureToGallery(element: HTMLElement | null | undefined, baseName: string): Promise<boolean> {
+export async function captureToGallery(
+  element: HTMLElement | null | undefined,
+  baseName: string,
+): Promise<boolean> {
   if (!element) return false
   try {
     const picture = await screenCapture().capture(element)

@@ -87,7 +87,9 @@ describe('NoticeController against the local service', () => {
     c.doSearch('abc')
     c.changeIndex(1)
     c.doSearch('元旦')
-    expect(c.noticeList.value.filter((r) => !isBlank(r)).map((r) => r.title)).toEqual(['元旦假期服务时间调整通知'])
+    expect(c.noticeList.value.filter((r) => !isBlank(r)).map((r) => r.title)).toEqual([
+      '元旦假期服务时间调整通知',
+    ])
     expect(c.messageList.value.filter((r) => !isBlank(r)).map((r) => r.id)).toEqual([1, 3])
   })
 
@@ -157,17 +159,21 @@ describe('NoticeController against the local service', () => {
   it.each([
     ['busy', { busy: true }, []],
     ['refusing', { code: 500, message: '操作失败' }, ['操作失败']],
-  ])('marks everything read even when the service is %s, without the success toast', async (_name, rule, shown) => {
-    await signIn()
-    const c = await loaded()
-    c.doSearch('提现') // blank records receive the key too
-    toasts.length = 0
-    await fault(own.url(), { path: PublicUrl.SET_ALL_MESSAGE_READED, ...rule, times: 1 })
-    await c.setAllRead()
-    for (const r of [...c.messageList.value, ...c.messageAll, ...c.noticeList.value, ...c.noticeAll]) expect(r.isRead).toBe(1)
-    expect([c.messageHasUnread.value, c.noticeHasUnread.value]).toEqual([false, false])
-    expect(toasts.map((t) => t.text)).toEqual(shown)
-  })
+  ])(
+    'marks everything read even when the service is %s, without the success toast',
+    async (_name, rule, shown) => {
+      await signIn()
+      const c = await loaded()
+      c.doSearch('提现') // blank records receive the key too
+      toasts.length = 0
+      await fault(own.url(), { path: PublicUrl.SET_ALL_MESSAGE_READED, ...rule, times: 1 })
+      await c.setAllRead()
+      for (const r of [...c.messageList.value, ...c.messageAll, ...c.noticeList.value, ...c.noticeAll])
+        expect(r.isRead).toBe(1)
+      expect([c.messageHasUnread.value, c.noticeHasUnread.value]).toEqual([false, false])
+      expect(toasts.map((t) => t.text)).toEqual(shown)
+    },
+  )
 
   it('shows "所有已设置已读" when the service marked everything read', async () => {
     await signIn()
@@ -193,8 +199,11 @@ describe('NoticeController against the local service', () => {
 })
 
 async function serverInbox(kind: 'message' | 'notice'): Promise<Record<string, unknown>[]> {
-  const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>[]>(kind === 'message' ? Api.GET_USER_MESSAGE : Api.GET_USER_NOTICE, {
-    parameters: { userId: SharedPreferencesUtils.getUserId() },
-  })
+  const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>[]>(
+    kind === 'message' ? Api.GET_USER_MESSAGE : Api.GET_USER_NOTICE,
+    {
+      parameters: { userId: SharedPreferencesUtils.getUserId() },
+    },
+  )
   return env.result ?? []
 }

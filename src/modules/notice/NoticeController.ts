@@ -155,7 +155,9 @@ export class NoticeController extends Controller {
     const p = (async () => {
       let ok = false
       try {
-        const env = await HttpUtil.getInstance().postFormData<unknown>(box.loadUrl(), { parameters: { userId } })
+        const env = await HttpUtil.getInstance().postFormData<unknown>(box.loadUrl(), {
+          parameters: { userId },
+        })
         if (Number(env.code) === 200 && Array.isArray(env.result)) {
           box.all = env.result.filter(isRecord)
           box.titles = null
@@ -267,7 +269,9 @@ export class NoticeController extends Controller {
     if (accountId === null || this.allReadPending) return
     this.allReadPending = true
     try {
-      const env = await HttpUtil.getInstance().postFormData(Api.SET_ALL_MESSAGE_READED, { parameters: { accountId } })
+      const env = await HttpUtil.getInstance().postFormData(Api.SET_ALL_MESSAGE_READED, {
+        parameters: { accountId },
+      })
       if (Number(env.code) === 200) ToastUtil.showSuccess('所有已设置已读')
     } catch {
       // The channel has shown why; the local change stands.
@@ -305,7 +309,7 @@ export class NoticeController extends Controller {
     } else {
       // One scan of all titles at once; a match is in one title only, as the text holds no separator.
       const { joined, starts } = (box.titles ??= indexTitles(all))
-      for (let at = joined.indexOf(text); at >= 0; ) {
+      for (let at = joined.indexOf(text); at >= 0;) {
         const i = titleAt(starts, at)
         out.push(all[i])
         at = joined.indexOf(text, starts[i + 1])
@@ -317,4 +321,3 @@ export class NoticeController extends Controller {
     box.shown.value = out
   }
 }
-

@@ -11,7 +11,10 @@ export function serveInbox(serviceUrl: string, path: string, records: unknown[])
 }
 
 /** Records the plain parameters of every request made through the encrypted channel. */
-export function recordPosts(): { posts: { url: string; params: Record<string, unknown> }[]; stop: () => void } {
+export function recordPosts(): {
+  posts: { url: string; params: Record<string, unknown> }[]
+  stop: () => void
+} {
   const posts: { url: string; params: Record<string, unknown> }[] = []
   // Request interceptors run last-added first: this one sees the parameters before encryption.
   const client = HttpUtil.getInstance().client
@@ -36,10 +39,41 @@ export function countReplies(): { count: () => number; stop: () => void } {
 /** Five messages for the search cases; two titles hold "abc". */
 export function fiveMessages(): Record<string, unknown>[] {
   return [
-    { id: 1, title: '年度abc汇总', type: '审核通知', createTime: '2026-12-01 09:00:00', isRead: 0, content: '<p>一</p>', delFlag: 0 },
-    { id: 2, title: 'ABC 大写', type: '', createTime: '2026-12-02 09:00:00', isRead: 1, content: '<p>二</p>', delFlag: 0 },
+    {
+      id: 1,
+      title: '年度abc汇总',
+      type: '审核通知',
+      createTime: '2026-12-01 09:00:00',
+      isRead: 0,
+      content: '<p>一</p>',
+      delFlag: 0,
+    },
+    {
+      id: 2,
+      title: 'ABC 大写',
+      type: '',
+      createTime: '2026-12-02 09:00:00',
+      isRead: 1,
+      content: '<p>二</p>',
+      delFlag: 0,
+    },
     { id: 3, title: '第三条abc', createTime: '2026-12-03 09:00:00', isRead: 1, content: null, delFlag: 0 },
-    { id: 4, type: '收益通知', createTime: '2026-12-04 09:00:00', isRead: '0', content: '<p>四</p>', delFlag: 0 },
-    { id: 5, title: '提现申请已受理', type: '提现通知', createTime: '2026-12-05 09:00:00', isRead: 1, content: '<p>五</p>', delFlag: 0 },
+    {
+      id: 4,
+      type: '收益通知',
+      createTime: '2026-12-04 09:00:00',
+      isRead: '0',
+      content: '<p>四</p>',
+      delFlag: 0,
+    },
+    {
+      id: 5,
+      title: '提现申请已受理',
+      type: '提现通知',
+      createTime: '2026-12-05 09:00:00',
+      isRead: 1,
+      content: '<p>五</p>',
+      delFlag: 0,
+    },
   ]
 }

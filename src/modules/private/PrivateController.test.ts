@@ -11,7 +11,12 @@ let exits = 0
 beforeEach(async () => {
   Get.reset()
   exits = 0
-  nav.init({ named: ['/private', '/'].map(stub), initial: '/private', history: 'memory', onExit: () => exits++ })
+  nav.init({
+    named: ['/private', '/'].map(stub),
+    initial: '/private',
+    history: 'memory',
+    onExit: () => exits++,
+  })
   await vi.waitFor(() => expect(nav.top?.name).toBe('/private'))
 })
 afterEach(() => {

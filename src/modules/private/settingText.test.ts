@@ -7,7 +7,12 @@ import { earlyRequestScript } from '@/core/utils/helpers/earlyRequestScript'
 import { useOwnService } from '../../../test/ownService'
 import { addFault, clearFaults } from '../../../test/faults'
 import { toastTexts } from '../../../test/toasts'
-import { SettingText, prefetchSettingRecord, resetStartupRecordForTests, takePrefetchedSettingRecord } from './settingText'
+import {
+  SettingText,
+  prefetchSettingRecord,
+  resetStartupRecordForTests,
+  takePrefetchedSettingRecord,
+} from './settingText'
 
 // The page's start-up script sends the setting record's request before any code has loaded; the
 // first screen takes that reply, or asks through the channel when it is not a good one.
@@ -83,7 +88,11 @@ describe('the setting record at start-up', () => {
   })
 
   it("shows the channel's text when the service keeps refusing", async () => {
-    await addFault(own.url(), { path: '/corvanta/tax/taxAppSetting/getDefaultSetting', code: 500, message: '系统维护中' })
+    await addFault(own.url(), {
+      path: '/corvanta/tax/taxAppSetting/getDefaultSetting',
+      code: 500,
+      message: '系统维护中',
+    })
     earlyRequest()
     expect(await startupRecord()).toBeNull()
     expect(toastTexts()).toEqual(['系统维护中'])

@@ -40,7 +40,9 @@ let earlyTaken = false
 export function prefetchSettingRecord(): void {
   if (early || earlyTaken) return
   const pending: PendingRecord = {
-    promise: takeEarlyReply(Api.GET_DEFAULT_SETTING).then((env) => (env && isRecord(env.result) ? env.result : fetchSettingRecord())),
+    promise: takeEarlyReply(Api.GET_DEFAULT_SETTING).then((env) =>
+      env && isRecord(env.result) ? env.result : fetchSettingRecord(),
+    ),
     settled: null,
   }
   void pending.promise.then((record) => (pending.settled = { record }))

@@ -19,7 +19,9 @@ export class CompanyListController extends Controller {
 
   readonly shown = computed(() => {
     const word = this.keyword.value.trim()
-    return this.companies.value.filter((c) => (!word || String(c.comanyName ?? '').includes(word)) && this.matches(c, this.filter.value))
+    return this.companies.value.filter(
+      (c) => (!word || String(c.comanyName ?? '').includes(word)) && this.matches(c, this.filter.value),
+    )
   })
 
   constructor(private readonly url: () => string) {
@@ -33,7 +35,8 @@ export class CompanyListController extends Controller {
   /** "" all; "临期" / "过期" by the contract end; otherwise the review state ("2", "0", ...). */
   matches(c: Company, filter: string): boolean {
     if (!filter) return true
-    if (filter === '临期' || filter === '过期') return String(c.status) === '2' && contractMark(c.contractEnd).mark === filter
+    if (filter === '临期' || filter === '过期')
+      return String(c.status) === '2' && contractMark(c.contractEnd).mark === filter
     if (filter === '1') return String(c.status) === '1' || String(c.status) === '101'
     return String(c.status) === filter
   }
@@ -43,6 +46,11 @@ export class CompanyListController extends Controller {
   }
 
   load(): Promise<void> {
-    return loadPartnerList(this.url(), { items: this.companies, loading: this.loading, loaded: this.loaded, failed: this.failed })
+    return loadPartnerList(this.url(), {
+      items: this.companies,
+      loading: this.loading,
+      loaded: this.loaded,
+      failed: this.failed,
+    })
   }
 }

@@ -39,8 +39,18 @@ describe('lists say so when they are empty', () => {
 
 describe('a first load that fails', () => {
   it.each([
-    ['/registration', PublicUrl.GET_MY_COMPANY_LIST, '杭州晴川文化传媒有限公司', () => Get.find(RegistrationController).load()],
-    ['/commercialcollege', PublicUrl.GET_COMMERCIAL_COLLEGE, '小规模纳税人申报实务', () => Get.find(commercialCollegeController).getData()],
+    [
+      '/registration',
+      PublicUrl.GET_MY_COMPANY_LIST,
+      '杭州晴川文化传媒有限公司',
+      () => Get.find(RegistrationController).load(),
+    ],
+    [
+      '/commercialcollege',
+      PublicUrl.GET_COMMERCIAL_COLLEGE,
+      '小规模纳税人申报实务',
+      () => Get.find(commercialCollegeController).getData(),
+    ],
   ])('%s says so; the next load (a pull to refresh) brings the list', async (route, path, row, reload) => {
     await signIn()
     await addFault(own.url(), { path, drop: true, times: 1 })

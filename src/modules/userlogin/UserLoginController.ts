@@ -37,7 +37,9 @@ export class UserLoginController extends Controller {
 
   async requestCode(button: RoundedLoadingButtonController = this.codeButton): Promise<void> {
     try {
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_CODE, { parameters: { mobile: this.form.phone.value } })
+      const env = await HttpUtil.getInstance().postFormData(Api.GET_CODE, {
+        parameters: { mobile: this.form.phone.value },
+      })
       debugLog.lines(`sendLoginSms code=${env.code}`)
     } catch {
       // The channel has shown why.
@@ -54,6 +56,8 @@ export class UserLoginController extends Controller {
       ToastUtil.showError('请先阅读并同意《用户协议》及《隐私条例》')
       return
     }
-    void urlOpener().open(config.registerSiteUrl).catch(() => {})
+    void urlOpener()
+      .open(config.registerSiteUrl)
+      .catch(() => {})
   }
 }

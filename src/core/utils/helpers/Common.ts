@@ -41,7 +41,12 @@ export class Common {
     const value = SharedPreferencesUtils.get(SP_KEYS.cacheDurationValue)
     debugLog.lines(`type is ${type}`, `value is ${value}`)
     let ms = 0
-    const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && value.trim() !== ''
+          ? Number(value)
+          : NaN
     if (typeof type === 'string' && type !== '' && Number.isFinite(n) && n > 0) {
       if (type === 'days') ms = n * 24 * HOUR
       else if (type === 'hours') ms = n * HOUR

@@ -6,7 +6,14 @@ import { defineComponent } from 'vue'
 import { config } from '@/core/config'
 import { nav } from '@/core/get'
 import { toastTexts } from '../../../../test/toasts'
-import { BUSY_TEXT, ChannelError, HttpUtil, TIMEOUT_TEXT, BAD_REPLY_TEXT, NETWORK_ERROR_TEXT } from './HttpUtil'
+import {
+  BUSY_TEXT,
+  ChannelError,
+  HttpUtil,
+  TIMEOUT_TEXT,
+  BAD_REPLY_TEXT,
+  NETWORK_ERROR_TEXT,
+} from './HttpUtil'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 
 // A small real HTTP peer: it records what arrives and answers what the test scripted.
@@ -25,7 +32,8 @@ interface Seen {
   body: string
 }
 let seen: Seen[] = []
-let reply: (req: Seen, res: ServerResponse) => void = (_q, res) => json(res, { code: 200, message: enc('ok') })
+let reply: (req: Seen, res: ServerResponse) => void = (_q, res) =>
+  json(res, { code: 200, message: enc('ok') })
 let server: Server
 let base = ''
 
@@ -99,7 +107,8 @@ describe('encrypted channel: requests', () => {
 
 describe('encrypted channel: replies', () => {
   it('decrypts message and result of a 200 reply', async () => {
-    reply = (_q, res) => json(res, { code: 200, message: enc('成功'), result: enc(JSON.stringify({ list: [1, 2] })) })
+    reply = (_q, res) =>
+      json(res, { code: 200, message: enc('成功'), result: enc(JSON.stringify({ list: [1, 2] })) })
     const env = await post('/x', { a: '1' })
     expect(env).toMatchObject({ code: 200, message: '成功', result: { list: [1, 2] } })
   })
@@ -141,8 +150,14 @@ describe('encrypted channel: replies', () => {
 
   it.each([
     ['a body that is not JSON', '<html>502</html>'],
-    ['a 200 result that does not decrypt', JSON.stringify({ code: 200, message: enc('ok'), result: 'bm90IGNpcGhlcg==' })],
-    ['a 200 result that is not JSON', JSON.stringify({ code: 200, message: enc('ok'), result: enc('{oops') })],
+    [
+      'a 200 result that does not decrypt',
+      JSON.stringify({ code: 200, message: enc('ok'), result: 'bm90IGNpcGhlcg==' }),
+    ],
+    [
+      'a 200 result that is not JSON',
+      JSON.stringify({ code: 200, message: enc('ok'), result: enc('{oops') }),
+    ],
   ])('rejects %s after one clear toast', async (_n, body) => {
     reply = (_q, res) => json(res, body)
     await expect(post('/x', { a: '1' })).rejects.toBeInstanceOf(ChannelError)
@@ -152,8 +167,11 @@ describe('encrypted channel: replies', () => {
 
 describe('encrypted channel: reply cache', () => {
   it('answers a request with cache options from the cache within its duration, decrypted each time', async () => {
-    reply = (_q, res) => json(res, { code: 200, message: enc('ok'), result: enc(JSON.stringify({ appname: '晴川易办' })) })
-    const options = { cache: { ttl: 60_000, staleIfError: 60_000, methods: ['post'], interpretHeader: false } }
+    reply = (_q, res) =>
+      json(res, { code: 200, message: enc('ok'), result: enc(JSON.stringify({ appname: '晴川易办' })) })
+    const options = {
+      cache: { ttl: 60_000, staleIfError: 60_000, methods: ['post'], interpretHeader: false },
+    }
     const url = base + '/corvanta/tax/taxAppSetting/getDefaultSetting'
     const first = await HttpUtil.getInstance().postFormData(url, { options })
     const second = await HttpUtil.getInstance().postFormData(url, { options })
@@ -167,7 +185,9 @@ describe('encrypted channel: reply cache', () => {
 
   it('does not keep a failure envelope', async () => {
     reply = (_q, res) => json(res, { code: 500, message: enc('稍后再试') })
-    const options = { cache: { ttl: 60_000, staleIfError: 60_000, methods: ['post'], interpretHeader: false } }
+    const options = {
+      cache: { ttl: 60_000, staleIfError: 60_000, methods: ['post'], interpretHeader: false },
+    }
     const url = base + '/corvanta/tax/taxAppSetting/getDefaultSetting?fail'
     await HttpUtil.getInstance().postFormData(url, { options })
     await HttpUtil.getInstance().postFormData(url, { options })
@@ -198,15 +218,24 @@ describe('debug lines', () => {
     try {
       await SharedPreferencesUtils.setToken('secret-token-value')
       reply = (_q, res) =>
-        json(res, { code: 200, message: enc('ok'), result: enc(JSON.stringify({ token: 'reply-token-value', accountInfo: { id: 1 } })) })
-      await post('/corvanta/taxCompany/x', { password: 'p@ssw0rd', msgCode: '654321', validCode: '112233', phone: '13800000001' })
+        json(res, {
+          code: 200,
+          message: enc('ok'),
+          result: enc(JSON.stringify({ token: 'reply-token-value', accountInfo: { id: 1 } })),
+        })
+      await post('/corvanta/taxCompany/x', {
+        password: 'p@ssw0rd',
+        msgCode: '654321',
+        validCode: '112233',
+        phone: '13800000001',
+      })
       const printed = log.mock.calls.map((c) => c.join(' ')).join('\n')
       expect(printed).toContain('13800000001')
-      for (const secret of ['p@ssw0rd', '654321', '112233', 'secret-token-value', 'reply-token-value']) expect(printed).not.toContain(secret)
+      for (const secret of ['p@ssw0rd', '654321', '112233', 'secret-token-value', 'reply-token-value'])
+        expect(printed).not.toContain(secret)
     } finally {
       config.debugLog = false
       log.mockRestore()
     }
   })
 })
-

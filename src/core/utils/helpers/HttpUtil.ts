@@ -1,4 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { nav } from '@/core/get'
 import { decryptText, decryptTextAsync, encryptText } from './cipher'
 import { isEnvelope, openEnvelope, type Envelope } from './envelope'
@@ -17,7 +23,13 @@ export interface PostOptions {
 }
 
 /** Request URIs that never carry the session token. */
-const TOKEN_EXEMPT = ['getSetting', 'getDefaultSetting', 'taxAccount/quickLogin', 'taxAccount/loginByValidCode', 'loginAndPassword']
+const TOKEN_EXEMPT = [
+  'getSetting',
+  'getDefaultSetting',
+  'taxAccount/quickLogin',
+  'taxAccount/loginByValidCode',
+  'loginAndPassword',
+]
 export const BUSY_TEXT = '当前访问人数太多'
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 export const TIMEOUT_TEXT = '网络请求超时，请稍后重试'
@@ -52,7 +64,8 @@ export class ChannelError extends Error {
 export function transportErrorText(error: unknown): string {
   if (error instanceof ChannelError) return error.message
   const e = error as AxiosError
-  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT' || /timeout/i.test(e?.message ?? '')) return TIMEOUT_TEXT
+  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT' || /timeout/i.test(e?.message ?? ''))
+    return TIMEOUT_TEXT
   if (e?.response?.status) return `服务器异常（${e.response.status}），请稍后重试`
   return NETWORK_ERROR_TEXT
 }
@@ -139,7 +152,10 @@ export class HttpUtil {
         const token = SharedPreferencesUtils.getToken()
         if (token && token !== 'null') {
           req.headers.set('appToken', token)
-          debugLog.lines('========================请求数据 token ===================', `"token=${maskToken(token)}"`)
+          debugLog.lines(
+            '========================请求数据 token ===================',
+            `"token=${maskToken(token)}"`,
+          )
         }
       }
       if (req.data && typeof req.data === 'object') {
@@ -190,7 +206,10 @@ export class HttpUtil {
     if (error instanceof ChannelError) return Promise.reject(error)
     const text = transportErrorText(error)
     ToastUtil.showToast(text)
-    debugLog.lines('========================请求错误 error===================', `message =${(error as Error)?.message ?? error}`)
+    debugLog.lines(
+      '========================请求错误 error===================',
+      `message =${(error as Error)?.message ?? error}`,
+    )
     return Promise.reject(new ChannelError(text, error))
   }
 }

@@ -53,14 +53,20 @@ export class PainHttpUtil {
       (err) => {
         const text = transportErrorText(err)
         ToastUtil.showToast(text)
-        debugLog.lines('========================请求错误 error===================', `message =${(err as Error)?.message ?? err}`)
+        debugLog.lines(
+          '========================请求错误 error===================',
+          `message =${(err as Error)?.message ?? err}`,
+        )
         return Promise.reject(new ChannelError(text, err))
       },
     )
   }
 
   /** Posts `parameters` as a multipart form; the key "file" may hold a file. */
-  async postFormData<T = unknown>(url: string, parameters: Record<string, PlainValue | UploadFile> = {}): Promise<Envelope<T>> {
+  async postFormData<T = unknown>(
+    url: string,
+    parameters: Record<string, PlainValue | UploadFile> = {},
+  ): Promise<Envelope<T>> {
     const form = new FormData()
     for (const [k, v] of Object.entries(parameters)) {
       if (v === null || v === undefined) continue

@@ -77,7 +77,10 @@ async function nativeEcbDecrypt(s: SubtleCrypto, key: CryptoKey, c: Uint8Array):
 }
 
 /** Decrypts Base64 ciphertext to text with native AES; throws where there is none. */
-export async function nativeDecryptText(cipherText: string, keyText: string = config.aesKey): Promise<string> {
+export async function nativeDecryptText(
+  cipherText: string,
+  keyText: string = config.aesKey,
+): Promise<string> {
   const s = subtle()
   if (!s) throw new Error('no native AES here')
   const bytes = base64DecodeNative(cipherText)

@@ -9,23 +9,29 @@ const HTML_NS = 'http://www.w3.org/1999/xhtml'
 
 /** Elements kept (without their disallowed attributes). Others are taken out, their text kept. */
 const TAGS = new Set(
-  ('a abbr address article aside b bdi bdo big blockquote br caption center cite code col colgroup dd del details ' +
+  (
+    'a abbr address article aside b bdi bdo big blockquote br caption center cite code col colgroup dd del details ' +
     'dfn div dl dt em figcaption figure font footer h1 h2 h3 h4 h5 h6 header hr i img ins kbd li main mark nav ol p ' +
     'pre q rp rt ruby s samp section small span strike strong sub summary sup table tbody td tfoot th thead time tr ' +
-    'tt u ul var wbr').split(' '),
+    'tt u ul var wbr'
+  ).split(' '),
 )
 
 /** Elements taken out with everything inside them: code, styles, embedded content, forms, foreign markup. */
 const DROP = new Set(
-  ('script style template iframe frame frameset object embed applet noscript noembed noframes xmp plaintext ' +
+  (
+    'script style template iframe frame frameset object embed applet noscript noembed noframes xmp plaintext ' +
     'textarea select option optgroup button input form fieldset legend label datalist output math svg title ' +
-    'head meta link base param source track audio video canvas picture dialog slot').split(' '),
+    'head meta link base param source track audio video canvas picture dialog slot'
+  ).split(' '),
 )
 
 /** Attributes kept on any allowed element. */
 const ATTRS = new Set(
-  ('class style title dir lang align valign width height border cellpadding cellspacing colspan rowspan color face ' +
-    'size start type span alt datetime').split(' '),
+  (
+    'class style title dir lang align valign width height border cellpadding cellspacing colspan rowspan color face ' +
+    'size start type span alt datetime'
+  ).split(' '),
 )
 
 /** Address attributes, per element. */

@@ -7,7 +7,10 @@ export type ServiceReply<T> = { ok: true; result: T; message: string } | { ok: f
  * Posts on the encrypted channel and answers `ok` only for code 200. Failures have already been
  * shown by the channel (its toast); the caller keeps what it showed and re-arms its buttons.
  */
-export async function serviceCall<T = unknown>(url: string, parameters?: Parameters): Promise<ServiceReply<T>> {
+export async function serviceCall<T = unknown>(
+  url: string,
+  parameters?: Parameters,
+): Promise<ServiceReply<T>> {
   try {
     const env = await HttpUtil.getInstance().postFormData<T>(url, { parameters: parameters ?? null })
     if (Number(env.code) !== 200) return { ok: false }

@@ -6,7 +6,12 @@ import PasswordField from './PasswordField.vue'
 
 const Host = defineComponent({
   components: { PhoneField, PasswordField },
-  setup: () => ({ phone: ref(''), phoneError: ref('请输入正确的手机号'), password: ref(''), obscure: ref(true) }),
+  setup: () => ({
+    phone: ref(''),
+    phoneError: ref('请输入正确的手机号'),
+    password: ref(''),
+    obscure: ref(true),
+  }),
   template: `<div>
     <PhoneField v-model="phone" v-model:error="phoneError" />
     <PasswordField v-model="password" v-model:obscure="obscure" placeholder="请输入密码" autocomplete="current-password" />

@@ -6,7 +6,13 @@ import { setImageCompressor, type CompressOptions } from '@/core/platform/imageC
 import type { UploadFile } from '@/core/utils/helpers/PainHttpUtil'
 import { PushedPages } from '@/routes/pushed_pages'
 import { toasts, toastTexts } from '../../../../test/toasts'
-import { AuthenticationController, BANK_CARD_THUMB, GUOHUI_IMAGE, ZHENG_IMAGE, type IdCardSide } from './AuthenticationController'
+import {
+  AuthenticationController,
+  BANK_CARD_THUMB,
+  GUOHUI_IMAGE,
+  ZHENG_IMAGE,
+  type IdCardSide,
+} from './AuthenticationController'
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
@@ -62,8 +68,17 @@ function controller(): Recording {
 describe('verification steps', () => {
   it('starts with the packaged pictures and empty texts', () => {
     const c = controller()
-    expect([c.portraitImage.value, c.emblemImage.value, c.bankCardImage.value]).toEqual([ZHENG_IMAGE, GUOHUI_IMAGE, BANK_CARD_THUMB])
-    expect([c.realName.value, c.idCardNumber.value, c.bankCardNumber.value, c.bankName.value]).toEqual(['', '', '', ''])
+    expect([c.portraitImage.value, c.emblemImage.value, c.bankCardImage.value]).toEqual([
+      ZHENG_IMAGE,
+      GUOHUI_IMAGE,
+      BANK_CARD_THUMB,
+    ])
+    expect([c.realName.value, c.idCardNumber.value, c.bankCardNumber.value, c.bankName.value]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
   })
 
   it('3,145,728 bytes go up as picked; one byte more is compressed to "img_<name>.jpg" at quality 50, at least 1920 × 1080', async () => {
@@ -93,7 +108,10 @@ describe('verification steps', () => {
     const Empty = defineComponent({ render: () => null })
     nav.init({
       named: [{ name: '/authentication', page: async () => ({ default: Empty }) }],
-      pushed: [PushedPages.BankCardAuth, PushedPages.FaceAuth].map((p) => ({ ...p, page: async () => ({ default: Empty }) })),
+      pushed: [PushedPages.BankCardAuth, PushedPages.FaceAuth].map((p) => ({
+        ...p,
+        page: async () => ({ default: Empty }),
+      })),
       initial: '/authentication',
       history: 'memory',
     })

@@ -17,7 +17,6 @@ export const ZHENG_IMAGE = 'assets/images/3.0x/zheng.png'
 export const GUOHUI_IMAGE = 'assets/images/3.0x/guohui.png'
 export const BANK_CARD_THUMB = 'assets/images/bank_card_thumb.png'
 
-
 export type IdCardSide = 'face' | 'back'
 
 interface IdCardReply {

@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CameraError, setCamera, type CameraBackend, type CameraController, type CameraDescription, type CameraFrame, type CameraImage } from '@/core/platform/camera'
-import { setFaceDetectorFactory, type Face, type FaceDetector, type InputImage } from '@/core/platform/faceDetector'
+import {
+  CameraError,
+  setCamera,
+  type CameraBackend,
+  type CameraController,
+  type CameraDescription,
+  type CameraFrame,
+  type CameraImage,
+} from '@/core/platform/camera'
+import {
+  setFaceDetectorFactory,
+  type Face,
+  type FaceDetector,
+  type InputImage,
+} from '@/core/platform/faceDetector'
 import { setPngEncoder, scriptPngEncoder } from '@/core/platform/pngEncoder'
 import { toasts, toastTexts } from '../../../../test/toasts'
 import { AuthenticationController } from './AuthenticationController'
@@ -133,7 +146,12 @@ describe('face page: sampling frames', () => {
     await settle()
     expect(cam.reads).toBe(1)
     expect(detector.pending).toHaveLength(1)
-    expect(detector.pending[0].input.metadata).toMatchObject({ width: 64, height: 64, rawFormat: 'I420', rotation: 270 })
+    expect(detector.pending[0].input.metadata).toMatchObject({
+      width: 64,
+      height: 64,
+      rawFormat: 'I420',
+      rotation: 270,
+    })
     cam.deliver(20)
     await settle()
     expect(detector.pending).toHaveLength(2)
@@ -218,7 +236,12 @@ describe('face page: sampling frames', () => {
   it('no front camera, or listing fails: "请打开前置摄像头", nothing starts', async () => {
     for (const list of [async () => [available[0]], async () => Promise.reject(new Error('no devices'))]) {
       toasts.length = 0
-      setCamera({ availableCameras: list, createController: () => { throw new Error('must not open') } })
+      setCamera({
+        availableCameras: list,
+        createController: () => {
+          throw new Error('must not open')
+        },
+      })
       const state = new RecordingState(new AuthenticationController())
       await state.startCamera()
       expect(state.cameraReady.value).toBe(false)
@@ -243,7 +266,10 @@ describe('face page: sampling frames', () => {
     expect(cameras[0].disposed).toBe(true)
     expect(toastTexts()).toEqual(['请允许使用摄像头'])
 
-    setCamera({ availableCameras: async () => available, createController: (d) => (cameras.push(new FakeCameraController(d)), cameras[cameras.length - 1]) })
+    setCamera({
+      availableCameras: async () => available,
+      createController: (d) => (cameras.push(new FakeCameraController(d)), cameras[cameras.length - 1]),
+    })
     const { state, cam } = await started()
     cam.lost.forEach((fn) => fn())
     await settle()

@@ -6,7 +6,14 @@ import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
 import { debugLog } from '@/core/utils/helpers/debugLog'
-import { camera, cameraErrorText, type CameraController, type CameraFrame, type CameraImage, type LensDirection } from '@/core/platform/camera'
+import {
+  camera,
+  cameraErrorText,
+  type CameraController,
+  type CameraFrame,
+  type CameraImage,
+  type LensDirection,
+} from '@/core/platform/camera'
 import { createFaceDetector, type FaceDetector } from '@/core/platform/faceDetector'
 import { convertImageToPng } from '@/core/platform/cameraImageToImage'
 import { tempFiles } from '@/core/platform/tempFiles'
@@ -54,7 +61,9 @@ export class FaceAuthState {
 
   /** Loads and warms up the detector while the user reads the page. */
   prepare(): void {
-    this.faceDetector.load().catch((e) => debugLog.lines(`>>>>>>>>>>>> ERROR:face detector ${(e as Error)?.message ?? e}`))
+    this.faceDetector
+      .load()
+      .catch((e) => debugLog.lines(`>>>>>>>>>>>> ERROR:face detector ${(e as Error)?.message ?? e}`))
   }
 
   /** "开始检测人脸": (re)starts the camera; sampling resumes even after a failed upload. */
@@ -151,10 +160,13 @@ export class FaceAuthState {
   async upload(png: Uint8Array): Promise<void> {
     try {
       const file = await tempFiles().write('image.png', png, 'image/png')
-      const env = await PainHttpUtil.getInstance().postFormData<{ taxAccount?: AccountInfo }>(Api.CHECK_FACE, {
-        id: SharedPreferencesUtils.getUserId(),
-        file: { blob: file.blob, name: file.name },
-      })
+      const env = await PainHttpUtil.getInstance().postFormData<{ taxAccount?: AccountInfo }>(
+        Api.CHECK_FACE,
+        {
+          id: SharedPreferencesUtils.getUserId(),
+          file: { blob: file.blob, name: file.name },
+        },
+      )
       LoadingUtil.hide()
       if (Number(env.code) !== 200) return
       const account = env.result?.taxAccount

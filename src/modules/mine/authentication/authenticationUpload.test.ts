@@ -4,17 +4,49 @@ import { encode } from 'fast-png'
 import { useOwnService } from '../../../../test/ownService'
 import { signIn, DEMO_UNVERIFIED } from '../../../../test/session'
 import { toastTexts } from '../../../../test/toasts'
-import { AuthenticationController, BANK_CARD_THUMB, GUOHUI_IMAGE, ZHENG_IMAGE } from './AuthenticationController'
+import {
+  AuthenticationController,
+  BANK_CARD_THUMB,
+  GUOHUI_IMAGE,
+  ZHENG_IMAGE,
+} from './AuthenticationController'
 
 const own = useOwnService()
 
-const picture = () => ({ blob: new Blob([encode({ width: 32, height: 20, data: new Uint8Array(32 * 20 * 3).fill(200), channels: 3, depth: 8 }) as Uint8Array<ArrayBuffer>], { type: 'image/png' }), name: 'card.png' })
+const picture = () => ({
+  blob: new Blob(
+    [
+      encode({
+        width: 32,
+        height: 20,
+        data: new Uint8Array(32 * 20 * 3).fill(200),
+        channels: 3,
+        depth: 8,
+      }) as Uint8Array<ArrayBuffer>,
+    ],
+    { type: 'image/png' },
+  ),
+  name: 'card.png',
+})
 
 async function fault(rule: Record<string, unknown> | null) {
-  await fetch(`${own.url()}/__dev/faults`, rule ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) } : { method: 'DELETE' })
+  await fetch(
+    `${own.url()}/__dev/faults`,
+    rule
+      ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) }
+      : { method: 'DELETE' },
+  )
 }
 
-const values = (c: AuthenticationController) => [c.portraitImage.value, c.emblemImage.value, c.bankCardImage.value, c.realName.value, c.idCardNumber.value, c.bankCardNumber.value, c.bankName.value]
+const values = (c: AuthenticationController) => [
+  c.portraitImage.value,
+  c.emblemImage.value,
+  c.bankCardImage.value,
+  c.realName.value,
+  c.idCardNumber.value,
+  c.bankCardNumber.value,
+  c.bankName.value,
+]
 
 describe('ID card and bank card uploads against the local service', () => {
   it('a refused reply or a service that is down leaves every value as it was', async () => {
@@ -22,7 +54,11 @@ describe('ID card and bank card uploads against the local service', () => {
     const c = new AuthenticationController()
     c.onInit()
     const before = values(c)
-    await fault({ path: '/taxmanage/corvanta/taxAccount/uploadRealImg', code: 500, message: '身份证照片不清晰' })
+    await fault({
+      path: '/taxmanage/corvanta/taxAccount/uploadRealImg',
+      code: 500,
+      message: '身份证照片不清晰',
+    })
     await c.uploadIdCard(picture(), 'face')
     await fault(null)
     await fault({ path: '/taxmanage/corvanta/taxAccount/recognizeBankCard', drop: true })

@@ -10,10 +10,22 @@ import { FaceAuthState } from './FaceAuthState'
 
 const own = useOwnService()
 
-const png = (size: number) => encode({ width: size, height: size, data: new Uint8Array(size * size * 3).fill(120), channels: 3, depth: 8 })
+const png = (size: number) =>
+  encode({
+    width: size,
+    height: size,
+    data: new Uint8Array(size * size * 3).fill(120),
+    channels: 3,
+    depth: 8,
+  })
 
 async function fault(rule: Record<string, unknown> | null) {
-  await fetch(`${own.url()}/__dev/faults`, rule ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) } : { method: 'DELETE' })
+  await fetch(
+    `${own.url()}/__dev/faults`,
+    rule
+      ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) }
+      : { method: 'DELETE' },
+  )
 }
 
 describe('face upload against the local service', () => {
@@ -36,7 +48,11 @@ describe('face upload against the local service', () => {
     await state.upload(png(96))
     expect(state.verified.value).toBe(true)
     const stored = SharedPreferencesUtils.getAccountInfo()!
-    expect(stored).toMatchObject({ phone: DEMO_UNVERIFIED, userrealname: '周安然', bankCard: '6222021001123456789' })
+    expect(stored).toMatchObject({
+      phone: DEMO_UNVERIFIED,
+      userrealname: '周安然',
+      bankCard: '6222021001123456789',
+    })
     expect(stored.faceImage).toMatch(/^\/corvanta\/files\/.+\.png$/)
   })
 })

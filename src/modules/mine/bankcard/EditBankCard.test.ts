@@ -5,7 +5,13 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import EditBankCard from './EditBankCard.vue'
 import BankCard from './BankCard.vue'
 
-const ACCOUNT = { id: 1, userrealname: '林晓川', phone: '13800000001', bankCard: '62258802123456789', bankName: '招商银行' }
+const ACCOUNT = {
+  id: 1,
+  userrealname: '林晓川',
+  phone: '13800000001',
+  bankCard: '62258802123456789',
+  bankName: '招商银行',
+}
 
 afterEach(() => Get.reset())
 
@@ -15,9 +21,15 @@ describe('card pages', () => {
   it('fills the change form from the stored record and shows the format check under the card row', async () => {
     await SharedPreferencesUtils.setAccountInfo(ACCOUNT)
     const w = mount(EditBankCard)
-    const value = (placeholder: string) => (w.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
+    const value = (placeholder: string) =>
+      (w.find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
     // The code starts as a single blank, which the digits-only field drops: the partner types into an empty field.
-    expect([value('姓名'), value('修改银行卡'), value('手机号码'), value('验证码')]).toEqual(['林晓川', '62258802123456789', '13800000001', ''])
+    expect([value('姓名'), value('修改银行卡'), value('手机号码'), value('验证码')]).toEqual([
+      '林晓川',
+      '62258802123456789',
+      '13800000001',
+      '',
+    ])
     expect(w.find('.code-btn').text()).toBe('获取验证码')
     await w.find('button[aria-label="确认修改银行卡"]').trigger('click')
     await tick()

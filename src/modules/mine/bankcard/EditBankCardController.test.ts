@@ -64,7 +64,10 @@ describe('changing the settlement card', () => {
     const b = loadingButton()
     await c.saveCard(b)
     expect(toastTexts()).toContain('保存成功')
-    expect(SharedPreferencesUtils.getAccountInfo()).toMatchObject({ bankCard: '6217003810026000001', bankName: '中国建设银行' })
+    expect(SharedPreferencesUtils.getAccountInfo()).toMatchObject({
+      bankCard: '6217003810026000001',
+      bankName: '中国建设银行',
+    })
     expect(left).toHaveBeenCalledOnce()
     expect(b.isLoading).toBe(false)
     c.onClose()

@@ -194,7 +194,8 @@ export class EditBankCardController extends Controller {
     button.reset()
     if (Number(env.code) !== 200) return
     const record = env.result
-    if (record && typeof record === 'object' && !Array.isArray(record)) await SharedPreferencesUtils.setAccountInfo(record)
+    if (record && typeof record === 'object' && !Array.isArray(record))
+      await SharedPreferencesUtils.setAccountInfo(record)
     ToastUtil.showSuccess('保存成功')
     this.leave()
   }

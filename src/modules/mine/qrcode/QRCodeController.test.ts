@@ -21,7 +21,9 @@ describe('invitation page', () => {
   it('builds the registration link from the setting and steps through the share pictures both ways', async () => {
     const account = await signIn()
     const c = await opened()
-    expect(c.registerLink.value).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:\\d+/corvanta/site/register/shareCode/${account.inviteCode}$`))
+    expect(c.registerLink.value).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:\\d+/corvanta/site/register/shareCode/${account.inviteCode}$`),
+    )
     expect(c.qrImage.value.startsWith('data:image/svg+xml')).toBe(true)
     expect(c.pictures.value).toHaveLength(3)
     const first = c.currentPicture.value

@@ -9,7 +9,12 @@ import { serviceImageUrl } from '../pictures'
 /** Draws `text` as a QR code: an SVG picture as a data address (no canvas needed). */
 export async function qrPicture(text: string): Promise<string> {
   const { default: QRCode } = await import('qrcode')
-  const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 1, color: { dark: '#000000', light: '#ffffff' } })
+  const svg = await QRCode.toString(text, {
+    type: 'svg',
+    errorCorrectionLevel: 'M',
+    margin: 1,
+    color: { dark: '#000000', light: '#ffffff' },
+  })
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
@@ -25,7 +30,9 @@ export class QRCodeController extends Controller {
   readonly saving = ref(false)
 
   readonly registerLink = computed(() =>
-    this.registerBaseUrl.value === null ? '' : `${this.registerBaseUrl.value}/shareCode/${this.inviteCode.value}`,
+    this.registerBaseUrl.value === null
+      ? ''
+      : `${this.registerBaseUrl.value}/shareCode/${this.inviteCode.value}`,
   )
   readonly currentPicture = computed(() => this.pictures.value[this.index.value] ?? null)
 
@@ -40,7 +47,9 @@ export class QRCodeController extends Controller {
     try {
       const env = await HttpUtil.getInstance().postFormData<{ url?: unknown }[]>(Api.GET_ALL_SHARE_PIC)
       if (Number(env.code) !== 200 || !Array.isArray(env.result)) return
-      this.pictures.value = env.result.map((p) => serviceImageUrl(p?.url)).filter((u): u is string => u !== null)
+      this.pictures.value = env.result
+        .map((p) => serviceImageUrl(p?.url))
+        .filter((u): u is string => u !== null)
       this.index.value = 0
     } catch {
       // The channel has shown why; the poster keeps its plain background.

@@ -23,7 +23,11 @@ export class ChangePasswordController {
   readonly confirmPassword = ref('')
 
   async submit(button: RoundedLoadingButtonController): Promise<void> {
-    const problem = passwordProblem(this.oldPassword.value, this.newPassword.value, this.confirmPassword.value)
+    const problem = passwordProblem(
+      this.oldPassword.value,
+      this.newPassword.value,
+      this.confirmPassword.value,
+    )
     if (problem) {
       ToastUtil.showError(problem)
       button.reset()

@@ -26,7 +26,9 @@ export class FeedBackController {
         parameters: { userId: SharedPreferencesUtils.getUserId() },
       })
       if (Number(env.code) === 200) {
-        this.list.value = Array.isArray(env.result) ? env.result.filter((x) => x && typeof x === 'object') : []
+        this.list.value = Array.isArray(env.result)
+          ? env.result.filter((x) => x && typeof x === 'object')
+          : []
         this.loaded.value = true
       }
     } catch {

@@ -41,7 +41,12 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks()
-  await seedSetting({ androidVersion: '1.0.0', iosVersion: '1.0.0', androidIsForceUpdate: 0, iosIsForceUpdate: 0 })
+  await seedSetting({
+    androidVersion: '1.0.0',
+    iosVersion: '1.0.0',
+    androidIsForceUpdate: 0,
+    iosIsForceUpdate: 0,
+  })
   setAppInfo(null)
   nav.reset()
   Get.reset()
@@ -50,8 +55,18 @@ afterEach(async () => {
 describe('"版本检测"', () => {
   it.each([
     // Dotted numbers compare as numbers: 1.0.10 is newer than 1.0.9 (as texts it would sort first).
-    { platform: 'web', server: '1.0.10', installed: '1.0.9', offer: { version: '1.0.10', content: '修复已知问题', url: 'https://example.invalid/app.apk', force: 1 } },
-    { platform: 'ios', server: '2.0.0', installed: '1.9.9', offer: { version: '2.0.0', content: '', url: 'https://example.invalid/ios', force: 0 } },
+    {
+      platform: 'web',
+      server: '1.0.10',
+      installed: '1.0.9',
+      offer: { version: '1.0.10', content: '修复已知问题', url: 'https://example.invalid/app.apk', force: 1 },
+    },
+    {
+      platform: 'ios',
+      server: '2.0.0',
+      installed: '1.9.9',
+      offer: { version: '2.0.0', content: '', url: 'https://example.invalid/ios', force: 0 },
+    },
     { platform: 'web', server: '1.0.9', installed: '1.0.9', offer: null },
     { platform: 'web', server: '1.0.9', installed: '1.0.10', offer: null },
     { platform: 'web', server: '', installed: '1.0.0', offer: null },
@@ -79,7 +94,11 @@ describe('"版本检测"', () => {
 
   it('says nothing and offers nothing when the installed version cannot be read', async () => {
     await seedSetting({ androidVersion: '9.9.9' })
-    setAppInfo({ version: async () => Promise.reject(new Error('no version')), platform: () => 'web', exit: async () => false })
+    setAppInfo({
+      version: async () => Promise.reject(new Error('no version')),
+      platform: () => 'web',
+      exit: async () => false,
+    })
     const frame = frameBelow()
     await new SettingController().checkVersion()
     expect(frame.update.value).toBeNull()
