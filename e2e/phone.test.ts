@@ -87,3 +87,83 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     expect(phone.errors).toEqual([])
   })
 })
+
+const updateDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '更新提示' })
+
+describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s', (platform) => {
+  // The service offers 1.0.0 (its seed): what is installed decides whether that is an update.
+  it.each([
+    { installed: '0.9.0', offered: true },
+    { installed: '1.0.0', offered: false },
+  ])('installed $installed: update offered $offered', async ({ installed, offered }) => {
+    const phone = await phones.phone(platform, (h) => (h.version = installed))
+    const { page, host } = phone
+    await agree(page)
+    await signIn(page)
+    await expect.poll(() => host.callsOf('App', 'getInfo').length).toBeGreaterThan(0)
+    if (offered) {
+      await updateDialog(page).getByText('1.0.0').waitFor()
+      await page.getByRole('button', { name: '确认更新' }).click()
+      await updateDialog(page).waitFor({ state: 'hidden' })
+      const url =
+        platform === 'ios'
+          ? 'https://example.com/download/qingchuan-ios'
+          : 'https://example.com/download/qingchuan.apk'
+      await expect.poll(() => host.browserOpened).toEqual([url])
+    } else {
+      // The settings show the installed version, and their check finds nothing newer.
+      await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+      await page.getByRole('button', { name: '设置' }).click()
+      await page.getByText(`当前版本 ${installed}`).waitFor()
+      await page.getByText('版本检测').click()
+      await page.locator('.van-toast', { hasText: '当前已是最新版本' }).waitFor()
+      expect(await updateDialog(page).isVisible()).toBe(false)
+      expect(host.browserOpened).toEqual([])
+    }
+    expect(phone.errors).toEqual([])
+  })
+})
+
+describe('the Android back button', () => {
+  it('closes the dialog, then the sheet, pops the page, and on the frame asks once before ending the app', async () => {
+    const phone = await phones.phone('android', (h) => (h.version = '0.9.0'))
+    const { page, host } = phone
+    const back = () => host.fire(page, 'App', 'backButton', { canGoBack: true })
+    await agree(page)
+    await signIn(page)
+    expect(await host.listeners(page, 'App', 'backButton')).toBe(1)
+
+    // A dialog first: the (not forced) update offer closes, the frame stays.
+    await updateDialog(page).waitFor()
+    await back()
+    await updateDialog(page).waitFor({ state: 'hidden' })
+    expect(new URL(page.url()).pathname).toBe('/')
+
+    // A sheet over a pushed page closes before the page.
+    await page.getByText('统计', { exact: true }).last().click()
+    await page.locator('[data-route="/"]').getByRole('button', { name: '收益报表' }).click()
+    const report = page.locator('[data-route="/statistics/earningsReport"]')
+    await report.waitFor()
+    await report
+      .getByRole('button', { name: /^选择月份 / })
+      .first()
+      .click()
+    const picker = page.locator('.van-picker')
+    await picker.waitFor()
+    await back()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await report.isVisible()).toBe(true)
+    await back()
+    await report.waitFor({ state: 'detached' })
+    await page.waitForURL((u) => u.pathname === '/')
+
+    // On the frame: the first press warns, the second within a second ends the app.
+    await back()
+    await page.locator('.van-toast', { hasText: '再按一次退出' }).waitFor()
+    expect(host.exited).toBe(false)
+    await back()
+    await expect.poll(() => host.exited).toBe(true)
+    expect(host.callsOf('App', 'exitApp')).toHaveLength(1)
+    expect(phone.errors).toEqual([])
+  })
+})
