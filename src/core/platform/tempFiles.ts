@@ -45,4 +45,5 @@ const capacitorFiles: TempFiles = {
 const layer = defineLayer<TempFiles>(browserFiles, capacitorFiles)
 
 export const tempFiles = layer.get
+/** @public Tests install a fake layer through it. */
 export const setTempFiles = layer.set
