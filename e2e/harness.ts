@@ -250,7 +250,7 @@ export function useApp(opts: AppOptions = {}): App {
  * leaves the browser's own dynamic import alone). The page is a plain file of the server, with no
  * app running in it.
  */
-export function useDevPage(): { run: <T>(code: string) => Promise<T> } {
+export function useDevPage(): { run: <T>(code: string) => Promise<T>; readonly page: Page } {
   let server: ViteDevServer | undefined
   let browser: Browser | undefined
   let page: Page | undefined
@@ -271,5 +271,11 @@ export function useDevPage(): { run: <T>(code: string) => Promise<T> } {
     await browser?.close()
     await server?.close()
   })
-  return { run: <T>(code: string) => page!.evaluate(code) as Promise<T> }
+  return {
+    run: <T>(code: string) => page!.evaluate(code) as Promise<T>,
+    get page() {
+      if (!page) throw new Error('useDevPage: no page here (read it inside a hook or test)')
+      return page
+    },
+  }
 }

@@ -12,6 +12,7 @@ import { tempFiles, type TempFile } from '@/core/platform/tempFiles'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
 import { config } from '@/core/config'
 import { PushedPages } from '@/routes/names'
+import { trustedPictureUrl } from '@/core/utils/helpers/trustedPicture'
 
 export const ZHENG_IMAGE = 'assets/images/3.0x/zheng.png'
 export const GUOHUI_IMAGE = 'assets/images/3.0x/guohui.png'
@@ -36,12 +37,16 @@ function unexpected(e: unknown): void {
   if (!(e instanceof ChannelError)) ToastUtil.showError('登录已失效，请重新登录')
 }
 
-/** Where a picture observable points: a packaged picture, or an address the service returned. */
+/**
+ * Where a picture observable points: a packaged picture, a picture the app made (blob/data), or an
+ * address the service returned (only from the allowed picture origins; "" otherwise).
+ */
 export function pictureUrl(path: string): string {
   if (!path) return ''
-  if (/^(https?:|data:|blob:)/i.test(path)) return path
   if (path.startsWith('assets/')) return `${import.meta.env?.BASE_URL ?? '/'}${path}`
-  return `${config.apiBaseUrl}${path.startsWith('/') ? '' : '/'}${path}`
+  return (
+    trustedPictureUrl(/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') ? path : `/${path}`) ?? ''
+  )
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
