@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { DOMParser, type Element } from '@xmldom/xmldom'
+import { decode } from 'fast-png'
 import { capacitorConfig, phoneBuildMode } from '../capacitor.config'
 import { phoneServiceAddressError } from '../scripts/phone-sync'
 
@@ -181,6 +182,59 @@ describe('the Capacitor plugins', () => {
     const known = new Set([...plugins.map((p) => p.name), '@capacitor/ios'])
     expect(pods.filter((p) => !known.has(p))).toEqual([])
     expect(implemented).toHaveLength(plugins.filter((p) => p.android).length)
+  })
+})
+
+describe('the icons and splash screens', () => {
+  const png = (path: string) => decode(readFileSync(join(ROOT, path)))
+  const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
+
+  it('are there in every Android density, at the size of each', () => {
+    for (const [d, k] of Object.entries(DENSITIES)) {
+      for (const [name, dp] of [
+        ['ic_launcher', 48],
+        ['ic_launcher_round', 48],
+        ['ic_launcher_foreground', 108],
+        ['ic_launcher_monochrome', 108],
+      ] as const) {
+        const img = png(`${ANDROID_MAIN}/res/mipmap-${d}/${name}.png`)
+        expect([img.width, img.height], `${d} ${name}`).toEqual([dp * k, dp * k])
+      }
+      const port = png(`${ANDROID_MAIN}/res/drawable-port-${d}/splash.png`)
+      const land = png(`${ANDROID_MAIN}/res/drawable-land-${d}/splash.png`)
+      expect(port.height, d).toBeGreaterThan(port.width)
+      expect([land.width, land.height], d).toEqual([port.height, port.width])
+    }
+    // Every layer an adaptive icon names is a picture of the app's.
+    for (const file of ['ic_launcher', 'ic_launcher_round']) {
+      const icon = xml(`${ANDROID_MAIN}/res/mipmap-anydpi-v26/${file}.xml`)
+      const layers = [...icon.childNodes].filter((n): n is Element => n.nodeType === 1)
+      for (const layer of layers) {
+        const ref = attr(layer, 'drawable')!
+        if (ref.startsWith('@mipmap/'))
+          expect(existsSync(join(ROOT, ANDROID_MAIN, 'res/mipmap-xxxhdpi', `${ref.slice(8)}.png`)), ref).toBe(
+            true,
+          )
+      }
+    }
+  })
+
+  it('give iOS an opaque 1024 icon and a launch picture at every scale', () => {
+    const icons = 'ios/App/App/Assets.xcassets/AppIcon.appiconset/'
+    const listed = JSON.parse(read(`${icons}Contents.json`)) as {
+      images: { filename: string; size: string }[]
+    }
+    for (const i of listed.images) {
+      const img = png(icons + i.filename)
+      expect(`${img.width}x${img.height}`).toBe(i.size)
+      expect(img.channels, 'the App Store refuses an icon with an alpha channel').toBe(3)
+    }
+    const splash = 'ios/App/App/Assets.xcassets/Splash.imageset/'
+    const scales = JSON.parse(read(`${splash}Contents.json`)) as {
+      images: { filename: string; scale: string }[]
+    }
+    expect(scales.images.map((i) => i.scale).sort()).toEqual(['1x', '2x', '3x'])
+    for (const i of scales.images) expect(png(splash + i.filename).width).toBe(2732)
   })
 })
 
