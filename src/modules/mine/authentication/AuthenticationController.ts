@@ -11,7 +11,7 @@ import { isImageBlob } from '@/core/platform/imageBytes'
 import { tempFiles } from '@/core/platform/tempFiles'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
 import { config } from '@/core/config'
-import { PushedPages } from '@/routes/pushed_pages'
+import { PushedPages } from '@/routes/names'
 
 export const ZHENG_IMAGE = 'assets/images/3.0x/zheng.png'
 export const GUOHUI_IMAGE = 'assets/images/3.0x/guohui.png'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { decimalText, sumMoney, toChartItems, toMoney } from './money'
 import { checkStatusBadge } from './MoneyRecordsController'
-import { pieColor } from './widgets/pieColors'
+import { pieColor } from '@/global_widgets/charts/pieColors'
 
 describe('money', () => {
   it.each([

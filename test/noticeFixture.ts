@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
-import { addFault, clearFaults } from '../../../test/faults'
+import { addFault, clearFaults } from './faults'
 
 /** Test helpers for the inbox and home tests: fault switches and a record of what the app posted. */
 export { addFault as fault, clearFaults }

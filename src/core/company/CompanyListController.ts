@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { loadPartnerList } from '@/core/utils/helpers/partnerList'
-import { contractMark } from '@/modules/advent/contractMark'
+import { contractMark } from '@/core/company/contractMark'
 
 export type Company = Record<string, unknown>
 

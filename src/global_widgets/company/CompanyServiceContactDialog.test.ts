@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { setClipboard } from '@/core/platform/clipboard'
-import { signIn } from '../../../../test/session'
-import { toasts } from '../../../../test/toasts'
+import { signIn } from '../../../test/session'
+import { toasts } from '../../../test/toasts'
 import CompanyServiceContactDialog from './CompanyServiceContactDialog.vue'
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Api } from '@/core/utils/api/apis'
-import { CompanyListController } from '@/modules/registration/CompanyListController'
+import { CompanyListController } from '@/core/company/CompanyListController'
 import { signIn } from '../../../test/session'
 import { contractMark } from './contractMark'
 
