@@ -10,7 +10,6 @@ import { imageCompressor, COMPRESS_ABOVE_BYTES, UPLOAD_COMPRESSION } from '@/cor
 import { isImageBlob } from '@/core/platform/imageBytes'
 import { tempFiles, type TempFile } from '@/core/platform/tempFiles'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
-import { config } from '@/core/config'
 import { PushedPages } from '@/routes/names'
 import { trustedPictureUrl } from '@/core/utils/helpers/trustedPicture'
 
