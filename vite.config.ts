@@ -21,7 +21,8 @@ const SERVICE_PATHS = ['/corvanta', '/taxmanage']
 // The first screen (the privacy page) is the same on every start: its code, the text's request
 // code and the store's browser backend.
 const FIRST_SCREEN = [
-  /[\\/]src[\\/]modules[\\/]private[\\/](PrivateView\.vue|PrivateBinding\.ts|settingText\.ts)$/,
+  /[\\/]src[\\/]modules[\\/]private[\\/](PrivateView\.vue|PrivateBinding\.ts)$/,
+  /[\\/]src[\\/]core[\\/]startup[\\/]settingText\.ts$/,
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ]
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/

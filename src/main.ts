@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import { nav } from '@/core/get'
 import { AppPages } from '@/routes/app_pages'
-import { PushedPages } from '@/routes/pushed_pages'
+import { PushedPageTable } from '@/routes/pushed_pages'
 import { createTranslations } from '@/core/locale/TranslationService'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { appInfo } from '@/core/platform/appInfo'
@@ -21,7 +21,7 @@ async function start(): Promise<void> {
   // router: it keeps the browser history in step with the stack, and is set up after the text.)
   nav.init({
     named: AppPages,
-    pushed: Object.values(PushedPages),
+    pushed: PushedPageTable,
     initial: '/private',
     historyAfter: firstScreenShown,
     onExit: () => {
