@@ -1,6 +1,6 @@
 import { Api } from '@/core/utils/api/apis'
 import { paymentProvider, type PayOutcome } from '@/core/platform/payment'
-import { requestPaySheet } from '@/core/paySheetRequests'
+import { requestPaySheet, type PayTarget } from '@/core/paySheetRequests'
 import { HttpUtil, type Envelope } from './HttpUtil'
 import { SharedPreferencesUtils, SP_KEYS } from './SharedPreferencesUtils'
 import { debugLog } from './debugLog'
@@ -52,20 +52,23 @@ export class Common {
     return { cache: { ttl: ms, staleIfError: ms, methods: ['post'], interpretHeader: false } }
   }
 
-  /** Opens the payment sheet for `payId`: two method rows and "确认购买" (the app's root draws it). */
-  static openPayBottomSheet(_context: unknown, payId: string): PaySheetHandle {
+  /**
+   * Opens the payment sheet for `payId` (or for the order `payId` places on "确认购买"): two
+   * method rows and "确认购买" (the app's root draws it).
+   */
+  static openPayBottomSheet(_context: unknown, payId: PayTarget): PaySheetHandle {
     return requestPaySheet(payId)
   }
 
   /**
-   * Runs the chosen payment method; only "alipay" sends anything. The button leaves its loading
-   * state in every outcome; `onDone` (closing the sheet) runs once the user is back from the
-   * payment page.
+   * Runs the chosen payment method; only "alipay" sends anything (and only then is an order
+   * placed, when `payId` places one). The button leaves its loading state in every outcome;
+   * `onDone` (closing the sheet) runs once the user is back from the payment page.
    */
   static async comfirmPay(
     _context: unknown,
     method: PayMethod | string,
-    payId: string,
+    payId: PayTarget,
     button: { reset(): void },
     onDone?: () => void,
   ): Promise<void> {
@@ -79,7 +82,13 @@ export class Common {
     provider.prepare?.()
     let env: Envelope<unknown>
     try {
-      env = await Common.comfirmAliPay(payId)
+      const id = typeof payId === 'string' ? payId : await payId()
+      if (!id) {
+        provider.abandon?.()
+        button.reset()
+        return
+      }
+      env = await Common.comfirmAliPay(id)
     } catch {
       provider.abandon?.()
       button.reset()
