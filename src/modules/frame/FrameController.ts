@@ -5,6 +5,7 @@ import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { debugLog } from '@/core/utils/helpers/debugLog'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { urlOpener } from '@/core/platform/urlOpener'
 import { offerFor, onUpdateOffer, type AppSetting, type UpdateOffer } from '@/core/appUpdate/appUpdate'
 
@@ -158,7 +159,7 @@ export class FrameController extends Controller {
     if (offer.url)
       void urlOpener()
         .open(offer.url)
-        .catch(() => {})
+        .catch(() => ToastUtil.showError('无法打开下载地址，请稍后重试'))
   }
 
   /** The system back action on the dialog: a forced update stays open. */

@@ -109,7 +109,7 @@ export class Common {
       button.reset()
     }
     if (outcome === 'unavailable') {
-      ToastUtil.showError(PAY_PAGE_BLOCKED_TEXT)
+      ToastUtil.showError(provider.unavailableText ?? PAY_PAGE_BLOCKED_TEXT)
       return
     }
     onDone?.()
