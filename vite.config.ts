@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { isAbsolute } from 'node:path'
 import { PublicUrl } from './src/core/utils/api/publicUrl.ts'
 import { earlyRequestScript } from './src/core/utils/helpers/earlyRequestScript.ts'
+import { webApp } from './build/webApp.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -171,6 +172,7 @@ export default defineConfig(({ mode }) => {
       vantIconFontFile(),
       first.plugin,
       earlyRequest((env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '') + PublicUrl.GET_DEFAULT_SETTING),
+      webApp(),
     ],
     resolve: {
       alias: {
