@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { usePhoneStack, type NativeHost, type NativePlatform } from './nativeHost'
 import { cardPng, noisePng } from './pictures'
-import { DEMO } from './serviceClient'
+import { DEMO, resetDemoData } from './serviceClient'
 import { pngToY4m } from './y4m'
 
 // Known before the hooks run, so that the camera's browser can be told which file to play.
@@ -21,14 +21,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }))
 const phones = usePhoneStack({ fakeVideo: y4m })
 
 // Every run starts from the demo data: the partner below is not verified yet.
-beforeEach(async () => {
-  const res = await fetch(`${phones.stack.serviceUrl}/__dev/seed`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action: 'reset' }),
-  })
-  expect(res.ok).toBe(true)
-})
+beforeEach(() => resetDemoData(phones.stack.serviceUrl))
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true })
 
