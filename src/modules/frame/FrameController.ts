@@ -1,10 +1,10 @@
 import { defineAsyncComponent, markRaw, ref, shallowRef, type Component } from 'vue'
 import { Controller, Get, nav } from '@/core/get'
-import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { debugLog } from '@/core/utils/helpers/debugLog'
+import { fetchSettingRecord } from '@/core/utils/helpers/settingRecord'
+import { toText } from '@/core/utils/helpers/serviceValues'
 import { appInfo } from '@/core/platform/appInfo'
 import { urlOpener } from '@/core/platform/urlOpener'
 import { StatisticsController } from '@/modules/statistics/StatisticsController'
@@ -65,11 +65,10 @@ export function updateOffer(
   const server = record[ios ? 'iosVersion' : 'androidVersion']
   if (server === undefined || server === null || String(server).trim() === '') return null
   if (compareVersions(String(server), installed) <= 0) return null
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     version: String(server),
-    content: text(record[ios ? 'iosUpdateContent' : 'androidUpdateContent']),
-    url: text(record[ios ? 'iosUrl' : 'androidUrl']),
+    content: toText(record[ios ? 'iosUpdateContent' : 'androidUpdateContent']),
+    url: toText(record[ios ? 'iosUrl' : 'androidUrl']),
     force: Number(record[ios ? 'iosIsForceUpdate' : 'androidIsForceUpdate']),
   }
 }
@@ -144,15 +143,8 @@ export class FrameController extends Controller {
   async initAppSetting(): Promise<void> {
     const options: Record<string, unknown> = { ...Common.httpCacheDuration() }
     settle(() => this.statisticsController.getAccountInfo())
-    let record: AppSetting | null = null
-    try {
-      const env = await HttpUtil.getInstance().postFormData<unknown>(Api.GET_DEFAULT_SETTING, { options })
-      const r = env.result
-      if (Number(env.code) === 200 && r && typeof r === 'object' && !Array.isArray(r))
-        record = r as AppSetting
-    } catch {
-      // The channel has shown why; the defaults stay.
-    }
+    // (A failure has been shown by the channel; the defaults stay.)
+    const record = await fetchSettingRecord(options)
     if (this.closed) return
     if (record) {
       this.result.value = record

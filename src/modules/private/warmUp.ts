@@ -16,7 +16,7 @@ export function firstScreenShown(): void {
  * the first screen does not need waits for it.
  */
 export function warmUpFirstScreen(capMs = 2000): Promise<void> {
-  void import('./settingText').then((m) => m.prefetchSettingRecord()).catch(() => {})
+  void import('@/core/utils/helpers/settingRecord').then((m) => m.prefetchSettingRecord()).catch(() => {})
   void import('./PrivateView.vue').catch(() => {})
   void import('./PrivateBinding').catch(() => {})
   return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, capMs))])

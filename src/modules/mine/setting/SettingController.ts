@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { Controller, Get } from '@/core/get'
 import { appInfo } from '@/core/platform/appInfo'
-import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { fetchSettingRecord } from '@/core/utils/helpers/settingRecord'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { FrameController } from '@/modules/frame/FrameController'
@@ -28,10 +27,10 @@ export class SettingController extends Controller {
     this.checking.value = true
     LoadingUtil.show('检测中...')
     try {
-      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_DEFAULT_SETTING)
+      // A check asks again, whatever the frame read before.
+      const r = await fetchSettingRecord()
       LoadingUtil.hide()
-      const r = env.result
-      if (Number(env.code) !== 200 || !r || typeof r !== 'object' || Array.isArray(r)) return
+      if (!r) return
       const offer = await frame.offerFor(r)
       if (!offer) ToastUtil.showInfo('当前已是最新版本')
       else frame.showUpdate(offer.version, offer.content, offer.url, offer.force)
