@@ -5,7 +5,7 @@ import { BAD_REPLY_TEXT } from '@/core/utils/helpers/HttpUtil'
 import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { toChartItems, type ChartItem } from './money'
+import { toChartItems, type ChartItem } from '@/core/money/money'
 
 /** The partner's income figures for "/income": balance, totals and the two charts. */
 export class IncomeController extends Controller {

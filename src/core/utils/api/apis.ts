@@ -59,15 +59,3 @@ export const Api = {
 } as const
 
 export type ApiName = keyof typeof Api
-
-/** The path of one endpoint. */
-export type ApiPath = (typeof Api)[ApiName]
-
-/** Endpoint names carried by the plain upload channel. */
-export const PLAIN_ENDPOINTS: readonly ApiName[] = [
-  'CHECK_FACE',
-  'CHECK_BANK_CARD_INFO',
-  'CHECK_BANK_CARD_IMG',
-  'UP_LOAD_REAL_IMG',
-  'UPLOAD_IMAGE',
-]

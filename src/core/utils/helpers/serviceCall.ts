@@ -1,4 +1,4 @@
-import { config } from '@/core/config'
+import { trustedPictureUrl } from './trustedPicture'
 import { HttpUtil, type Parameters, type PostOptions } from './HttpUtil'
 import { PainHttpUtil, type PlainValue, type UploadFile } from './PainHttpUtil'
 import type { Envelope } from './envelope'
@@ -50,11 +50,10 @@ export async function uploadCall<T = unknown>(
   }
 }
 
-/** A service address for a picture or video: relative addresses hang under the service base URL. */
+/**
+ * A service address for a picture or video: paths hang under the service base URL; absolute
+ * addresses only from the allowed picture origins ("" otherwise).
+ */
 export function serviceAssetUrl(path: unknown): string {
-  if (typeof path !== 'string' || path.trim() === '') return ''
-  const p = path.trim()
-  if (/^https?:\/\//i.test(p)) return p
-  if (p.startsWith('/')) return config.apiBaseUrl + p
-  return ''
+  return trustedPictureUrl(path) ?? ''
 }

@@ -1,0 +1,129 @@
+import { ref } from 'vue'
+import { config } from '@/core/config'
+import { Api } from '@/core/utils/api/apis'
+import type { PostOptions } from '@/core/utils/helpers/HttpUtil'
+import { cacheDurationMs } from '@/core/utils/helpers/cacheDuration'
+import { takeEarlyReply } from '@/core/utils/helpers/earlyReply'
+
+/**
+ * The app setting record (`GET_DEFAULT_SETTING`): the one place that asks the service for it.
+ * Pages read their keys from it: the frame the versions, the privacy page `privateRules`, the login
+ * `isWebLogin`, the documents their HTML texts, the invitation page `appRegisterBaseUrl`.
+ */
+export type SettingRecord = Record<string, unknown>
+
+export function isRecord(v: unknown): v is SettingRecord {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The last record the service gave, and when. */
+let kept: { record: SettingRecord; at: number } | null = null
+
+function keep(record: SettingRecord | null): SettingRecord | null {
+  if (record) kept = { record, at: Date.now() }
+  return record
+}
+
+/**
+ * Asks the service for the record. Resolves null when the service refused (its text has been
+ * toasted), the reply was not a record, or the request failed (the channel has shown why).
+ * `options` are the request options of the frame (its reply cache).
+ */
+export async function fetchSettingRecord(options?: PostOptions['options']): Promise<SettingRecord | null> {
+  try {
+    // (Loaded here: the start-up answer usually comes without the channel.)
+    const { serviceCall } = await import('@/core/utils/helpers/serviceCall')
+    const r = await serviceCall(Api.GET_DEFAULT_SETTING, null, options)
+    return keep(r.ok && isRecord(r.result) ? r.result : null)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The record for a page opening: the last answer while it is younger than the reply-cache
+ * duration set in the store (none by default), else a new request.
+ */
+export function loadSettingRecord(): Promise<SettingRecord | null> {
+  if (kept && Date.now() - kept.at < cacheDurationMs()) return Promise.resolve(kept.record)
+  return fetchSettingRecord()
+}
+
+/** A request for the record; `settled` is filled in as soon as its answer is there. */
+export interface PendingRecord {
+  promise: Promise<SettingRecord | null>
+  settled: { record: SettingRecord | null } | null
+}
+
+let early: PendingRecord | null = null
+let earlyTaken = false
+
+/**
+ * The setting record at start-up: the reply to the request the page itself sent before the code
+ * loaded, or, when that did not bring a good answer, a request through the channel. Started by
+ * whichever comes first, start-up or the privacy page (which takes it, once per start).
+ */
+export function prefetchSettingRecord(): void {
+  if (early || earlyTaken) return
+  const pending: PendingRecord = {
+    promise: takeEarlyReply(config.apiBaseUrl + Api.GET_DEFAULT_SETTING).then((env) =>
+      env && isRecord(env.result) ? keep(env.result) : fetchSettingRecord(),
+    ),
+    settled: null,
+  }
+  void pending.promise.then((record) => (pending.settled = { record }))
+  early = pending
+}
+
+/** The start-up answer, once per start; null after that (later loads ask the service). */
+export function takePrefetchedSettingRecord(): PendingRecord | null {
+  prefetchSettingRecord()
+  const p = early
+  early = null
+  earlyTaken = true
+  return p
+}
+
+/** A new start (tests). */
+export function resetStartupRecordForTests(): void {
+  early = null
+  earlyTaken = false
+  kept = null
+}
+
+/** One HTML text of the setting record, loaded on demand: for the document pages. */
+export class SettingText {
+  readonly text = ref('')
+  readonly loading = ref(false)
+  readonly failed = ref(false)
+
+  constructor(readonly key: string) {}
+
+  /**
+   * Loads the text; `source` may hand in a request already under way. An answer that is already
+   * there is taken at once, so that the first drawing of the page has the text.
+   */
+  async load(source: PendingRecord | null = null): Promise<void> {
+    if (this.loading.value) return
+    if (source?.settled) {
+      this.apply(source.settled.record)
+      return
+    }
+    this.loading.value = true
+    this.failed.value = false
+    const record = await (source?.promise ?? loadSettingRecord())
+    this.loading.value = false
+    this.apply(record)
+  }
+
+  private apply(record: SettingRecord | null): void {
+    this.failed.value = false
+    if (!record) {
+      // Keep what was shown before; offer another try when nothing is.
+      this.failed.value = this.text.value === ''
+      return
+    }
+    const v = record[this.key]
+    this.text.value = typeof v === 'string' ? v : ''
+  }
+}
