@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, Get } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall, toText } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { companyList, text, type CompanyRecord } from '@/core/company/companyStatus'
+import { companyList, type CompanyRecord } from '@/core/company/companyStatus'
 
 /** The six state badges of the company state list: caption and the filter value sent. */
 export const STATE_BADGES = [
@@ -37,11 +37,9 @@ export class CompanyStateListController extends Controller {
     if (userId === null) return false
     this.loading.value = true
     try {
-      const env = await HttpUtil.getInstance().postFormData<unknown>(Api.findAllComPanyByStatus, {
-        parameters: { userId, stateText: this.stateText.value },
-      })
-      if (Number(env.code) !== 200 || env.result === null || env.result === undefined) return false
-      this.result = companyList(env.result)
+      const r = await serviceCall(Api.findAllComPanyByStatus, { userId, stateText: this.stateText.value })
+      if (!r.ok || r.result === null || r.result === undefined) return false
+      this.result = companyList(r.result)
       this.loaded.value = true
       // The search box keeps its text, so the new list is shown through it.
       this.search(this.searchText.value)
@@ -57,7 +55,7 @@ export class CompanyStateListController extends Controller {
   search(value: string): void {
     this.searchText.value = value
     this.list.value =
-      value === '' ? this.result : this.result.filter((r) => text(r.comanyName).includes(value))
+      value === '' ? this.result : this.result.filter((r) => toText(r.comanyName).includes(value))
   }
 
   /** A badge tap: selects its state, or all states when it was selected already; then reloads. */

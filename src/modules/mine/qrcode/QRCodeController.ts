@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall } from '@/core/utils/helpers/serviceCall'
+import { loadSettingRecord } from '@/core/startup/settingText'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { captureToGallery } from '../capturePicture'
 import { serviceImageUrl } from '../pictures'
@@ -61,24 +62,18 @@ export class QRCodeController extends Controller {
   }
 
   async loadPictures(): Promise<void> {
-    try {
-      const env = await HttpUtil.getInstance().postFormData<{ url?: unknown }[]>(Api.GET_ALL_SHARE_PIC)
-      if (Number(env.code) !== 200 || !Array.isArray(env.result)) return
-      this.pictures.value = env.result
-        .map((p) => serviceImageUrl(p?.url))
-        .filter((u): u is string => u !== null)
-      this.index.value = 0
-    } catch {
-      // The channel has shown why; the poster keeps its plain background.
-    }
+    const r = await serviceCall<{ url?: unknown }[]>(Api.GET_ALL_SHARE_PIC)
+    // (A failure has been shown by the channel; the poster keeps its plain background.)
+    if (!r.ok || !Array.isArray(r.result)) return
+    this.pictures.value = r.result.map((p) => serviceImageUrl(p?.url)).filter((u): u is string => u !== null)
+    this.index.value = 0
   }
 
   async loadSetting(): Promise<void> {
     this.settingFailed.value = false
     try {
-      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_DEFAULT_SETTING)
-      const base = env.result && typeof env.result === 'object' ? env.result.appRegisterBaseUrl : undefined
-      if (Number(env.code) !== 200 || typeof base !== 'string' || base.trim() === '') {
+      const base = (await loadSettingRecord())?.appRegisterBaseUrl
+      if (typeof base !== 'string' || base.trim() === '') {
         this.settingFailed.value = true
         return
       }
