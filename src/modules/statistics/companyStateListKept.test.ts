@@ -5,7 +5,8 @@ import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { PushedPages } from '@/routes/names'
 import { DEMO_UNVERIFIED, signIn } from '../../../test/session'
-import { mountApp, settle, unmountApp, until } from '../../../test/appMount'
+import { mountApp, unmountApp } from '../../../test/appMount'
+import { settle, until } from '../../../test/wait'
 
 let app: VueWrapper | null = null
 afterEach(() => {
