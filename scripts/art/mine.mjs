@@ -85,21 +85,25 @@ const ART = [
       </g>`,
     ),
   },
-  {
-    file: '3.0x/homedetailsbackgroud.png',
+  // The header behind the bank card and verification pages, fading into the page (one per theme).
+  ...[
+    ['3.0x/homedetailsbackgroud.png', ['#2957a2', '#5b8ad6', '#eef2f8']],
+    ['3.0x/homedetailsbackgroud-dark.png', ['#1a3566', '#1c3361', '#000000']],
+  ].map(([file, [a, b, c]]) => ({
+    file,
     w: 750,
     h: 420,
     body: svg(
       750,
       420,
       `
-      <defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2957a2"/><stop offset=".55" stop-color="#5b8ad6"/><stop offset="1" stop-color="#eef2f8"/></linearGradient></defs>
+      <defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset=".55" stop-color="${b}"/><stop offset="1" stop-color="${c}"/></linearGradient></defs>
       <rect width="750" height="420" fill="url(#a)"/>
       <circle cx="690" cy="60" r="140" fill="#fff" opacity=".06"/>
       <circle cx="60" cy="200" r="100" fill="#fff" opacity=".05"/>
-      <path d="M0 300 C220 250 420 350 750 290 L750 420 L0 420 Z" fill="#eef2f8" opacity=".55"/>`,
+      <path d="M0 300 C220 250 420 350 750 290 L750 420 L0 420 Z" fill="${c}" opacity=".55"/>`,
     ),
-  },
+  })),
   {
     file: '3.0x/renwu.png',
     indexed: true,

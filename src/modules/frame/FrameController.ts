@@ -97,7 +97,8 @@ export class FrameController extends Controller {
     },
     {
       label: '商学院',
-      icon: 'bookmark-o',
+      // Our own book icon (Vant has none).
+      icon: 'qc-book',
       component: page(() => import('@/modules/commercialcollege/commercialCollegeView.vue')),
     },
     {
