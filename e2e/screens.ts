@@ -4,11 +4,14 @@
  * Prints one line per screen and theme (the contrast failures below it); exits 1 when any text
  * misses its contrast. A tool for looking at the screens, not a test.
  */
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { ARTIFACTS, launchBrowser, phoneContext, seedSession, startStack, type Stack } from './harness'
 import { DEMO } from './serviceClient'
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 type Who = 'out' | 'verified' | 'unverified'
 interface Screen {
@@ -188,7 +191,8 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function contrast(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: join(ARTIFACTS, '..', '..', 'node_modules', 'axe-core', 'axe.min.js') })
+  // (Evaluated rather than added as a script tag, which the page's content security policy refuses.)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe
     interface AxeResult {

@@ -15,7 +15,7 @@ export function seedMembership(db: Db, today: Date): void {
     4900,
     30,
     '会员期内提现手续费减免2%，商学院课程全部免费观看',
-    fileUrl('goods-vip.png'),
+    fileUrl('goods-vip-30.png'),
     1,
   )
   insGoods.run(
@@ -25,7 +25,7 @@ export function seedMembership(db: Db, today: Date): void {
     14700,
     90,
     '会员期内提现手续费减免2%，商学院课程全部免费观看',
-    fileUrl('goods-vip.png'),
+    fileUrl('goods-vip-90.png'),
     2,
   )
   insGoods.run(
@@ -35,7 +35,7 @@ export function seedMembership(db: Db, today: Date): void {
     58800,
     365,
     '会员期内提现手续费减免3%，专属客服，商学院课程全部免费观看',
-    fileUrl('goods-vip.png'),
+    fileUrl('goods-vip-365.png'),
     3,
   )
   const paid = addDays(today, -100)
