@@ -56,7 +56,10 @@ describe('the content security policy of the built page', () => {
         () => 'sent',
         () => 'refused',
       )
-      await new Promise((r) => setTimeout(r, 300))
+      // Each refusal reports on its own time (the form's after its navigation is refused): wait
+      // for all six, or give up after a while and let the assertion below say which are missing.
+      for (let waited = 0; new Set(seen).size < 6 && waited < 10000; waited += 50)
+        await new Promise((r) => setTimeout(r, 50))
       frame.remove()
       base.remove()
       results.inlineRan = w.__inlineRan === true
