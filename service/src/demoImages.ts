@@ -1,9 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { encodePngRgb } from './png.ts'
 
 /** Pictures drawn by scripts/art/demo.mjs (banners, posters, goods icons); served ahead of ARTS. */
-const ART_DIR = fileURLToPath(new URL('../art/', import.meta.url))
+const ART_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'art')
 const ART_NAME = /^[\w-]+\.png$/
 
 type Rgb = [number, number, number]
@@ -151,7 +152,7 @@ function draw(a: Art): Buffer {
 export function demoImage(name: string): Buffer | undefined {
   let png = cache.get(name)
   if (png) return png
-  const file = ART_NAME.test(name) ? ART_DIR + name : ''
+  const file = ART_NAME.test(name) ? join(ART_DIR, name) : ''
   if (file && existsSync(file)) png = readFileSync(file)
   else if (ARTS[name]) png = draw(ARTS[name])
   else return undefined
