@@ -7,12 +7,16 @@ import { PushedPageTable } from '@/routes/pushed_pages'
 import { createTranslations } from '@/core/locale/TranslationService'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { appInfo } from '@/core/platform/appInfo'
-import { warmUpFirstScreen } from '@/modules/private/warmUp'
+import { warmUpFirstScreen } from '@/core/startup/warmUp'
+import { registerWorkerAfterLoad } from '@/serviceWorker/register'
 import './styles.css'
+
+// Every start begins at the privacy page.
+const FIRST_ROUTE = '/private'
 
 async function start(): Promise<void> {
   // The first screen loads while the store opens; what it does not need waits until it is shown.
-  const firstScreenShown = warmUpFirstScreen()
+  const firstScreenShown = warmUpFirstScreen(AppPages.find((p) => p.name === FIRST_ROUTE)!)
 
   // 1. The store opens beside the first screen, which does not read it (leaving it waits for it).
   void SharedPreferencesUtils.open().catch((e) => console.error('could not open the store', e))
@@ -22,7 +26,7 @@ async function start(): Promise<void> {
   nav.init({
     named: AppPages,
     pushed: PushedPageTable,
-    initial: '/private',
+    initial: FIRST_ROUTE,
     historyAfter: firstScreenShown,
     onExit: () => {
       void appInfo()
@@ -41,6 +45,9 @@ async function start(): Promise<void> {
   void firstScreenShown
     .then(() => import('vant/es/dialog/function-call'))
     .then((m) => m.setDialogDefaultOptions({ closeOnPopstate: false }))
+
+  // 3. In a phone browser, the worker that opens the app again without the network.
+  registerWorkerAfterLoad()
 
   if (Capacitor.isNativePlatform()) {
     const { App: CapApp } = await import('@capacitor/app')

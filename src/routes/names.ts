@@ -27,5 +27,3 @@ export const PushedPages = {
   FaceAuth: '/authentication/face',
   CourseDetail: '/commercialcollege/course',
 } as const
-
-export type PushedPageName = (typeof PushedPages)[keyof typeof PushedPages]

@@ -10,8 +10,6 @@ import { seedMoney } from './money.ts'
 import { seedSettings } from './settings.ts'
 import { seedValueAdded } from './valueAdded.ts'
 
-export { appSetting, writeSetting } from './settings.ts'
-
 /** Fills an empty database with the demo partners, their records and the shared catalogue. */
 export async function seed(db: Db, settings: ServiceSettings): Promise<void> {
   const today = new Date()

@@ -71,4 +71,5 @@ export async function withTempFile<T>(
 const layer = defineLayer<TempFiles>(browserFiles, capacitorFiles)
 
 export const tempFiles = layer.get
+/** @public Tests install a fake layer through it. */
 export const setTempFiles = layer.set

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { PainHttpUtil, type UploadFile } from '@/core/utils/helpers/PainHttpUtil'
+import type { UploadFile } from '@/core/utils/helpers/PainHttpUtil'
+import { toText as text, uploadCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
@@ -10,8 +11,8 @@ import { imageCompressor, COMPRESS_ABOVE_BYTES, UPLOAD_COMPRESSION } from '@/cor
 import { isImageBlob } from '@/core/platform/imageBytes'
 import { tempFiles, type TempFile } from '@/core/platform/tempFiles'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
-import { config } from '@/core/config'
 import { PushedPages } from '@/routes/names'
+import { trustedPictureUrl } from '@/core/utils/helpers/trustedPicture'
 
 export const ZHENG_IMAGE = 'assets/images/3.0x/zheng.png'
 export const GUOHUI_IMAGE = 'assets/images/3.0x/guohui.png'
@@ -36,15 +37,17 @@ function unexpected(e: unknown): void {
   if (!(e instanceof ChannelError)) ToastUtil.showError('登录已失效，请重新登录')
 }
 
-/** Where a picture observable points: a packaged picture, or an address the service returned. */
+/**
+ * Where a picture observable points: a packaged picture, a picture the app made (blob/data), or an
+ * address the service returned (only from the allowed picture origins; "" otherwise).
+ */
 export function pictureUrl(path: string): string {
   if (!path) return ''
-  if (/^(https?:|data:|blob:)/i.test(path)) return path
   if (path.startsWith('assets/')) return `${import.meta.env?.BASE_URL ?? '/'}${path}`
-  return `${config.apiBaseUrl}${path.startsWith('/') ? '' : '/'}${path}`
+  return (
+    trustedPictureUrl(/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') ? path : `/${path}`) ?? ''
+  )
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The three verification steps share this controller: ID card, bank card, face. */
 export class AuthenticationController extends Controller {
@@ -125,12 +128,12 @@ export class AuthenticationController extends Controller {
   async uploadIdCard(file: UploadFile, side: IdCardSide): Promise<void> {
     LoadingUtil.show('身份证认证中')
     try {
-      const env = await PainHttpUtil.getInstance().postFormData<IdCardReply>(Api.UP_LOAD_REAL_IMG, {
+      const env = await uploadCall<IdCardReply>(Api.UP_LOAD_REAL_IMG, {
         id: SharedPreferencesUtils.getUserId(),
         file,
         side,
       })
-      if (Number(env.code) !== 200 || !env.result) return
+      if (!env.ok || !env.result) return
       const r = env.result
       if (side === 'face') {
         this.portraitImage.value = text(r.image) || this.portraitImage.value
@@ -149,11 +152,11 @@ export class AuthenticationController extends Controller {
   async uploadBankCardImage(file: UploadFile): Promise<void> {
     LoadingUtil.show('银行卡认证中')
     try {
-      const env = await PainHttpUtil.getInstance().postFormData<BankCardReply>(Api.CHECK_BANK_CARD_IMG, {
+      const env = await uploadCall<BankCardReply>(Api.CHECK_BANK_CARD_IMG, {
         id: SharedPreferencesUtils.getUserId(),
         file,
       })
-      if (Number(env.code) !== 200 || !env.result) return
+      if (!env.ok || !env.result) return
       const r = env.result
       this.bankCardImage.value = text(r.image) || this.bankCardImage.value
       this.bankName.value = text(r.bankName)

@@ -2,8 +2,7 @@ import { ref } from 'vue'
 import { Controller } from '@/core/get'
 import { offerFor, showUpdateOffer } from '@/core/appUpdate/appUpdate'
 import { appInfo } from '@/core/platform/appInfo'
-import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { fetchSettingRecord } from '@/core/startup/settingText'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 
@@ -30,10 +29,10 @@ export class SettingController extends Controller {
     this.checking.value = true
     LoadingUtil.show('检测中...')
     try {
-      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_DEFAULT_SETTING)
+      // A check asks again, whatever the frame read before.
+      const r = await fetchSettingRecord()
       LoadingUtil.hide()
-      const r = env.result
-      if (Number(env.code) !== 200 || !r || typeof r !== 'object' || Array.isArray(r)) return
+      if (!r) return
       let offer
       try {
         offer = await offerFor(r)
