@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { takeEarlyReply } from '@/core/utils/helpers/earlyReply'
+import { takeEarlyReply } from '@/core/startup/earlyReply'
 
 export type SettingRecord = Record<string, unknown>
 
