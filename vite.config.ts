@@ -10,6 +10,7 @@ import { contentSecurityPolicy, skipFaceLibraryWasmProbe } from './build/content
 import { earlyRequest } from './build/earlyRequest.ts'
 import { firstScreenChunk } from './build/firstScreen.ts'
 import { vantIconFontFile } from './build/vantIconFont.ts'
+import { webApp } from './build/webApp.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => {
       vantIconFontFile(),
       first.plugin,
       earlyRequest((env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '') + PublicUrl.GET_DEFAULT_SETTING),
+      webApp(),
       skipFaceLibraryWasmProbe(),
       // Last: it hashes the inline scripts of the page as the other plugins leave it.
       contentSecurityPolicy({

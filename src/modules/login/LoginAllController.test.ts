@@ -86,6 +86,20 @@ describe('password login', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/'])
   })
 
+  it("shows the service's lockout text after five wrong passwords, the button armed again", async () => {
+    const c = login()
+    c.state.phone.value = '13700009999'
+    for (let i = 0; i < 5; i++) {
+      c.state.password.value = `guess-${i}`
+      c.state.loginButton.start()
+      await c.passwordLogin()
+    }
+    expect(toastTexts().slice(0, 4)).toEqual(Array(4).fill('手机号或密码错误'))
+    expect(toastTexts()[4]).toMatch(/^密码错误次数过多.*15分钟后再试.*验证码登录$/)
+    expect(c.state.loginButton.state.value).toBe('idle')
+    expect(nav.top?.name).toBe('/loginall')
+  })
+
   it('shows the service text for a wrong password, re-arms the button and keeps what was typed', async () => {
     const c = login()
     c.state.phone.value = DEMO_VERIFIED

@@ -7,7 +7,7 @@ import { FrameController } from '@/modules/frame/FrameController'
 import { useOwnService } from '../../../../test/ownService'
 import { signIn } from '../../../../test/session'
 import { toastTexts } from '../../../../test/toasts'
-import { SettingController } from './SettingController'
+import { SettingController, VERSION_UNKNOWN_TEXT } from './SettingController'
 import { stubPage } from '../../../../test/pages'
 
 // The version record is changed here: this file has a service of its own.
@@ -89,7 +89,7 @@ describe('"版本检测"', () => {
     expect(settings.checking.value).toBe(false)
   })
 
-  it('says nothing and offers nothing when the installed version cannot be read', async () => {
+  it('says why and offers nothing when the installed version cannot be read', async () => {
     await seedSetting({ androidVersion: '9.9.9' })
     setAppInfo({
       version: async () => Promise.reject(new Error('no version')),
@@ -97,8 +97,10 @@ describe('"版本检测"', () => {
       exit: async () => false,
     })
     const frame = frameBelow()
-    await new SettingController().checkVersion()
+    const settings = new SettingController()
+    await settings.checkVersion()
     expect(frame.update.value).toBeNull()
-    expect(toastTexts()).toEqual([])
+    expect(toastTexts()).toEqual([VERSION_UNKNOWN_TEXT])
+    expect(settings.checking.value).toBe(false)
   })
 })
