@@ -1,7 +1,7 @@
 import { trustedPictureUrl } from './trustedPicture'
 import { HttpUtil, type Parameters, type PostOptions } from './HttpUtil'
 import { PainHttpUtil, type PlainValue, type UploadFile } from './PainHttpUtil'
-import type { Envelope } from './envelope'
+import type { Envelope } from '@/core/startup/envelope'
 
 export { toNumber, toRecord, toRecords, toText } from './serviceValues'
 
