@@ -401,6 +401,8 @@ export interface Phone {
   readonly page: Page
   /** What the pages reported (console errors, uncaught exceptions, unhandled rejections). */
   readonly errors: string[]
+  /** Every toast text the current page has shown so far, however briefly. */
+  toasts(): Promise<string[]>
   /** Ends the app's page and starts it again in the same phone (same host, same web view storage). */
   restart(): Promise<Page>
   close(): Promise<void>
@@ -441,6 +443,7 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
       setup?.(host)
       const context = await phoneContext(browser!, stack!.appUrl)
       await host.install(context)
+      await context.addInitScript(recordToasts)
       const reported: string[][] = []
       const allErrors = () => reported.flat()
       const newPage = async () => {
@@ -458,6 +461,7 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
         get errors() {
           return allErrors()
         },
+        toasts: () => page.evaluate(() => (window as unknown as { __qcToasts?: string[] }).__qcToasts ?? []),
         async restart() {
           await page.close()
           page = await newPage()
@@ -471,10 +475,38 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
   }
 }
 
+/** Keeps the text of every toast the page shows, so that a short one is not missed on a slow machine. */
+function recordToasts(): void {
+  if (window.top !== window) return
+  const seen: string[] = []
+  ;(window as unknown as { __qcToasts: string[] }).__qcToasts = seen
+  const note = (el: Element) => {
+    const text = el.textContent?.trim()
+    if (text && seen[seen.length - 1] !== text) seen.push(text)
+  }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target instanceof Element ? r.target : r.target.parentElement
+      const toast = el?.closest('.van-toast')
+      if (toast) note(toast)
+      for (const n of r.addedNodes)
+        if (n instanceof Element) {
+          if (n.matches('.van-toast')) note(n)
+          n.querySelectorAll('.van-toast').forEach(note)
+        }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
 /**
  * `expect.poll` with room for a loaded machine: the phone paths wait on uploads, picture work and
  * several round trips, which take far longer than the default second when CI runs everything at once.
  */
 export function eventually<T>(fn: () => T | Promise<T>) {
   return expect.poll(fn, { timeout: 20_000 })
+}
+
+/** Waits until `phone` has shown a toast with exactly `text` (however briefly it stayed). */
+export function toastShown(phone: Phone, text: string, timeout = 20_000) {
+  return expect.poll(() => phone.toasts(), { timeout }).toContain(text)
 }

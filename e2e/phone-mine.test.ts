@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decode } from 'fast-png'
-import { eventually, usePhoneStack, type NativePlatform, type Phone } from './nativeHost'
+import { eventually, toastShown, usePhoneStack, type NativePlatform, type Phone } from './nativeHost'
 import { DEMO, resetDemoData } from './serviceClient'
 
 const AVATAR = readFileSync(new URL('./fixtures/avatar.png', import.meta.url))
@@ -11,7 +11,6 @@ const phones = usePhoneStack()
 // Every test starts from the demo data (a card bought in one is not there in the next).
 beforeEach(() => resetDemoData(phones.stack.serviceUrl))
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 const back = (page: Page) => page.locator('.qc-entry:visible').getByRole('button', { name: '返回' }).click()
 
 /** A phone of `platform` past consent and signed in as `phoneNumber`, on the frame. */
@@ -34,13 +33,13 @@ describe.each<NativePlatform>(['android', 'ios'])('the profile on %s', (platform
     const { page, host } = phone
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
     await page.getByRole('button', { name: '复制邀请链接' }).click()
-    await toast(page, '邀请链接已复制到剪切板').waitFor()
+    await toastShown(phone, '邀请链接已复制到剪切板')
     expect(host.clipboardText).toMatch(/^https?:\/\/[^/]+\/.*\/sharecode\/\w+$/)
     expect(host.callsOf('Clipboard', 'write')).toHaveLength(1)
 
     host.nextGalleryPicture = { name: 'IMG_0100.png', bytes: AVATAR }
     await page.getByRole('button', { name: '更换头像' }).click()
-    await toast(page, '修改成功').waitFor()
+    await toastShown(phone, '修改成功')
     await eventually(() =>
       page.getByRole('button', { name: '更换头像' }).locator('img').getAttribute('src'),
     ).toMatch(/\/corvanta\/files\/[0-9a-f]{32}\.png$/)
@@ -48,7 +47,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the profile on %s', (platform
     await page.getByRole('button', { name: '我的二维码' }).click()
     await page.getByTestId('qr').waitFor()
     await page.getByRole('button', { name: '保存到相册' }).click()
-    await toast(page, '截图放入相册,赶快分享给好友吧').waitFor()
+    await toastShown(phone, '截图放入相册,赶快分享给好友吧')
     await back(page)
     await page.getByRole('button', { name: '授权证书' }).click()
     await page.getByTestId('certificate-body').waitFor()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, usePhoneStack, type NativeHost, type Phone } from './nativeHost'
+import { eventually, toastShown, usePhoneStack, type NativeHost, type Phone } from './nativeHost'
 import { DEMO, resetDemoData } from './serviceClient'
 
 const phones = usePhoneStack()
@@ -45,7 +45,7 @@ interface Refusal {
   /** Leaves what stays open on purpose after the refusal (the payment sheet, to try again). */
   leave?: (page: Page, host: NativeHost) => Promise<void>
   /** After the refusal is lifted, the same action works. */
-  retry?: (page: Page, host: NativeHost) => Promise<void>
+  retry?: (phone: Phone) => Promise<void>
 }
 
 const saveQrPoster = async (page: Page, refuse: () => void) => {
@@ -92,7 +92,7 @@ const refusals: Refusal[] = [
       await signIn(page)
     },
     text: '登录信息保存失败，请重试',
-    retry: async (page) => {
+    retry: async ({ page }) => {
       await page.getByRole('button', { name: '立即登录' }).click()
       await page.waitForURL((u) => u.pathname === '/')
     },
@@ -108,7 +108,7 @@ const refusals: Refusal[] = [
       await page.getByRole('button', { name: '退出登录' }).click()
     },
     text: '退出失败，请重试',
-    retry: async (page, host) => {
+    retry: async ({ page, host }) => {
       await page.getByRole('button', { name: '退出登录' }).click()
       await page.waitForURL('**/loginall')
       expect([...host.secure.keys(), ...host.preferences.keys()]).toEqual([])
@@ -161,9 +161,10 @@ const refusals: Refusal[] = [
       await page.getByRole('button', { name: '复制邀请链接' }).click()
     },
     text: '复制失败，请稍后重试',
-    retry: async (page, host) => {
+    retry: async (phone) => {
+      const { page, host } = phone
       await page.getByRole('button', { name: '复制邀请链接' }).click()
-      await toast(page, '邀请链接已复制到剪切板').waitFor()
+      await toastShown(phone, '邀请链接已复制到剪切板')
       expect(host.clipboardText).toMatch(/\/sharecode\//)
     },
   },
@@ -192,9 +193,10 @@ const refusals: Refusal[] = [
     method: 'savePhoto',
     act: saveQrPoster,
     text: '保存失败，请稍后重试',
-    retry: async (page, host) => {
+    retry: async (phone) => {
+      const { page, host } = phone
       await page.getByRole('button', { name: '保存到相册' }).click()
-      await toast(page, '截图放入相册,赶快分享给好友吧').waitFor()
+      await toastShown(phone, '截图放入相册,赶快分享给好友吧')
       expect(host.photos.map((p) => p.album)).toEqual(['晴川易办'])
     },
   },
@@ -230,7 +232,9 @@ describe('plugin refusals on Android', () => {
     const phone: Phone = await phones.phone('android', r.setup)
     const { page, host } = phone
     await r.act(page, () => host.refuse(r.plugin, r.method, `${r.method} refused`))
-    await toast(page, r.text).or(page.getByText(r.text)).first().waitFor()
+    await eventually(
+      async () => (await phone.toasts()).includes(r.text) || (await page.getByText(r.text).isVisible()),
+    ).toBe(true)
     expect(host.callsOf(r.plugin, r.method).length).toBeGreaterThan(0)
     // Nothing is left spinning.
     await r.leave?.(page, host)
@@ -240,7 +244,7 @@ describe('plugin refusals on Android', () => {
     if (r.retry) {
       host.allow()
       await toast(page, r.text).waitFor({ state: 'hidden' })
-      await r.retry(page, host)
+      await r.retry(phone)
     }
     const unexpected = phone.errors.filter((e) => !(r.logged && r.logged.test(e)))
     expect(unexpected).toEqual([])

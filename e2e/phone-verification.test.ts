@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, usePhoneStack, type NativeHost, type NativePlatform } from './nativeHost'
+import { eventually, toastShown, usePhoneStack, type NativeHost, type NativePlatform } from './nativeHost'
 import { cardPng, noisePng } from './pictures'
 import { DEMO, resetDemoData } from './serviceClient'
 import { pngToY4m } from './y4m'
@@ -77,7 +77,7 @@ describe.each<NativePlatform>(['android', 'ios'])('real-name verification on %s'
     // The camera: the partner refuses the permission, then allows it and tries again.
     host.permission.camera = 'denied'
     await page.getByRole('button', { name: '开始检测人脸' }).click()
-    await page.locator('.van-toast', { hasText: '请允许使用摄像头' }).waitFor()
+    await toastShown(phone, '请允许使用摄像头')
     expect(await page.locator('.face-auth video').count()).toBe(0)
     await eventually(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     host.permission.camera = 'prompt'
@@ -115,7 +115,6 @@ describe('refusals during real-name verification on Android', () => {
       expect
         .poll(() => page.locator('.van-toast--loading:visible, .van-button--loading:visible').count())
         .toBe(0)
-    const toast = (text: string) => page.locator('.van-toast', { hasText: text }).first()
     await page.goto('/')
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await page.waitForURL('**/loginall')
@@ -130,7 +129,7 @@ describe('refusals during real-name verification on Android', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     host.refuse('Filesystem', 'writeFile', 'disk full', 1)
     await pick(page, host, '头像面', 'IMG_0001.png', noisePng(1200, 1000))
-    await toast('图片处理失败，请换一张图片').waitFor()
+    await toastShown(phone, '图片处理失败，请换一张图片')
     await noSpinner()
     await pick(page, host, '头像面', 'IMG_0001.png', noisePng(1200, 1000, 7))
     await eventually(() => field(page, '姓名:').inputValue()).toBe('周安然')
@@ -149,12 +148,12 @@ describe('refusals during real-name verification on Android', () => {
 
     host.refuse('Camera', 'checkPermissions', 'camera service not reachable', 1)
     await page.getByRole('button', { name: '开始检测人脸' }).click()
-    await toast('摄像头无法打开').waitFor()
+    await toastShown(phone, '摄像头无法打开')
     await noSpinner()
 
     host.refuse('Filesystem', 'writeFile', 'disk full', 1)
     await page.getByRole('button', { name: '开始检测人脸' }).click()
-    await toast('认证失败，请重试').waitFor({ timeout: 45000 })
+    await toastShown(phone, '认证失败，请重试', 45_000)
     await noSpinner()
     expect(await page.getByRole('dialog').filter({ hasText: '恭喜您,认证成功' }).count()).toBe(0)
 

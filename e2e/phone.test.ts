@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, usePhoneStack, type NativeHost, type NativePlatform, type Phone } from './nativeHost'
-import { DEMO } from './serviceClient'
+import {
+  eventually,
+  toastShown,
+  usePhoneStack,
+  type NativeHost,
+  type NativePlatform,
+  type Phone,
+} from './nativeHost'
+import { DEMO, login } from './serviceClient'
 
 const phones = usePhoneStack()
 
@@ -52,11 +59,16 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     expect([...host.preferences.values()].some((v) => v.includes(token))).toBe(false)
     expect([...host.preferences.keys()].some((k) => k.includes('appToken'))).toBe(false)
     expect((await webViewStorage(page)).some((t) => t.includes(token))).toBe(false)
-    // The account record is stored (the partner's own id number in it).
-    const record = [...host.secure.entries(), ...host.preferences.entries()].find(([k]) =>
-      k.endsWith('accountInfo'),
-    )
-    expect(record?.[1]).toContain(DEMO.verified.phone)
+    // The account record (ID card and bank card numbers in it) is in the secure store too.
+    const record = JSON.parse(
+      JSON.parse(host.secure.get('capacitor-storage_accountInfo') ?? 'null'),
+    ) as Record<string, unknown>
+    expect(record).toMatchObject({ phone: DEMO.verified.phone })
+    const bankCard = String(record.bankCard)
+    expect(bankCard).toMatch(/^\d{12,}$/)
+    expect([...host.preferences.keys()].some((k) => k.includes('accountInfo'))).toBe(false)
+    expect([...host.preferences.values()].some((v) => v.includes(bankCard))).toBe(false)
+    expect((await webViewStorage(page)).some((t) => t.includes(bankCard))).toBe(false)
     expect(host.callsOf('SecureStorage', 'internalSetItem').length).toBeGreaterThan(0)
 
     // A restart keeps the session: past consent the frame opens, not the sign-in page.
@@ -75,6 +87,21 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     await agree(page)
     await page.waitForURL('**/loginall')
     expect(host.exited).toBe(false)
+    expect(phone.errors).toEqual([])
+  })
+
+  it('a session kept in plain preferences by an earlier version moves into the secure store', async () => {
+    const { token, accountInfo } = await login(phones.stack.serviceUrl, DEMO.verified.phone)
+    const phone = await phones.phone(platform, (h) => {
+      h.secure.set('capacitor-storage_appToken', JSON.stringify(JSON.stringify(token)))
+      h.preferences.set('CapacitorStorage.accountInfo', JSON.stringify(accountInfo))
+    })
+    const { page, host } = phone
+    await agree(page)
+    await page.waitForURL((u) => u.pathname === '/')
+    await page.getByRole('button', { name: /^我的收益/ }).waitFor()
+    expect([...host.preferences.keys()]).not.toContain('CapacitorStorage.accountInfo')
+    expect(JSON.parse(JSON.parse(host.secure.get('capacitor-storage_accountInfo')!))).toEqual(accountInfo)
     expect(phone.errors).toEqual([])
   })
 
@@ -116,7 +143,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s',
       await page.getByRole('button', { name: '设置' }).click()
       await page.getByText(`当前版本 ${installed}`).waitFor()
       await page.getByText('版本检测').click()
-      await page.locator('.van-toast', { hasText: '当前已是最新版本' }).waitFor()
+      await toastShown(phone, '当前已是最新版本')
       expect(await updateDialog(page).isVisible()).toBe(false)
       expect(host.browserOpened).toEqual([])
     }
@@ -159,7 +186,7 @@ describe('the Android back button', () => {
 
     // On the frame: a press warns and stays; two presses in a row end the app.
     await back()
-    await page.locator('.van-toast', { hasText: '再按一次退出' }).waitFor()
+    await toastShown(phone, '再按一次退出')
     expect(host.exited).toBe(false)
     await host.fire(page, 'App', 'backButton', { canGoBack: true }, 2)
     await eventually(() => host.exited).toBe(true)
