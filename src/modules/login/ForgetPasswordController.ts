@@ -5,7 +5,7 @@ import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { SharedPreferencesUtils, SP_KEYS } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
-import { CODE_SECONDS, Countdown } from './Countdown'
+import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
 import { codeError, newPasswordError, phoneError } from './validators'
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => {})
