@@ -26,6 +26,8 @@ export default defineConfig((env) =>
             include: ['service/**/*.test.ts'],
             environment: 'node',
             testTimeout: 30000,
+            // The account-id test runs the app's controllers, whose Vant imports load their CSS.
+            server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
           },
         },
         {

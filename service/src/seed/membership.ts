@@ -18,7 +18,7 @@ export function seedMembership(db: Db, today: Date): void {
     4900,
     30,
     'VIP会员身份30天，商学院课程免费观看，续费自到期日起顺延',
-    fileUrl('goods-vip.png'),
+    fileUrl('goods-vip-30.png'),
     1,
   )
   insGoods.run(
@@ -28,7 +28,7 @@ export function seedMembership(db: Db, today: Date): void {
     14700,
     90,
     'VIP会员身份90天，商学院课程免费观看，续费自到期日起顺延',
-    fileUrl('goods-vip.png'),
+    fileUrl('goods-vip-90.png'),
     2,
   )
   insGoods.run(
@@ -38,7 +38,7 @@ export function seedMembership(db: Db, today: Date): void {
     58800,
     365,
     'VIP会员身份365天，商学院课程免费观看，续费自到期日起顺延',
-    fileUrl('goods-vip.png'),
+    fileUrl('goods-vip-365.png'),
     3,
   )
   const paid = addDays(today, -100)

@@ -2,10 +2,9 @@ import { ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { compressIfLarge } from '@/core/platform/imageCompressor'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
-import { PainHttpUtil } from '@/core/utils/helpers/PainHttpUtil'
-import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { serviceCall, toRecord, toText as text, uploadCall } from '@/core/utils/helpers/serviceCall'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { BANK_CARD_THUMB, pickPicture, serviceImageUrl } from '../pictures'
@@ -101,10 +100,8 @@ export class EditBankCardController extends Controller {
     if (this.sendingCode.value) return
     this.sendingCode.value = true
     try {
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_CHANGE_BANK_CARD_VALID_CODE, {
-        parameters: { mobile: this.phone.value },
-      })
-      if (Number(env.code) !== 200) return
+      const r = await serviceCall(Api.GET_CHANGE_BANK_CARD_VALID_CODE, { mobile: this.phone.value })
+      if (!r.ok) return
       this.codeStatus.value = 1
       await SharedPreferencesUtils.setValidCodeStatus(1)
       ToastUtil.showSuccess('发送成功,3分钟内修改有效')
@@ -134,14 +131,14 @@ export class EditBankCardController extends Controller {
       LoadingUtil.show('银行卡认证中')
       let env
       try {
-        env = await PainHttpUtil.getInstance().postFormData<Recognised>(Api.CHECK_BANK_CARD_INFO, {
+        env = await uploadCall<Recognised>(Api.CHECK_BANK_CARD_INFO, {
           id,
           file: { blob: upload.blob, name: upload.name },
         })
       } finally {
         LoadingUtil.hide()
       }
-      if (String(env.code) !== '200' || !env.result || typeof env.result !== 'object') return
+      if (!env.ok || !env.result || typeof env.result !== 'object') return
       const r = env.result
       this.cardImage.value = serviceImageUrl(r.image) ?? this.cardImage.value
       this.bankName.value = text(r.bankName)
@@ -176,31 +173,22 @@ export class EditBankCardController extends Controller {
       button.reset()
       return
     }
-    let env
-    try {
-      env = await HttpUtil.getInstance().postFormData<AccountInfo>(Api.SAVE_BANKCARD_INFO, {
-        parameters: {
-          accountId: SharedPreferencesUtils.getUserId(),
-          phone: this.phone.value.trim(),
-          cardNumber: card,
-          validCode: code,
-          bankName: this.bankName.value,
-        },
-      })
-    } catch {
-      button.reset()
-      return
-    }
+    const accountId = SharedPreferencesUtils.findUserId()
+    const r =
+      accountId === null
+        ? null
+        : await serviceCall(Api.SAVE_BANKCARD_INFO, {
+            accountId,
+            phone: this.phone.value.trim(),
+            cardNumber: card,
+            validCode: code,
+            bankName: this.bankName.value,
+          })
     button.reset()
-    if (Number(env.code) !== 200) return
-    const record = env.result
-    if (record && typeof record === 'object' && !Array.isArray(record))
-      await SharedPreferencesUtils.setAccountInfo(record)
+    if (!r?.ok) return
+    const record = toRecord(r.result)
+    if (record) await SharedPreferencesUtils.setAccountInfo(record)
     ToastUtil.showSuccess('保存成功')
     this.leave()
   }
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
