@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
@@ -8,6 +8,10 @@ import { DEMO_UNVERIFIED, signIn } from '../../../test/session'
 import { mountApp, settle, unmountApp, until } from '../../../test/appMount'
 
 let app: VueWrapper | null = null
+// The pages' code is loaded (and transformed) once before the clock of the first mount starts.
+beforeAll(async () => {
+  await Promise.all([import('@/App.vue'), import('./StatisticsView.vue'), import('./CompanyStateList.vue')])
+}, 60000)
 afterEach(() => {
   if (app) unmountApp(app)
   app = null

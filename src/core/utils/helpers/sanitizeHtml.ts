@@ -86,7 +86,8 @@ function plainStyle(text: string): boolean {
     if (colon < 0) return false
     const prop = d.slice(0, colon).trim().toLowerCase()
     const value = d.slice(colon + 1).trim()
-    if (!WRITTEN_PROPS.has(prop) || value === '' || value.length > 64 || !PLAIN_VALUE.test(value)) return false
+    if (!WRITTEN_PROPS.has(prop) || value === '' || value.length > 64 || !PLAIN_VALUE.test(value))
+      return false
     if (prop.startsWith('margin') && /(^|\s)-/.test(value)) return false
   }
   return true
