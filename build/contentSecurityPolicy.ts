@@ -62,6 +62,8 @@ export function contentSecurityPolicy(origins: PolicyOrigins): Plugin {
   return {
     name: 'qc-content-security-policy',
     apply: 'build',
+    // After every other plugin's page changes (a worker registration script added by one included).
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
