@@ -9,6 +9,7 @@ import { PublicUrl } from './src/core/utils/api/publicUrl.ts'
 import { earlyRequestScript } from './src/core/utils/helpers/earlyRequestScript.ts'
 import { parseTrustedHosts } from './src/core/utils/helpers/pictureOrigins.ts'
 import { contentSecurityPolicy, skipFaceLibraryWasmProbe } from './build/contentSecurityPolicy.ts'
+import { webApp } from './build/webApp.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -175,6 +176,7 @@ export default defineConfig(({ mode }) => {
       vantIconFontFile(),
       first.plugin,
       earlyRequest((env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '') + PublicUrl.GET_DEFAULT_SETTING),
+      webApp(),
       skipFaceLibraryWasmProbe(),
       // Last: it hashes the inline scripts of the page as the other plugins leave it.
       contentSecurityPolicy({

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import {
   collectErrors,
@@ -132,13 +132,25 @@ export class NativeHost {
     await context.addInitScript(pageSide, { platform: this.platform, headers })
   }
 
-  /** Fires a plugin event at the app's listeners on `page`; resolves to how many listened. */
-  fire(page: Page, plugin: string, eventName: string, data: Record<string, unknown> = {}): Promise<number> {
-    return page.evaluate(([p, e, d]) => (window as unknown as HostWindow).__qcNativeFire(p, e, d), [
-      plugin,
-      eventName,
-      data,
-    ] as const)
+  /**
+   * Fires a plugin event at the app's listeners on `page`, `times` times in one go (no time passes
+   * between them); resolves to how many listened.
+   */
+  fire(
+    page: Page,
+    plugin: string,
+    eventName: string,
+    data: Record<string, unknown> = {},
+    times = 1,
+  ): Promise<number> {
+    return page.evaluate(
+      ([p, e, d, n]) => {
+        let heard = 0
+        for (let i = 0; i < n; i++) heard = (window as unknown as HostWindow).__qcNativeFire(p, e, d)
+        return heard
+      },
+      [plugin, eventName, data, times] as const,
+    )
   }
 
   /** How many listeners the app has for `plugin`'s `eventName` on `page`. */
@@ -457,4 +469,12 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
       return phone
     },
   }
+}
+
+/**
+ * `expect.poll` with room for a loaded machine: the phone paths wait on uploads, picture work and
+ * several round trips, which take far longer than the default second when CI runs everything at once.
+ */
+export function eventually<T>(fn: () => T | Promise<T>) {
+  return expect.poll(fn, { timeout: 20_000 })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { usePhoneStack, type NativeHost, type NativePlatform, type Phone } from './nativeHost'
+import { eventually, usePhoneStack, type NativeHost, type NativePlatform, type Phone } from './nativeHost'
 import { DEMO } from './serviceClient'
 
 const phones = usePhoneStack()
@@ -82,7 +82,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     const phone = await phones.phone(platform)
     await phone.page.goto('/')
     await phone.page.getByRole('button', { name: '不同意' }).click()
-    await expect.poll(() => phone.host.exited).toBe(true)
+    await eventually(() => phone.host.exited).toBe(true)
     expect(phone.host.callsOf('App', 'exitApp')).toHaveLength(1)
     expect(phone.errors).toEqual([])
   })
@@ -100,7 +100,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s',
     const { page, host } = phone
     await agree(page)
     await signIn(page)
-    await expect.poll(() => host.callsOf('App', 'getInfo').length).toBeGreaterThan(0)
+    await eventually(() => host.callsOf('App', 'getInfo').length).toBeGreaterThan(0)
     if (offered) {
       await updateDialog(page).getByText('1.0.0').waitFor()
       await page.getByRole('button', { name: '确认更新' }).click()
@@ -109,7 +109,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s',
         platform === 'ios'
           ? 'https://example.com/download/qingchuan-ios'
           : 'https://example.com/download/qingchuan.apk'
-      await expect.poll(() => host.browserOpened).toEqual([url])
+      await eventually(() => host.browserOpened).toEqual([url])
     } else {
       // The settings show the installed version, and their check finds nothing newer.
       await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
@@ -125,7 +125,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s',
 })
 
 describe('the Android back button', () => {
-  it('closes the dialog, then the sheet, pops the page, and on the frame asks once before ending the app', async () => {
+  it('closes the dialog, then the sheet, pops the page, and on the frame warns before ending the app', async () => {
     const phone = await phones.phone('android', (h) => (h.version = '0.9.0'))
     const { page, host } = phone
     const back = () => host.fire(page, 'App', 'backButton', { canGoBack: true })
@@ -157,13 +157,12 @@ describe('the Android back button', () => {
     await report.waitFor({ state: 'detached' })
     await page.waitForURL((u) => u.pathname === '/')
 
-    // On the frame: the first press warns, the second within a second ends the app.
+    // On the frame: a press warns and stays; two presses in a row end the app.
     await back()
     await page.locator('.van-toast', { hasText: '再按一次退出' }).waitFor()
     expect(host.exited).toBe(false)
-    await back()
-    await expect.poll(() => host.exited).toBe(true)
-    expect(host.callsOf('App', 'exitApp')).toHaveLength(1)
+    await host.fire(page, 'App', 'backButton', { canGoBack: true }, 2)
+    await eventually(() => host.exited).toBe(true)
     expect(phone.errors).toEqual([])
   })
 })

@@ -251,10 +251,11 @@ describe('the phone build configuration', () => {
       expect(c.android?.allowMixedContent).toBe(false)
     }
     const dev = capacitorConfig('development')
-    expect([dev.android?.webContentsDebuggingEnabled, dev.ios?.webContentsDebuggingEnabled]).toEqual([
-      true,
-      true,
-    ])
+    expect([
+      dev.android?.webContentsDebuggingEnabled,
+      dev.ios?.webContentsDebuggingEnabled,
+      dev.android?.allowMixedContent,
+    ]).toEqual([true, true, true])
   })
 
   it.each([

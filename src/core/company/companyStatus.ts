@@ -11,10 +11,11 @@ export interface CompanyStatus {
   icon: string | null
 }
 
-export const STATUS_BLACK = '#222222'
-export const STATUS_BLUE = '#2196F3'
-export const STATUS_GREEN = '#4CAF50'
-export const STATUS_RED = '#F44336'
+// Black, blue, green and red, as theme colours (each readable on the rows in both themes).
+export const STATUS_BLACK = 'var(--qc-status-black)'
+export const STATUS_BLUE = 'var(--qc-status-blue)'
+export const STATUS_GREEN = 'var(--qc-status-green)'
+export const STATUS_RED = 'var(--qc-status-red)'
 
 const STATUSES: Record<string, CompanyStatus> = {
   '0': { label: '已提交', color: STATUS_BLACK, icon: 'notes-o' },

@@ -46,11 +46,11 @@ export interface CheckBadge {
 export function checkStatusBadge(status: unknown): CheckBadge | null {
   switch (Number(status === null || status === '' ? NaN : status)) {
     case 0:
-      return { text: '待', color: '#536DFE' }
+      return { text: '待', color: 'var(--qc-badge-pending)' }
     case 1:
-      return { text: '过', color: '#8BC34A' }
+      return { text: '过', color: 'var(--qc-badge-passed)' }
     case -1:
-      return { text: '退', color: '#F44336' }
+      return { text: '退', color: 'var(--qc-badge-refused)' }
     default:
       return null
   }

@@ -3,6 +3,7 @@ import { Controller, nav } from '@/core/get'
 import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { debugLog } from '@/core/utils/helpers/debugLog'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { fetchSettingRecord } from '@/core/startup/settingText'
 import { urlOpener } from '@/core/platform/urlOpener'
 import { offerFor, onUpdateOffer, type AppSetting, type UpdateOffer } from '@/core/appUpdate/appUpdate'
@@ -150,7 +151,7 @@ export class FrameController extends Controller {
     if (offer.url)
       void urlOpener()
         .open(offer.url)
-        .catch(() => {})
+        .catch(() => ToastUtil.showError('无法打开下载地址，请稍后重试'))
   }
 
   /** The system back action on the dialog: a forced update stays open. */

@@ -1,6 +1,6 @@
 import { Api } from '@/core/utils/api/apis'
 import { paymentProvider, type PayOutcome } from '@/core/platform/payment'
-import { requestPaySheet } from '@/core/paySheetRequests'
+import { requestPaySheet, type PayTarget } from '@/core/paySheetRequests'
 import { serviceCall, type ServiceReply } from './serviceCall'
 import { SharedPreferencesUtils, SP_KEYS } from './SharedPreferencesUtils'
 import { cacheDurationMs } from './cacheDuration'
@@ -40,20 +40,23 @@ export class Common {
     return { cache: { ttl: ms, staleIfError: ms, methods: ['post'], interpretHeader: false } }
   }
 
-  /** Opens the payment sheet for `payId`: two method rows and "确认购买" (the app's root draws it). */
-  static openPayBottomSheet(_context: unknown, payId: string): PaySheetHandle {
+  /**
+   * Opens the payment sheet for `payId` (or for the order `payId` places on "确认购买"): two
+   * method rows and "确认购买" (the app's root draws it).
+   */
+  static openPayBottomSheet(_context: unknown, payId: PayTarget): PaySheetHandle {
     return requestPaySheet(payId)
   }
 
   /**
-   * Runs the chosen payment method; only "alipay" sends anything. The button leaves its loading
-   * state in every outcome; `onDone` (closing the sheet) runs once the user is back from the
-   * payment page.
+   * Runs the chosen payment method; only "alipay" sends anything (and only then is an order
+   * placed, when `payId` places one). The button leaves its loading state in every outcome;
+   * `onDone` (closing the sheet) runs once the user is back from the payment page.
    */
   static async comfirmPay(
     _context: unknown,
     method: PayMethod | string,
-    payId: string,
+    payId: PayTarget,
     button: { reset(): void },
     onDone?: () => void,
   ): Promise<void> {
@@ -65,7 +68,18 @@ export class Common {
     const provider = paymentProvider()
     // Still inside the tap: a browser may only open the payment tab now.
     provider.prepare?.()
-    const r = await Common.comfirmAliPay(payId)
+    let id: string | null | undefined
+    try {
+      id = typeof payId === 'string' ? payId : await payId()
+    } catch {
+      id = null
+    }
+    if (!id) {
+      provider.abandon?.()
+      button.reset()
+      return
+    }
+    const r = await Common.comfirmAliPay(id)
     if (!r.ok || typeof r.result !== 'string' || r.result.trim() === '') {
       if (r.ok) ToastUtil.showError(PAY_FAILED_TEXT)
       provider.abandon?.()
@@ -81,7 +95,7 @@ export class Common {
       button.reset()
     }
     if (outcome === 'unavailable') {
-      ToastUtil.showError(PAY_PAGE_BLOCKED_TEXT)
+      ToastUtil.showError(provider.unavailableText ?? PAY_PAGE_BLOCKED_TEXT)
       return
     }
     onDone?.()

@@ -19,6 +19,21 @@ export async function qrPicture(text: string): Promise<string> {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
+/**
+ * `text` as a web address without its trailing slashes, or null when it is not an http(s) one
+ * (a phone scanning the code would open whatever scheme it names).
+ */
+function webAddress(text: string): string | null {
+  const t = text.trim()
+  try {
+    const u = new URL(t)
+    if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !u.host) return null
+  } catch {
+    return null
+  }
+  return t.replace(/\/+$/, '')
+}
+
 /** The invitation page: share pictures to step through and the QR code of the registration link. */
 export class QRCodeController extends Controller {
   readonly inviteCode = ref('')
@@ -27,13 +42,15 @@ export class QRCodeController extends Controller {
   /** `appRegisterBaseUrl` of the setting record; null until it is known. */
   readonly registerBaseUrl = ref<string | null>(null)
   readonly settingFailed = ref(false)
+  /** The setting's `appRegisterBaseUrl` is not a web address: there is no link to encode. */
+  readonly linkUnavailable = ref(false)
   readonly qrImage = ref('')
   readonly saving = ref(false)
 
   readonly registerLink = computed(() =>
     this.registerBaseUrl.value === null
       ? ''
-      : `${this.registerBaseUrl.value}/shareCode/${this.inviteCode.value}`,
+      : `${this.registerBaseUrl.value}/shareCode/${encodeURIComponent(this.inviteCode.value)}`,
   )
   readonly currentPicture = computed(() => this.pictures.value[this.index.value] ?? null)
 
@@ -60,7 +77,13 @@ export class QRCodeController extends Controller {
         this.settingFailed.value = true
         return
       }
-      this.registerBaseUrl.value = base.trim().replace(/\/+$/, '')
+      const address = webAddress(base)
+      if (address === null) {
+        this.linkUnavailable.value = true
+        return
+      }
+      this.linkUnavailable.value = false
+      this.registerBaseUrl.value = address
       this.qrImage.value = await qrPicture(this.registerLink.value)
     } catch {
       this.settingFailed.value = true

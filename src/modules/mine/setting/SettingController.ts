@@ -6,6 +6,9 @@ import { fetchSettingRecord } from '@/core/startup/settingText'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 
+/** The installed version could not be read from the platform: there is nothing to compare. */
+export const VERSION_UNKNOWN_TEXT = '无法读取当前版本，请稍后重试'
+
 /**
  * The settings page: the installed version and the "版本检测" row, which reads the setting record
  * again and hands what it offers to the update dialog of the main frame (always below), through core.
@@ -30,11 +33,17 @@ export class SettingController extends Controller {
       const r = await fetchSettingRecord()
       LoadingUtil.hide()
       if (!r) return
-      const offer = await offerFor(r)
+      let offer
+      try {
+        offer = await offerFor(r)
+      } catch {
+        ToastUtil.showError(VERSION_UNKNOWN_TEXT)
+        return
+      }
       if (!offer) ToastUtil.showInfo('当前已是最新版本')
       else showUpdateOffer(offer)
     } catch {
-      // The channel has shown why (or the installed version could not be read: nothing to compare).
+      // The channel has shown why.
     } finally {
       LoadingUtil.hide()
       this.checking.value = false
