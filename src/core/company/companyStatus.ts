@@ -1,3 +1,5 @@
+import { toText } from '@/core/utils/helpers/serviceValues'
+
 /** A submitted client company as the service sends it (read by its keys). */
 export type CompanyRecord = Record<string, unknown>
 
@@ -29,13 +31,9 @@ export function companyStatus(status: unknown): CompanyStatus {
   return STATUSES[key] ?? { label: '', color: STATUS_BLACK, icon: null }
 }
 
-export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
 /** The date of a creation time: its first 10 characters (shorter texts whole). */
 export function createDate(v: unknown): string {
-  const t = text(v)
+  const t = toText(v)
   return t.length >= 10 ? t.slice(0, 10) : t
 }
 
