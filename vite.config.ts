@@ -7,6 +7,8 @@ import { readFileSync } from 'node:fs'
 import { isAbsolute } from 'node:path'
 import { PublicUrl } from './src/core/utils/api/publicUrl.ts'
 import { earlyRequestScript } from './src/core/utils/helpers/earlyRequestScript.ts'
+import { parseTrustedHosts } from './src/core/utils/helpers/pictureOrigins.ts'
+import { contentSecurityPolicy, skipFaceLibraryWasmProbe } from './build/contentSecurityPolicy.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -19,7 +21,8 @@ const SERVICE_PATHS = ['/corvanta', '/taxmanage']
 // The first screen (the privacy page) is the same on every start: its code, the text's request
 // code and the store's browser backend.
 const FIRST_SCREEN = [
-  /[\\/]src[\\/]modules[\\/]private[\\/](PrivateView\.vue|PrivateBinding\.ts|settingText\.ts)$/,
+  /[\\/]src[\\/]modules[\\/]private[\\/](PrivateView\.vue|PrivateBinding\.ts)$/,
+  /[\\/]src[\\/]core[\\/]startup[\\/]settingText\.ts$/,
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ]
 const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
@@ -123,6 +126,8 @@ export function vantIconFontFile(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      // Vant's fallback source is a font on a third-party host: the app loads nothing from one.
+      code = code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g, '')
       return code.replace(
         /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/,
         (_m, b64: string) => {
@@ -170,6 +175,12 @@ export default defineConfig(({ mode }) => {
       vantIconFontFile(),
       first.plugin,
       earlyRequest((env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '') + PublicUrl.GET_DEFAULT_SETTING),
+      skipFaceLibraryWasmProbe(),
+      // Last: it hashes the inline scripts of the page as the other plugins leave it.
+      contentSecurityPolicy({
+        apiBaseUrl: env.VITE_API_BASE_URL ?? '',
+        trustedImageOrigins: parseTrustedHosts(env.VITE_TRUSTED_IMAGE_HOSTS),
+      }),
     ],
     resolve: {
       alias: {

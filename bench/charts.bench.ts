@@ -27,7 +27,7 @@ const first = closure([
   ...Object.keys(manifest).filter((k) => /modules\/private\/Private(View\.vue|Binding\.ts)$/.test(k)),
 ])
 for (const name of ['IncomeBarChart.vue', 'IncomePieChart.vue']) {
-  const key = Object.keys(manifest).find((k) => k.endsWith(`income/widgets/${name}`))!
+  const key = Object.keys(manifest).find((k) => k.endsWith(`global_widgets/charts/${name}`))!
   const all = [...closure([key])]
   const own = all.filter((k) => !first.has(k))
   const total = own.reduce((s, k) => s + gz(k), 0)

@@ -51,7 +51,7 @@ for (const [name, keys] of screens) {
   for (const k of base) own.delete(k)
   console.log(`${name.padEnd(14)} ${kb(gz(own))} gzip`)
 }
-const chart = closure(['src/modules/bsusiness/widgets/TrendLine.vue'])
+const chart = closure(['src/global_widgets/team/TrendLine.vue'])
 for (const k of base) chart.delete(k)
 console.log(`trend chart (loaded with /bsusiness and /cumulatively only): ${kb(gz(chart))} gzip`)
 

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { encode } from 'fast-png'
 import { AppPages } from '@/routes/app_pages'
-import { PushedPages } from '@/routes/pushed_pages'
-import { collectErrors, phoneContext, seedSession, shot, useApp } from './harness'
+import { PushedPageTable } from '@/routes/pushed_pages'
+import { collectErrors, phoneContext, seedSession, shot, useApp, watchPolicy } from './harness'
 import { DEMO } from './serviceClient'
 
 /**
@@ -17,7 +17,8 @@ import { DEMO } from './serviceClient'
  */
 const CONTRAST_FAILS = false
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// Evaluated in the page (not added as a script element, which the page's policy refuses).
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** Routes no screen leads to, with the reason; every other route must be visited below. */
 const UNREACHABLE: Record<string, string> = {
@@ -65,7 +66,7 @@ async function settle(p: Page, route: string): Promise<void> {
 }
 
 async function axe(p: Page): Promise<Violation[]> {
-  if (!(await p.evaluate(() => 'axe' in window))) await p.addScriptTag({ path: AXE })
+  if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(AXE)
   return p.evaluate(async () => {
     const w = window as unknown as {
       axe: { run(ctx: Document, o: object): Promise<{ violations: Violation[] }> }
@@ -345,6 +346,8 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     const guestContext = await phoneContext(browser, stack.appUrl)
     const unverifiedContext = await phoneContext(browser, stack.appUrl)
     contexts.push(guestContext, unverifiedContext)
+    // (Filled as the pages report: read at the end.)
+    const policy = [await watchPolicy(guestContext), await watchPolicy(unverifiedContext)]
     await seedSession(unverifiedContext, stack.serviceUrl, DEMO.unverified.phone)
 
     const errors: string[] = []
@@ -374,7 +377,7 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     })
     await Promise.all(lanes)
 
-    const routes = [...AppPages, ...Object.values(PushedPages)].map((d) => d.name)
+    const routes = [...AppPages, ...PushedPageTable].map((d) => d.name)
     const missing = [...new Set(routes)].filter((r) => !visited.has(r) && !(r in UNREACHABLE))
     expect(missing, 'routes no walk visited').toEqual([])
 
@@ -396,6 +399,7 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     expect(report).toEqual([])
     expect([...smallTargets], 'controls with a hit area under 44 × 44 px').toEqual([])
     expect(errors).toEqual([])
+    expect(policy.flat()).toEqual([])
   })
 
   it('works from a keyboard: a visible focus ring, the invitation copy button, Enter signs in', async () => {

@@ -115,6 +115,33 @@ export function collectErrors(page: Page): string[] {
   return errors
 }
 
+/**
+ * Records every content security policy violation in the context's pages and frames, as
+ * "directive: what was blocked (where)". The built page carries a policy; a flow that breaks it
+ * would fail on a phone too.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = []
+  await context.exposeBinding('__qcPolicyViolation', (_source, text: string) => {
+    violations.push(text)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const report = (window as unknown as { __qcPolicyViolation?: (t: string) => void })
+          .__qcPolicyViolation
+        report?.(
+          `${e.effectiveDirective}: ${e.blockedURI || '(inline)'} in ${e.documentURI} at ${e.sourceFile}:${e.lineNumber}` +
+            (e.sample ? ` "${e.sample}"` : ''),
+        )
+      },
+      true,
+    )
+  })
+  return violations
+}
+
 /** Stores a signed-in session in the page's storage before the app starts. */
 export async function seedSession(
   context: BrowserContext,
@@ -173,6 +200,8 @@ export interface App {
   readonly page: Page
   /** What the page reported (see `collectErrors`). */
   readonly errors: string[]
+  /** Content security policy violations not yet reported (each test fails on any). */
+  readonly violations: string[]
   /** The seeded session (token and account record); throws when no phone was given. */
   readonly session: Awaited<ReturnType<typeof seedSession>>
 }
@@ -189,13 +218,21 @@ export function useApp(opts: AppOptions = {}): App {
   let context: BrowserContext | undefined
   let page: Page | undefined
   let errors: string[] = []
+  let violations: string[] = []
   let session: Awaited<ReturnType<typeof seedSession>> | undefined
 
   async function open() {
     context = await phoneContext(browser!, stack!.appUrl)
+    violations = await watchPolicy(context)
     session = opts.phone ? await seedSession(context, stack!.serviceUrl, opts.phone) : undefined
     page = await context.newPage()
     errors = collectErrors(page)
+  }
+  /** Fails the test (or the file) that broke the page's content security policy. */
+  function checkPolicy() {
+    if (violations.length === 0) return
+    const found = violations.splice(0)
+    throw new Error(`content security policy violations:\n  ${found.join('\n  ')}`)
   }
   async function close() {
     await context?.close()
@@ -212,11 +249,16 @@ export function useApp(opts: AppOptions = {}): App {
     await close()
     await browser?.close()
     await stack?.close()
+    checkPolicy()
   })
-  if (opts.perTest) {
-    beforeEach(open)
-    afterEach(close)
-  }
+  if (opts.perTest) beforeEach(open)
+  afterEach(async () => {
+    try {
+      checkPolicy()
+    } finally {
+      if (opts.perTest) await close()
+    }
+  })
 
   const need = <T>(v: T | undefined, what: string): T => {
     if (v === undefined) throw new Error(`useApp: no ${what} here (read it inside a hook or test)`)
@@ -238,6 +280,9 @@ export function useApp(opts: AppOptions = {}): App {
     get errors() {
       return errors
     },
+    get violations() {
+      return violations
+    },
     get session() {
       return need(session, 'seeded session')
     },
@@ -250,7 +295,7 @@ export function useApp(opts: AppOptions = {}): App {
  * leaves the browser's own dynamic import alone). The page is a plain file of the server, with no
  * app running in it.
  */
-export function useDevPage(): { run: <T>(code: string) => Promise<T> } {
+export function useDevPage(): { run: <T>(code: string) => Promise<T>; readonly page: Page } {
   let server: ViteDevServer | undefined
   let browser: Browser | undefined
   let page: Page | undefined
@@ -271,5 +316,11 @@ export function useDevPage(): { run: <T>(code: string) => Promise<T> } {
     await browser?.close()
     await server?.close()
   })
-  return { run: <T>(code: string) => page!.evaluate(code) as Promise<T> }
+  return {
+    run: <T>(code: string) => page!.evaluate(code) as Promise<T>,
+    get page() {
+      if (!page) throw new Error('useDevPage: no page here (read it inside a hook or test)')
+      return page
+    },
+  }
 }

@@ -69,3 +69,13 @@ export async function login(serviceUrl: string, phone: string, password = DEMO.v
   const r = env.result as { token: string; accountInfo: Record<string, unknown> }
   return { token: r.token, accountInfo: r.accountInfo }
 }
+
+/** Empties the local service's tables and seeds the demo data again. */
+export async function resetDemoData(serviceUrl: string): Promise<void> {
+  const res = await fetch(`${serviceUrl}/__dev/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'reset' }),
+  })
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`)
+}

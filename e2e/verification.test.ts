@@ -4,10 +4,10 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { encode } from 'fast-png'
 import { openAndAgree, shot, imagesLoaded, useApp } from './harness'
 import { login, DEMO } from './serviceClient'
 import { pngToY4m } from './y4m'
+import { cardPng as cardPicture } from './pictures'
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/face/', import.meta.url))
 
@@ -18,20 +18,8 @@ const idBack = join(dir, 'id-back.png')
 const bankCard = join(dir, 'bank-card.png')
 const y4m = join(dir, 'astronaut.y4m')
 
-/** A small picture of our own: a flat card with a few bars, enough for the recognition endpoints. */
 function cardPng(file: string, rgb: [number, number, number]): string {
-  const width = 320
-  const height = 200
-  const data = new Uint8Array(width * height * 3)
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const bar = y > 40 && y % 30 < 10 && x > 30 && x < 200
-      const i = (y * width + x) * 3
-      data[i] = bar ? 60 : rgb[0]
-      data[i + 1] = bar ? 80 : rgb[1]
-      data[i + 2] = bar ? 120 : rgb[2]
-    }
-  writeFileSync(file, encode({ width, height, data, channels: 3, depth: 8 }))
+  writeFileSync(file, cardPicture(rgb))
   return file
 }
 

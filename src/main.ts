@@ -3,16 +3,19 @@ import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import { nav } from '@/core/get'
 import { AppPages } from '@/routes/app_pages'
-import { PushedPages } from '@/routes/pushed_pages'
+import { PushedPageTable } from '@/routes/pushed_pages'
 import { createTranslations } from '@/core/locale/TranslationService'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { appInfo } from '@/core/platform/appInfo'
-import { warmUpFirstScreen } from '@/modules/private/warmUp'
+import { warmUpFirstScreen } from '@/core/startup/warmUp'
 import './styles.css'
+
+// Every start begins at the privacy page.
+const FIRST_ROUTE = '/private'
 
 async function start(): Promise<void> {
   // The first screen loads while the store opens; what it does not need waits until it is shown.
-  const firstScreenShown = warmUpFirstScreen()
+  const firstScreenShown = warmUpFirstScreen(AppPages.find((p) => p.name === FIRST_ROUTE)!)
 
   // 1. The store opens beside the first screen, which does not read it (leaving it waits for it).
   void SharedPreferencesUtils.open().catch((e) => console.error('could not open the store', e))
@@ -21,8 +24,8 @@ async function start(): Promise<void> {
   // router: it keeps the browser history in step with the stack, and is set up after the text.)
   nav.init({
     named: AppPages,
-    pushed: Object.values(PushedPages),
-    initial: '/private',
+    pushed: PushedPageTable,
+    initial: FIRST_ROUTE,
     historyAfter: firstScreenShown,
     onExit: () => {
       void appInfo()

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nav, Get } from '@/core/get'
 import { AppPages } from '@/routes/app_pages'
-import { PushedPages } from '@/routes/pushed_pages'
+import { PushedPageTable } from '@/routes/pushed_pages'
 import { createTranslations } from '@/core/locale/TranslationService'
 import App from '@/App.vue'
 
@@ -22,7 +22,7 @@ export async function until(check: () => boolean, ms = 5000): Promise<void> {
 /** The whole app (root, navigator, real route tables) started at `initial`, in memory history. */
 export async function mountApp(initial: string): Promise<VueWrapper> {
   Get.reset()
-  nav.init({ named: AppPages, pushed: Object.values(PushedPages), initial, history: 'memory' })
+  nav.init({ named: AppPages, pushed: PushedPageTable, initial, history: 'memory' })
   await nav.historyReady
   const w = mount(App, { global: { plugins: [createTranslations()] }, attachTo: document.body })
   await until(() => nav.stack.length > 0)

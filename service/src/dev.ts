@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceState } from './context.ts'
 import { Fail } from './errors.ts'
 import type { Faults } from './faults.ts'
-import { writeSetting } from './seed.ts'
+import { writeSetting } from './seed/settings.ts'
 import { addDays, addMonths, formatDate, now } from './time.ts'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { endpoints } from './api.ts'
+import { endpoints } from './api/catalogue.ts'
 import type { ServiceState } from './context.ts'
 import { Fail } from './errors.ts'
 import { Params } from './params.ts'
-import { ORDER_STATUS } from './api.ts'
+import { ORDER_STATUS } from './api/membership.ts'
 import { addDays, formatDate, now } from './time.ts'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

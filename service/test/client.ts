@@ -1,3 +1,5 @@
+import { encode } from 'fast-png'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -118,4 +120,35 @@ export async function testService(
 
 export function cleanup(dir: string): void {
   rmSync(dir, { recursive: true, force: true })
+}
+
+/** A flat-grey RGB PNG of the given size. */
+export const png = (w: number, h: number): Buffer =>
+  Buffer.from(encode({ width: w, height: h, data: new Uint8Array(w * h * 3).fill(128), channels: 3 }))
+
+export const ids = (list: { id: number }[]): number[] => list.map((x) => x.id).sort((a, b) => a - b)
+
+export interface SharedService {
+  svc: TestService
+  /** Signed in as 13800000001 (verified, with a team). */
+  p1: Client
+  /** Signed in as 13800000002 (not verified). */
+  p2: Client
+}
+
+/** One service for the tests of a file, with partners 1 and 2 signed in; stopped after them. */
+export function sharedService(): SharedService {
+  const s = {} as SharedService
+  beforeAll(async () => {
+    s.svc = await testService()
+    s.p1 = s.svc.client()
+    s.p2 = s.svc.client()
+    expect((await s.p1.login('13800000001')).code).toBe(200)
+    expect((await s.p2.login('13800000002')).code).toBe(200)
+  })
+  afterAll(async () => {
+    await s.svc?.close()
+    if (s.svc) cleanup(s.svc.dir)
+  })
+  return s
 }

@@ -1,3 +1,5 @@
+import { parseTrustedHosts } from './utils/helpers/pictureOrigins'
+
 /**
  * Every deployment setting of the app, read once from the VITE_* variables (see `.env`).
  * The committed defaults work with the local development service.
@@ -12,6 +14,11 @@ export interface AppConfig {
   statisticsBanner: string
   defaultInviteCode: string
   debugLog: boolean
+  /**
+   * Origins besides the app's and the service's that pictures named by the service may load from
+   * (VITE_TRUSTED_IMAGE_HOSTS: hosts meaning https, or full origins); empty by default.
+   */
+  trustedImageHosts: string[]
   /** Version of this build, shown and compared by the update check in a browser. */
   appVersion: string
 }
@@ -44,6 +51,7 @@ function read(): AppConfig {
     statisticsBanner: text('VITE_STATISTICS_BANNER'),
     defaultInviteCode: text('VITE_DEFAULT_INVITE_CODE'),
     debugLog: flag('VITE_DEBUG_LOG', Boolean(env.DEV)),
+    trustedImageHosts: parseTrustedHosts(text('VITE_TRUSTED_IMAGE_HOSTS')),
     appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   }
 }

@@ -12,7 +12,7 @@ export const AppPages: PageDef[] = [
     name: '/',
     title: '晴川易办',
     page: () => import('@/modules/frame/FrameView.vue'),
-    binding: () => import('@/modules/frame/FrameBinding').then((m) => new m.FrameBinding()),
+    binding: () => import('@/routes/frame_binding').then((m) => new m.FrameBinding()),
   },
   {
     name: '/home',
@@ -151,28 +151,3 @@ export const AppPages: PageDef[] = [
       ),
   },
 ]
-
-export const Routes = {
-  private: '/private',
-  frame: '/',
-  home: '/home',
-  membership: '/membership',
-  earningsReport: '/statistics/earningsReport',
-  vipdetails: '/vipdetails',
-  userlogin: '/userlogin',
-  news: '/news',
-  registration: '/registration',
-  advent: '/advent',
-  income: '/income',
-  customers: '/customers',
-  bsusiness: '/bsusiness',
-  cumulatively: '/cumulatively',
-  minedetails: '/mine/minedetails',
-  loginall: '/loginall',
-  statistics: '/statistics',
-  commercialcollege: '/commercialcollege',
-  homeElse: '/home/else',
-  qrcode: '/mine/qrcode',
-  notice: '/notice',
-  authentication: '/authentication',
-} as const

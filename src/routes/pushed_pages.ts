@@ -1,111 +1,112 @@
 import type { PageDef } from '@/core/get'
+import { PushedPages } from './names'
 
 /** Pages opened directly (not among the named routes); each still has an address of its own. */
-export const PushedPages = {
-  PrivateDetail: {
-    name: '/private/detail',
+export const PushedPageTable: PageDef[] = [
+  {
+    name: PushedPages.PrivateDetail,
     title: '隐私条例',
     page: () => import('@/modules/private/PrivateDetail.vue'),
   },
-  agreement: {
-    name: '/agreement',
+  {
+    name: PushedPages.agreement,
     title: '用户协议',
     page: () => import('@/modules/mine/setting/agreement.vue'),
   },
-  RegisterPage: {
-    name: '/loginall/register',
+  {
+    name: PushedPages.RegisterPage,
     title: '注册',
     page: () => import('@/modules/login/RegisterPage.vue'),
   },
-  ForgetPassword: {
-    name: '/loginall/forget',
+  {
+    name: PushedPages.ForgetPassword,
     title: '修改密码',
     page: () => import('@/modules/login/ForgetPassword.vue'),
   },
-  RollinRules: {
-    name: '/home/rollinrules',
+  {
+    name: PushedPages.RollinRules,
     title: '进件规则',
     page: () => import('@/modules/home/RollinRules.vue'),
   },
-  OtherBusiness: {
-    name: '/home/otherbusiness',
+  {
+    name: PushedPages.OtherBusiness,
     title: '增值业务',
     page: () => import('@/modules/else/OtherBusiness.vue'),
   },
-  ElseOrderForm: {
-    name: '/home/else/order',
+  {
+    name: PushedPages.ElseOrderForm,
     title: '增值服务',
     page: () => import('@/modules/else/ElseOrderForm.vue'),
   },
-  ProfitRecord: {
-    name: '/income/profit',
+  {
+    name: PushedPages.ProfitRecord,
     title: '收益明细',
     page: () => import('@/modules/income/ProfitRecord.vue'),
   },
-  WithDrawRecord: {
-    name: '/income/withdraw',
+  {
+    name: PushedPages.WithDrawRecord,
     title: '支出明细',
     page: () => import('@/modules/income/WithDrawRecord.vue'),
   },
-  CompanyStateList: {
-    name: '/statistics/companystate',
+  {
+    name: PushedPages.CompanyStateList,
     title: '进件状态',
     page: () => import('@/modules/statistics/CompanyStateList.vue'),
   },
-  BankCard: {
-    name: '/mine/bankcard',
+  {
+    name: PushedPages.BankCard,
     title: '结算银行卡',
     page: () => import('@/modules/mine/bankcard/BankCard.vue'),
   },
-  EditBankCard: {
-    name: '/mine/bankcard/edit',
+  {
+    name: PushedPages.EditBankCard,
     title: '修改银行卡',
     page: () => import('@/modules/mine/bankcard/EditBankCard.vue'),
   },
-  privacy: {
-    name: '/mine/minedetails/password',
+  {
+    name: PushedPages.privacy,
     title: '修改密码',
     page: () => import('@/modules/mine/setting/privacy.vue'),
   },
-  helpcenter: {
-    name: '/mine/minedetails/help',
+  {
+    name: PushedPages.helpcenter,
     title: '帮助中心',
     page: () => import('@/modules/mine/setting/helpcenter.vue'),
   },
-  policy: {
-    name: '/mine/minedetails/policy',
+  {
+    name: PushedPages.policy,
     title: '隐私条例',
     page: () => import('@/modules/mine/setting/policy.vue'),
   },
-  FeedBack: {
-    name: '/mine/minedetails/feedback',
+  {
+    name: PushedPages.FeedBack,
     title: '意见反馈',
     page: () => import('@/modules/mine/setting/FeedBack.vue'),
   },
-  AuthFile: { name: '/mine/authfile', title: '授权证书', page: () => import('@/modules/mine/AuthFile.vue') },
-  XDlevelInfo: {
-    name: '/mine/level',
+  { name: PushedPages.AuthFile, title: '授权证书', page: () => import('@/modules/mine/AuthFile.vue') },
+  {
+    name: PushedPages.XDlevelInfo,
     title: '荣誉等级',
     page: () => import('@/modules/mine/XDlevelInfo.vue'),
   },
-  BankCardAuth: {
-    name: '/authentication/bankcard',
+  {
+    name: PushedPages.BankCardAuth,
     title: '银行卡认证',
     page: () => import('@/modules/mine/authentication/BankCardAuth.vue'),
   },
-  Disclaimer: {
-    name: '/authentication/disclaimer',
+  {
+    name: PushedPages.Disclaimer,
     title: '免责声明',
     page: () => import('@/modules/mine/authentication/Disclaimer.vue'),
   },
-  FaceAuth: {
-    name: '/authentication/face',
+  {
+    name: PushedPages.FaceAuth,
     title: '面部识别',
     page: () => import('@/modules/mine/authentication/FaceAuth.vue'),
   },
-  CourseDetail: {
-    name: '/commercialcollege/course',
+  {
+    name: PushedPages.CourseDetail,
     title: '课程详情',
     page: () => import('@/modules/commercialcollege/CourseDetail.vue'),
   },
-} satisfies Record<string, PageDef>
+]

@@ -365,8 +365,38 @@ const mediaCamera: CameraBackend = {
   },
 }
 
-// The same `getUserMedia` camera serves the browser and the phone's web view.
-const layer = defineLayer<CameraBackend>(mediaCamera)
+/**
+ * Phone: asks the platform for the camera permission (its own prompt, once) before the web view
+ * opens the camera, so that a refusal is known as one.
+ */
+async function askCameraPermission(): Promise<void> {
+  let state: string
+  try {
+    const { Camera } = await import('@capacitor/camera')
+    state = (await Camera.checkPermissions()).camera
+    if (state === 'prompt' || state === 'prompt-with-rationale')
+      state = (await Camera.requestPermissions({ permissions: ['camera'] })).camera
+  } catch (e) {
+    throw new CameraError('unavailable', String((e as Error)?.message ?? e))
+  }
+  if (state !== 'granted' && state !== 'limited')
+    throw new CameraError('denied', `camera permission ${state}`)
+}
+
+class NativeCameraController extends MediaCameraController {
+  override async initialize(): Promise<void> {
+    await askCameraPermission()
+    return super.initialize()
+  }
+}
+
+/** The phone's web view shows the same `getUserMedia` camera, once the permission is granted. */
+const nativeCamera: CameraBackend = {
+  availableCameras: () => mediaCamera.availableCameras(),
+  createController: (camera, opts) => new NativeCameraController(camera, opts),
+}
+
+const layer = defineLayer<CameraBackend>(mediaCamera, nativeCamera)
 
 export const camera = layer.get
 export const setCamera = layer.set

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import { defineLayer } from './layer'
 
 /** Saves a picture where the user keeps photos: the phone's gallery, or a download in a browser. */
@@ -29,22 +28,20 @@ const browserSaver: GallerySaver = {
 const ALBUM = '晴川易办'
 
 /**
- * Phone: @capacitor-community/media writes the picture into the app's album (created on first
- * use; Android needs an album to save into, iOS takes the camera roll when none is given).
+ * Phone: @capacitor-community/media writes the picture into the app's own album "晴川易办",
+ * which is created on first use.
  */
 const capacitorSaver: GallerySaver = {
   async savePng(picture, baseName) {
     const { Media } = await import('@capacitor-community/media')
     const path = await blobToDataUrl(picture)
-    let albumIdentifier: string | undefined
-    if (Capacitor.getPlatform() === 'android') {
-      const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier
+    const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier
+    let albumIdentifier = await find()
+    if (!albumIdentifier) {
+      await Media.createAlbum({ name: ALBUM })
       albumIdentifier = await find()
-      if (!albumIdentifier) {
-        await Media.createAlbum({ name: ALBUM })
-        albumIdentifier = await find()
-      }
     }
+    if (!albumIdentifier) throw new Error(`album ${ALBUM} could not be made`)
     await Media.savePhoto({ path, albumIdentifier, fileName: safeName(baseName) })
   },
 }

@@ -41,13 +41,17 @@ class PreferencesBackend implements KeyValueBackend {
 
 /** Native builds: secure keys through the secure-storage plugin, the rest through Preferences. */
 class NativeBackend extends PreferencesBackend {
-  private async secure() {
-    const mod = await import('@aparajita/capacitor-secure-storage')
-    return mod.SecureStorage
+  /**
+   * The plugin's module, never the plugin itself: a plugin object is a proxy that answers every
+   * property, `then` included, so resolving a promise with it waits on a `then()` the native
+   * side does not have.
+   */
+  private secure() {
+    return import('@aparajita/capacitor-secure-storage')
   }
   async loadAll(): Promise<Record<string, string>> {
     const out = await super.loadAll()
-    const secure = await this.secure()
+    const { SecureStorage: secure } = await this.secure()
     for (const key of SECURE_KEYS) {
       const v = await secure.get(key, false, false)
       if (typeof v === 'string') out[key] = v
@@ -56,19 +60,19 @@ class NativeBackend extends PreferencesBackend {
     return out
   }
   async set(key: string, value: string): Promise<void> {
-    if (SECURE_KEYS.has(key)) return (await this.secure()).set(key, value, false, false)
+    if (SECURE_KEYS.has(key)) return (await this.secure()).SecureStorage.set(key, value, false, false)
     return super.set(key, value)
   }
   async remove(key: string): Promise<void> {
     if (SECURE_KEYS.has(key)) {
-      await (await this.secure()).remove(key, false)
+      await (await this.secure()).SecureStorage.remove(key, false)
       return
     }
     return super.remove(key)
   }
   async clear(): Promise<void> {
     await super.clear()
-    await (await this.secure()).clear(false)
+    await (await this.secure()).SecureStorage.clear(false)
   }
 }
 

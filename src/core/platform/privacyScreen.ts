@@ -34,6 +34,7 @@ let holders = 0
 
 export const privacyScreen = layer.get
 
+/** @public Tests install a fake layer through it. */
 export function setPrivacyScreen(p: PrivacyScreen | null): void {
   layer.set(p)
   holders = 0

@@ -11,6 +11,8 @@ export interface TempFile {
 export interface TempFiles {
   /** Writes (or replaces) `name` in the temporary directory. */
   write(name: string, data: Blob | Uint8Array, type?: string): Promise<TempFile>
+  /** Deletes a written file (once its upload is over). */
+  remove(file: TempFile): Promise<void>
 }
 
 function toBlob(data: Blob | Uint8Array, type: string): Blob {
@@ -22,6 +24,7 @@ const browserFiles: TempFiles = {
   async write(name, data, type = 'application/octet-stream') {
     return { path: `/${name}`, name, blob: toBlob(data, type) }
   },
+  async remove() {},
 }
 
 const capacitorFiles: TempFiles = {
@@ -40,9 +43,33 @@ const capacitorFiles: TempFiles = {
     })
     return { path: uri, name, blob }
   },
+  async remove(file) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem')
+    await Filesystem.deleteFile({ path: file.name, directory: Directory.Cache })
+  },
+}
+
+/**
+ * Runs `use` on `name` written to the temporary directory, and deletes the file again after it,
+ * however `use` ends. (A file that cannot be deleted is left to the system's cache cleaning.)
+ */
+export async function withTempFile<T>(
+  name: string,
+  data: Blob | Uint8Array,
+  type: string,
+  use: (file: TempFile) => Promise<T>,
+): Promise<T> {
+  const files = tempFiles()
+  const file = await files.write(name, data, type)
+  try {
+    return await use(file)
+  } finally {
+    await files.remove(file).catch(() => {})
+  }
 }
 
 const layer = defineLayer<TempFiles>(browserFiles, capacitorFiles)
 
 export const tempFiles = layer.get
+/** @public Tests install a fake layer through it. */
 export const setTempFiles = layer.set

@@ -1,5 +1,5 @@
 import { Api } from '@/core/utils/api/apis'
-import { CompanyListController } from '@/modules/registration/CompanyListController'
+import { CompanyListController } from '@/core/company/CompanyListController'
 
 /** Expiring clients: completed contracts ending within 30 days or already ended, soonest first. */
 export class AdventController extends CompanyListController {

@@ -1,7 +1,7 @@
 import { Api } from '@/core/utils/api/apis'
 import { toNumber, toRecords } from '@/core/utils/helpers/serviceCall'
-import { MonthStatsController } from './MonthStatsController'
-import { chartItems } from './teamData'
+import { MonthStatsController } from '@/core/team/MonthStatsController'
+import { chartItems } from '@/core/team/teamData'
 
 export interface TeamExData {
   teamMemberAmount: number

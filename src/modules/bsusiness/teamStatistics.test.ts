@@ -9,7 +9,7 @@ import { CumulativelyController } from '@/modules/cumulatively/CumulativelyContr
 import { CustomersController } from '@/modules/customers/CustomersController'
 import { commercialCollegeController } from '@/modules/commercialcollege/commercialCollegeController'
 import { BsusinessController } from './BsusinessController'
-import { chartItems, cumulativeByMonth, monthOf } from './teamData'
+import { chartItems, cumulativeByMonth, monthOf } from '@/core/team/teamData'
 
 const own = useOwnService()
 beforeEach(async () => {

@@ -2,8 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall, toNumber, toRecords, toText } from '@/core/utils/helpers/serviceCall'
-import { PushedPages } from '@/routes/pushed_pages'
-import { fetchVipState, storedVipState, type VipState } from '@/modules/membership/vipState'
+import { PushedPages } from '@/routes/names'
+import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
 
 export type Course = Record<string, unknown>
 

@@ -3,7 +3,7 @@ import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { serviceCall, toNumber, toRecords, toText } from '@/core/utils/helpers/serviceCall'
-import { cumulativeByMonth } from '@/modules/bsusiness/teamData'
+import { cumulativeByMonth } from '@/core/team/teamData'
 
 /** Team members added in total: the count, this month's joiners, the growth and the members. */
 export class CumulativelyController extends Controller {

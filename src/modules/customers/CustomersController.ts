@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { toNumber, toRecords } from '@/core/utils/helpers/serviceCall'
-import { MonthStatsController } from '@/modules/bsusiness/MonthStatsController'
+import { MonthStatsController } from '@/core/team/MonthStatsController'
 
 export interface MonthCustomers {
   mine: number

@@ -1,5 +1,5 @@
 import { Controller, nav } from '@/core/get'
-import { PushedPages } from '@/routes/pushed_pages'
+import { PushedPages } from '@/routes/names'
 import { ORDER_KINDS, type OrderDraft, type OrderKind } from './orderKinds'
 
 /** The value-added services page: the five kinds of order and the way to the order list. */

@@ -12,10 +12,10 @@ import { commercialCollegeController } from '@/modules/commercialcollege/commerc
 import { useOwnService } from '../../../test/ownService'
 import { signIn, DEMO_UNVERIFIED } from '../../../test/session'
 import { toasts, toastTexts } from '../../../test/toasts'
-import { FrameBinding } from './FrameBinding'
+import { FrameBinding, framePages } from '@/routes/frame_binding'
 import { FrameController } from './FrameController'
 import FrameView from './FrameView.vue'
-import { compareVersions } from './versionCompare'
+import { compareVersions } from '@/core/appUpdate/versionCompare'
 import { createBackPressRule } from './backPressRule'
 
 // Fault switches change what the service answers: this file has a service of its own.
@@ -40,7 +40,7 @@ async function seedSetting(values: Record<string, unknown>) {
 
 function frame(): FrameController {
   Get.withOwner(ROOT_OWNER, () => new FrameBinding().dependencies())
-  return new FrameController()
+  return new FrameController(framePages())
 }
 
 let installed = '1.0.0'
@@ -101,7 +101,7 @@ describe('checks on entry', () => {
   it('keeps a verified partner in the frame and reloads the statistics account first', async () => {
     await signIn()
     const c = frame()
-    const reload = vi.spyOn(c.statisticsController, 'getAccountInfo')
+    const reload = vi.spyOn(Get.find(StatisticsController), 'getAccountInfo')
     expect(c.ready.value).toBe(true)
     await c.initAppSetting()
     await settle()

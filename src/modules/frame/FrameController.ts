@@ -1,18 +1,12 @@
-import { defineAsyncComponent, markRaw, ref, shallowRef, type Component } from 'vue'
-import { Controller, Get, nav } from '@/core/get'
+import { ref, shallowRef, type Component, type ShallowRef } from 'vue'
+import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { debugLog } from '@/core/utils/helpers/debugLog'
-import { appInfo } from '@/core/platform/appInfo'
 import { urlOpener } from '@/core/platform/urlOpener'
-import { StatisticsController } from '@/modules/statistics/StatisticsController'
-import { commercialCollegeController } from '@/modules/commercialcollege/commercialCollegeController'
-import { MineController } from '@/modules/mine/MineController'
-import { compareVersions } from './versionCompare'
-
-export type AppSetting = Record<string, unknown>
+import { offerFor, onUpdateOffer, type AppSetting, type UpdateOffer } from '@/core/appUpdate/appUpdate'
 
 /** The setting record until the service has answered. */
 export function defaultAppSetting(): AppSetting {
@@ -29,19 +23,21 @@ export function defaultAppSetting(): AppSetting {
   }
 }
 
-export interface UpdateOffer {
-  version: string
-  content: string
-  url: string
-  force: number
-}
-
 export interface FrameTab {
   label: string
   /** Translation key of the label, when it has one. */
   labelKey?: string
   icon: string
   component: Component
+  /** Reloads the tab's page when the tab is chosen. */
+  onShow?: () => unknown
+}
+
+/** The frame's tab pages, given by its binding (the frame knows no feature). */
+export interface FramePages {
+  tabs: FrameTab[]
+  /** Reloaded while the setting record loads on entry. */
+  onStart?: () => unknown
 }
 
 /** Fields a verified account has; a record missing one of them still needs real-name verification. */
@@ -52,61 +48,11 @@ export function needsVerification(info: AccountInfo): boolean {
 }
 
 /**
- * The update a setting record offers over the `installed` version: the platform's version when it
- * is newer (dotted numbers compare as numbers, see `compareVersions`), else null. The browser reads
- * the Android keys.
- */
-export function updateOffer(
-  record: AppSetting,
-  platform: 'ios' | 'android' | 'web',
-  installed: string,
-): UpdateOffer | null {
-  const ios = platform === 'ios'
-  const server = record[ios ? 'iosVersion' : 'androidVersion']
-  if (server === undefined || server === null || String(server).trim() === '') return null
-  if (compareVersions(String(server), installed) <= 0) return null
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return {
-    version: String(server),
-    content: text(record[ios ? 'iosUpdateContent' : 'androidUpdateContent']),
-    url: text(record[ios ? 'iosUrl' : 'androidUrl']),
-    force: Number(record[ios ? 'iosIsForceUpdate' : 'androidIsForceUpdate']),
-  }
-}
-
-function page(load: () => Promise<{ default: Component }>): Component {
-  return markRaw(defineAsyncComponent(load))
-}
-
-/**
  * The main tab frame: the four pages, the current tab, the app setting record, and the checks on
  * entry (signed in? verified? newer version?).
  */
 export class FrameController extends Controller {
-  readonly tabs = shallowRef<FrameTab[]>([
-    {
-      label: '首页',
-      labelKey: 'menu_home',
-      icon: 'wap-home-o',
-      component: page(() => import('@/modules/home/HomeView.vue')),
-    },
-    {
-      label: '统计',
-      icon: 'chart-trending-o',
-      component: page(() => import('@/modules/statistics/StatisticsView.vue')),
-    },
-    {
-      label: '商学院',
-      icon: 'bookmark-o',
-      component: page(() => import('@/modules/commercialcollege/commercialCollegeView.vue')),
-    },
-    {
-      label: '我的',
-      labelKey: 'menu_mine',
-      icon: 'user-o',
-      component: page(() => import('@/modules/mine/MineView.vue')),
-    },
-  ])
+  readonly tabs: ShallowRef<FrameTab[]>
   readonly index = ref(0)
   readonly result = shallowRef<AppSetting>(defaultAppSetting())
   /** The version offer shown in the update dialog, or null. */
@@ -114,16 +60,13 @@ export class FrameController extends Controller {
   /** The stored account may use the frame as it is (signed in and verified). */
   readonly ready = ref(false)
 
-  readonly statisticsController: StatisticsController
-  readonly collegeController: commercialCollegeController
-  readonly mineController: MineController
   private closed = false
+  // Offers found elsewhere (the settings page's version check) open this frame's dialog.
+  private readonly stopOffers = onUpdateOffer((o) => this.showUpdate(o.version, o.content, o.url, o.force))
 
-  constructor() {
+  constructor(private readonly pages: FramePages) {
     super()
-    this.statisticsController = Get.find(StatisticsController)
-    this.collegeController = Get.find(commercialCollegeController)
-    this.mineController = Get.find(MineController)
+    this.tabs = shallowRef(pages.tabs)
     const info = SharedPreferencesUtils.getAccountInfo()
     this.ready.value = !!info && !needsVerification(info)
   }
@@ -138,12 +81,13 @@ export class FrameController extends Controller {
 
   onClose(): void {
     this.closed = true
+    this.stopOffers()
     debugLog.lines('FrameController onClose')
   }
 
   async initAppSetting(): Promise<void> {
     const options: Record<string, unknown> = { ...Common.httpCacheDuration() }
-    settle(() => this.statisticsController.getAccountInfo())
+    if (this.pages.onStart) settle(this.pages.onStart)
     let record: AppSetting | null = null
     try {
       const env = await HttpUtil.getInstance().postFormData<unknown>(Api.GET_DEFAULT_SETTING, { options })
@@ -197,9 +141,8 @@ export class FrameController extends Controller {
    * What `record` offers over the installed version on this platform, or null when it offers
    * nothing newer. Rejects when the installed version cannot be read.
    */
-  async offerFor(record: AppSetting): Promise<UpdateOffer | null> {
-    const info = appInfo()
-    return updateOffer(record, info.platform(), await info.version())
+  offerFor(record: AppSetting): Promise<UpdateOffer | null> {
+    return offerFor(record)
   }
 
   showUpdate(version: string, content: string, url: string, force: number): void {
@@ -224,8 +167,8 @@ export class FrameController extends Controller {
   }
 
   changeIndex(i: number): void {
-    if (i === 1) settle(() => this.statisticsController.getAccountInfo())
-    else if (i === 2) settle(() => this.collegeController.getData())
+    const onShow = this.pages.tabs[i]?.onShow
+    if (onShow) settle(onShow)
     this.index.value = i
   }
 }

@@ -4,7 +4,7 @@ import { Api } from '@/core/utils/api/apis'
 import { BAD_REPLY_TEXT, HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { toChartItems, type ChartItem } from './money'
+import { toChartItems, type ChartItem } from '@/core/money/money'
 
 /** The partner's income figures for "/income": balance, totals and the two charts. */
 export class IncomeController extends Controller {

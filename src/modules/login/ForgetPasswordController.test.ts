@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { PushedPages } from '@/routes/pushed_pages'
+import { PushedPages } from '@/routes/names'
 import { useOwnService } from '../../../test/ownService'
 import { signIn, DEMO_PASSWORD, DEMO_UNVERIFIED, DEMO_VERIFIED } from '../../../test/session'
 import { toasts, toastTexts } from '../../../test/toasts'
@@ -21,9 +21,9 @@ async function settle() {
 }
 
 /** The page opened over the login screen, as "忘记密码?" does. */
-async function openOverLogin(page: PageDef) {
-  void nav.to({ ...page, page: async () => ({ default: Empty }) })
-  await vi.waitFor(() => expect(nav.top?.name).toBe(page.name))
+async function openOverLogin(name: string) {
+  void nav.to({ name, page: async () => ({ default: Empty }) })
+  await vi.waitFor(() => expect(nav.top?.name).toBe(name))
 }
 
 function reset(): ForgetPasswordController {

@@ -13,6 +13,7 @@ import { toasts, toastTexts } from '../../../test/toasts'
 import { LoginAllController } from './LoginAllController'
 import LoginAllView from './LoginAllView.vue'
 import { codeError, newPasswordError, phoneError } from './validators'
+import { PushedPages } from '@/routes/names'
 
 // Sign-ins consume SMS codes and settings are changed: this file has a service of its own.
 const service = useOwnService()
@@ -31,7 +32,12 @@ function login(): LoginAllController {
 
 beforeEach(async () => {
   Get.reset()
-  nav.init({ named: ['/loginall', '/'].map(stub), initial: '/loginall', history: 'memory' })
+  nav.init({
+    named: ['/loginall', '/'].map(stub),
+    pushed: Object.values(PushedPages).map(stub),
+    initial: '/loginall',
+    history: 'memory',
+  })
   await settle()
 })
 

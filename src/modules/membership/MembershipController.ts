@@ -5,7 +5,7 @@ import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { serviceCall, toRecords, toText } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { fetchVipState, storedVipState, type VipState } from './vipState'
+import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
 
 export type Goods = Record<string, unknown>
 

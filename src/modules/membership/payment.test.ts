@@ -10,7 +10,7 @@ import { useOwnService } from '../../../test/ownService'
 import { DEMO_UNVERIFIED, signIn } from '../../../test/session'
 import { toastTexts } from '../../../test/toasts'
 import { MembershipController } from './MembershipController'
-import { fetchVipState } from './vipState'
+import { fetchVipState } from '@/core/vipState'
 
 useOwnService()
 

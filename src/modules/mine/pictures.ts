@@ -1,4 +1,4 @@
-import { config } from '@/core/config'
+import { trustedPictureUrl } from '@/core/utils/helpers/trustedPicture'
 import { imagePicker, type PickedImage } from '@/core/platform/imagePicker'
 import { isImageBlob } from '@/core/platform/imageBytes'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
@@ -11,18 +11,11 @@ export const NOT_AN_IMAGE_TEXT = '所选文件不是图片，请重新选择'
 export const GALLERY_FAILED_TEXT = '无法打开相册，请检查相册权限'
 
 /**
- * A picture address sent by the service, made usable as an image source: absolute http(s)
- * addresses as they are, service paths ("/corvanta/files/…") under the service's base address.
- * Anything else (other schemes, empty values, non-texts) gives null, so the caller shows its default.
+ * A picture address sent by the service, made usable as an image source: service paths under the
+ * service's base address, absolute addresses only from the allowed picture origins. Anything else
+ * gives null, so the caller shows its default.
  */
-export function serviceImageUrl(address: unknown): string | null {
-  if (typeof address !== 'string') return null
-  const a = address.trim()
-  if (a === '') return null
-  if (/^https?:\/\//i.test(a)) return a
-  if (a.startsWith('/') && !a.startsWith('//')) return config.apiBaseUrl + a
-  return null
-}
+export const serviceImageUrl = trustedPictureUrl
 
 /**
  * Lets the user pick one picture from the gallery. Cancelling gives null without a word; a file

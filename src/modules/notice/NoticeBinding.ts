@@ -1,5 +1,5 @@
 import { Get, type Binding } from '@/core/get'
-import { NoticeController } from '@/modules/notice/NoticeController'
+import { NoticeController } from '@/core/notice/NoticeController'
 
 export class NoticeBinding implements Binding {
   dependencies(): void {

@@ -5,8 +5,8 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { useOwnService } from '../../../test/ownService'
 import { signIn } from '../../../test/session'
 import { toasts } from '../../../test/toasts'
-import { DEFAULT_MARQUEE_TEXT, isBlank, NoticeController } from './NoticeController'
-import { clearFaults, fault, fiveMessages, recordPosts, serveInbox } from './noticeFixture'
+import { DEFAULT_MARQUEE_TEXT, isBlank, NoticeController } from '@/core/notice/NoticeController'
+import { clearFaults, fault, fiveMessages, recordPosts, serveInbox } from '../../../test/noticeFixture'
 
 // Replies may take a while on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })

@@ -4,9 +4,9 @@ import { nextTick } from 'vue'
 import { PublicUrl } from '@/core/utils/api/apis'
 import { useOwnService } from '../../../test/ownService'
 import { signIn } from '../../../test/session'
-import { NoticeController } from './NoticeController'
+import { NoticeController } from '@/core/notice/NoticeController'
 import NoticeTabView from './NoticeTabView.vue'
-import { clearFaults, fiveMessages, serveInbox } from './noticeFixture'
+import { clearFaults, fiveMessages, serveInbox } from '../../../test/noticeFixture'
 
 const own = useOwnService()
 let wrapper: VueWrapper | null = null

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
 import { PrivateController } from './PrivateController'
-import { SettingText } from './settingText'
+import { SettingText } from '@/core/startup/settingText'
 
 const Empty = defineComponent({ render: () => null })
 const stub = (name: string): PageDef => ({ name, page: async () => ({ default: Empty }) })

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { SettingText, takePrefetchedSettingRecord } from './settingText'
+import { SettingText, takePrefetchedSettingRecord } from '@/core/startup/settingText'
 
 /** The privacy rules shown on every start, and the consent decision. Nothing is stored. */
 export class PrivateController extends Controller {

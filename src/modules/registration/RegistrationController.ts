@@ -1,5 +1,5 @@
 import { Api } from '@/core/utils/api/apis'
-import { CompanyListController } from './CompanyListController'
+import { CompanyListController } from '@/core/company/CompanyListController'
 
 /** The client list: every company the partner has signed up. */
 export class RegistrationController extends CompanyListController {

@@ -3,7 +3,7 @@ import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { companyList, text, type CompanyRecord } from './companyStatus'
+import { companyList, text, type CompanyRecord } from '@/core/company/companyStatus'
 
 /** The six state badges of the company state list: caption and the filter value sent. */
 export const STATE_BADGES = [

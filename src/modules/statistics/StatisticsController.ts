@@ -3,8 +3,8 @@ import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { roundCents, toChartItems, toMoney, type ChartItem } from '@/modules/income/money'
-import { companyList, type CompanyRecord } from './companyStatus'
+import { roundCents, toChartItems, toMoney, type ChartItem } from '@/core/money/money'
+import { companyList, type CompanyRecord } from '@/core/company/companyStatus'
 
 /** The statistics tab: income totals, the income bar chart and the review state of the partner's companies. */
 export class StatisticsController extends Controller {

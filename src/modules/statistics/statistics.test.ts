@@ -11,7 +11,7 @@ import {
   STATUS_RED,
   companyStatus,
   createDate,
-} from './companyStatus'
+} from '@/core/company/companyStatus'
 import { CompanyStateListController } from './CompanyStateListController'
 import { StatisticsController } from './StatisticsController'
 import CaseRotationRefresh from './widgets/CaseRotationRefresh.vue'

@@ -57,15 +57,6 @@ export type ApiName =
   | 'GET_PAY_PARAMETERS'
   | 'UPLOAD_IMAGE'
 
-/** Endpoint names carried by the plain upload channel. */
-export const PLAIN_ENDPOINTS: readonly ApiName[] = [
-  'CHECK_FACE',
-  'CHECK_BANK_CARD_INFO',
-  'CHECK_BANK_CARD_IMG',
-  'UP_LOAD_REAL_IMG',
-  'UPLOAD_IMAGE',
-]
-
 const NAME_TO_PATH: Record<ApiName, string> = {
   GET_ACCOUNTANTINFO: PublicUrl.GET_ACCOUNTANTINFO,
   SET_ALL_MESSAGE_READED: PublicUrl.SET_ALL_MESSAGE_READED,

@@ -1,7 +1,6 @@
-import { createApp, defineAsyncComponent, h, ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
 import { paymentProvider, type PayOutcome } from '@/core/platform/payment'
-import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
+import { requestPaySheet } from '@/core/paySheetRequests'
 import { HttpUtil, type Envelope } from './HttpUtil'
 import { SharedPreferencesUtils, SP_KEYS } from './SharedPreferencesUtils'
 import { debugLog } from './debugLog'
@@ -24,9 +23,6 @@ const HOUR = 60 * 60 * 1000
 export const WXPAY_UNAVAILABLE_TEXT = '暂不支持微信支付，请选择支付宝支付'
 export const PAY_FAILED_TEXT = '支付参数异常，请稍后重试'
 export const PAY_PAGE_BLOCKED_TEXT = '无法打开支付页面，请允许弹出窗口后重试'
-
-// The sheet's component is only loaded when a sheet is opened.
-const PaySheetLazy = defineAsyncComponent(() => import('@/global_widgets/PaySheet.vue'))
 
 export interface PaySheetHandle {
   close(): void
@@ -56,30 +52,9 @@ export class Common {
     return { cache: { ttl: ms, staleIfError: ms, methods: ['post'], interpretHeader: false } }
   }
 
-  /** Opens the payment sheet for `payId`: two method rows and "确认购买". */
+  /** Opens the payment sheet for `payId`: two method rows and "确认购买" (the app's root draws it). */
   static openPayBottomSheet(_context: unknown, payId: string): PaySheetHandle {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    let resolveClosed!: () => void
-    const closed = new Promise<void>((r) => (resolveClosed = r))
-    const show = ref(true)
-    const app = createApp({
-      setup() {
-        return () =>
-          h(PaySheetLazy, {
-            show: show.value,
-            payId,
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            onClosed: () => {
-              app.unmount()
-              host.remove()
-              resolveClosed()
-            },
-          })
-      },
-    })
-    app.mount(host)
-    return { close: () => (show.value = false), closed }
+    return requestPaySheet(payId)
   }
 
   /**
@@ -91,7 +66,7 @@ export class Common {
     _context: unknown,
     method: PayMethod | string,
     payId: string,
-    button: RoundedLoadingButtonController,
+    button: { reset(): void },
     onDone?: () => void,
   ): Promise<void> {
     if (method !== 'alipay') {

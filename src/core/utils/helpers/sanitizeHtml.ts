@@ -1,10 +1,15 @@
 /**
  * HTML from the service made safe to render, by an allowlist: the browser parses the text into a
  * document that has no window (nothing in it runs or loads), every node that is not plain text or
- * an allowed element is taken out, every attribute that is not allowed is taken out, and addresses
- * are kept only when they are web, mail, phone or in-page ones. The nodes are then handed over as
- * they are, never written out as HTML and read back, so what is checked is exactly what is shown.
+ * an allowed element is taken out, every attribute that is not allowed is taken out, addresses
+ * are kept only when they are web, mail, phone or in-page links or pictures from the allowed
+ * origins, and inline styles keep only a few properties that change how text looks, never where
+ * a box sits or what it loads. The nodes are then handed over as they are, never written out as
+ * HTML and read back, so what is checked is exactly what is shown.
  */
+import { allowedPicture } from './pictureOrigins'
+import { pictureOrigins } from './trustedPicture'
+
 const HTML_NS = 'http://www.w3.org/1999/xhtml'
 
 /** Elements kept (without their disallowed attributes). Others are taken out, their text kept. */
@@ -26,26 +31,78 @@ const DROP = new Set(
   ).split(' '),
 )
 
-/** Attributes kept on any allowed element. */
+/**
+ * Attributes kept on any allowed element. No `class` (it would borrow the app's own classes) and
+ * no `id` (it would shadow the app's elements); `style` goes through `cleanStyle`.
+ */
 const ATTRS = new Set(
   (
-    'class style title dir lang align valign width height border cellpadding cellspacing colspan rowspan color face ' +
+    'title dir lang align valign width height border cellpadding cellspacing colspan rowspan color face ' +
     'size start type span alt datetime'
   ).split(' '),
 )
 
-/** Address attributes, per element. */
-const URL_ATTRS: Record<string, string> = { a: 'href', img: 'src' }
-const SAFE_URL = /^(?:https?:|mailto:|tel:|\/|#)/i
-const SAFE_IMAGE_DATA = /^data:image\/(?:png|jpe?g|gif|webp);base64,/i
+/**
+ * The inline style properties kept (as the browser spells them once parsed: shorthands come apart
+ * into these). Each only changes how text and its box look in the flow: colours, font size,
+ * weight and style, alignment, decoration, line height, margins and padding. Nothing that takes a
+ * box out of the flow or above others (`position`, `z-index`, `transform`, `float`, `inset`),
+ * hides or sizes it, or loads anything (`background-image`, `content`, `cursor`, masks, filters).
+ */
+const STYLE_PROPS = new Set(
+  (
+    'color background-color font-size font-weight font-style text-align line-height ' +
+    'text-decoration-line text-decoration-style text-decoration-color text-decoration-thickness ' +
+    'margin-top margin-right margin-bottom margin-left padding-top padding-right padding-bottom padding-left'
+  ).split(' '),
+)
+/** Functions allowed in a kept value: colours. No `url()`, `var()`, `calc()`, `expression()`, `env()`. */
+const STYLE_FUNCTION = /([a-z-]*)\(/gi
+const COLOUR_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
+
+function safeStyleValue(prop: string, value: string): boolean {
+  if (value === '' || value.length > 64 || /[\\@<>;{}]|\/\*/.test(value)) return false
+  for (const m of value.matchAll(STYLE_FUNCTION)) if (!COLOUR_FUNCTIONS.has(m[1]!.toLowerCase())) return false
+  // A negative margin pulls the text over what stands before it.
+  return !(prop.startsWith('margin-') && /(^|\s)-/.test(value))
+}
+
+let styleBox: CSSStyleDeclaration | null = null
+
+/** Keeps only the allowed properties of the element's parsed inline style. */
+function cleanStyle(el: HTMLElement): void {
+  const parsed = el.style
+  styleBox ??= inert!.createElement('div').style
+  const out = styleBox
+  out.cssText = ''
+  for (let i = 0; i < parsed.length; i++) {
+    const prop = parsed.item(i)
+    if (!STYLE_PROPS.has(prop)) continue
+    const value = parsed.getPropertyValue(prop).trim()
+    if (safeStyleValue(prop, value)) out.setProperty(prop, value)
+  }
+  const text = out.cssText
+  if (text) el.setAttribute('style', text)
+  else el.removeAttribute('style')
+}
+
+const SAFE_LINK = /^(?:https?:|mailto:|tel:|\/|#)/i
 // Characters a browser ignores in an address (so "java\tscript:" is "javascript:").
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
 const URL_IGNORED = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
 
+/**
+ * Whether an `a href` or an `img src` is kept: links to web, mail, phone or in-page addresses;
+ * pictures from the allowed origins (relative ones stay relative, on the app's origin).
+ */
 function safeUrl(tag: string, value: string): boolean {
-  const v = value.replace(URL_IGNORED, '')
-  return SAFE_URL.test(v) || (tag === 'img' && SAFE_IMAGE_DATA.test(v))
+  if (tag === 'a') return SAFE_LINK.test(value.replace(URL_IGNORED, ''))
+  return allowedPicture(value, origins!, window.location.href) !== null
 }
+
+/** Address attributes, per element. */
+const URL_ATTRS: Record<string, string> = { a: 'href', img: 'src' }
+let origins: ReturnType<typeof pictureOrigins> | null = null
 
 function clean(parent: Node): void {
   for (const node of Array.from(parent.childNodes)) {
@@ -67,8 +124,9 @@ function clean(parent: Node): void {
     }
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
-      const keep = ATTRS.has(name) || (URL_ATTRS[tag] === name && safeUrl(tag, attr.value))
-      if (!keep) el.removeAttribute(attr.name)
+      if (name === 'style') cleanStyle(el as HTMLElement)
+      else if (!ATTRS.has(name) && !(URL_ATTRS[tag] === name && safeUrl(tag, attr.value)))
+        el.removeAttribute(attr.name)
     }
   }
 }
@@ -80,6 +138,7 @@ export function sanitizeHtml(html: unknown): DocumentFragment {
   const out = document.createDocumentFragment()
   if (html === null || html === undefined) return out
   inert ??= document.implementation.createHTMLDocument('')
+  origins = pictureOrigins()
   const box = inert.createElement('div')
   box.innerHTML = String(html)
   clean(box)

@@ -1,4 +1,4 @@
-import { config } from '@/core/config'
+import { trustedPictureUrl } from './trustedPicture'
 import { HttpUtil, type Parameters } from './HttpUtil'
 
 export type ServiceReply<T> = { ok: true; result: T; message: string } | { ok: false }
@@ -20,13 +20,12 @@ export async function serviceCall<T = unknown>(
   }
 }
 
-/** A service address for a picture or video: relative addresses hang under the service base URL. */
+/**
+ * A service address for a picture or video: paths hang under the service base URL; absolute
+ * addresses only from the allowed picture origins ("" otherwise).
+ */
 export function serviceAssetUrl(path: unknown): string {
-  if (typeof path !== 'string' || path.trim() === '') return ''
-  const p = path.trim()
-  if (/^https?:\/\//i.test(p)) return p
-  if (p.startsWith('/')) return config.apiBaseUrl + p
-  return ''
+  return trustedPictureUrl(path) ?? ''
 }
 
 /** A number from a service value; anything that is not a finite number counts as 0. */

@@ -3,7 +3,7 @@ import { Controller, nav } from '@/core/get'
 import { Common } from '@/core/utils/helpers/Common'
 import { toText } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { fetchVipState, storedVipState, type VipState } from '../vipState'
+import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
 
 /** The VIP card details: the state, the period and every order, with payment of unpaid ones. */
 export class VipDetailsController extends Controller {

@@ -4,7 +4,7 @@ import { nav } from '@/core/get'
 import { setImagePicker, type PickedImage } from '@/core/platform/imagePicker'
 import { setImageCompressor, type CompressOptions } from '@/core/platform/imageCompressor'
 import type { UploadFile } from '@/core/utils/helpers/PainHttpUtil'
-import { PushedPages } from '@/routes/pushed_pages'
+import { PushedPages } from '@/routes/names'
 import { toasts, toastTexts } from '../../../../test/toasts'
 import {
   AuthenticationController,
@@ -108,8 +108,8 @@ describe('verification steps', () => {
     const Empty = defineComponent({ render: () => null })
     nav.init({
       named: [{ name: '/authentication', page: async () => ({ default: Empty }) }],
-      pushed: [PushedPages.BankCardAuth, PushedPages.FaceAuth].map((p) => ({
-        ...p,
+      pushed: [PushedPages.BankCardAuth, PushedPages.FaceAuth].map((name) => ({
+        name,
         page: async () => ({ default: Empty }),
       })),
       initial: '/authentication',
@@ -138,7 +138,7 @@ describe('verification steps', () => {
     expect(await top()).toBe('/authentication')
     c.emblemImage.value = '/corvanta/files/back.png'
     c.gotoBankCardAuth()
-    expect(await top()).toBe(PushedPages.BankCardAuth.name)
+    expect(await top()).toBe(PushedPages.BankCardAuth)
 
     toasts.length = 0
     // A recognised card with an empty bank name does not lead on.
@@ -150,7 +150,7 @@ describe('verification steps', () => {
     expect(toastTexts()).toEqual(['请上传银行卡', '请上传银行卡'])
     c.bankCardNumber.value = '6222021001123456789'
     c.gotoFaceAuth()
-    expect(await top()).toBe(PushedPages.FaceAuth.name)
+    expect(await top()).toBe(PushedPages.FaceAuth)
     nav.reset()
   })
 })

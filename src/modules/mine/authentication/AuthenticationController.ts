@@ -8,10 +8,10 @@ import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { imagePicker, type PickedImage } from '@/core/platform/imagePicker'
 import { imageCompressor, COMPRESS_ABOVE_BYTES, UPLOAD_COMPRESSION } from '@/core/platform/imageCompressor'
 import { isImageBlob } from '@/core/platform/imageBytes'
-import { tempFiles } from '@/core/platform/tempFiles'
+import { tempFiles, type TempFile } from '@/core/platform/tempFiles'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
-import { config } from '@/core/config'
-import { PushedPages } from '@/routes/pushed_pages'
+import { PushedPages } from '@/routes/names'
+import { trustedPictureUrl } from '@/core/utils/helpers/trustedPicture'
 
 export const ZHENG_IMAGE = 'assets/images/3.0x/zheng.png'
 export const GUOHUI_IMAGE = 'assets/images/3.0x/guohui.png'
@@ -36,12 +36,16 @@ function unexpected(e: unknown): void {
   if (!(e instanceof ChannelError)) ToastUtil.showError('登录已失效，请重新登录')
 }
 
-/** Where a picture observable points: a packaged picture, or an address the service returned. */
+/**
+ * Where a picture observable points: a packaged picture, a picture the app made (blob/data), or an
+ * address the service returned (only from the allowed picture origins; "" otherwise).
+ */
 export function pictureUrl(path: string): string {
   if (!path) return ''
-  if (/^(https?:|data:|blob:)/i.test(path)) return path
   if (path.startsWith('assets/')) return `${import.meta.env?.BASE_URL ?? '/'}${path}`
-  return `${config.apiBaseUrl}${path.startsWith('/') ? '' : '/'}${path}`
+  return (
+    trustedPictureUrl(/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') ? path : `/${path}`) ?? ''
+  )
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
@@ -93,26 +97,33 @@ export class AuthenticationController extends Controller {
         ToastUtil.showError('请选择图片文件')
         return
       }
-      let file: UploadFile = { blob: picked.blob, name: picked.name }
+      let temp: TempFile | null = null
       if (picked.blob.size > COMPRESS_ABOVE_BYTES) {
         try {
-          file = await this.getCompressFilePath(picked)
+          temp = await this.getCompressFilePath(picked)
         } catch {
           ToastUtil.showError('图片处理失败，请换一张图片')
           return
         }
       }
-      await upload(file)
+      try {
+        await upload(temp ? { blob: temp.blob, name: temp.name } : { blob: picked.blob, name: picked.name })
+      } finally {
+        // The compressed copy is not kept once it has been sent.
+        if (temp)
+          await tempFiles()
+            .remove(temp)
+            .catch(() => {})
+      }
     } finally {
       this.busy.value = false
     }
   }
 
   /** JPEG at quality 50, kept at least 1920 × 1080, upright, without metadata, in the temporary directory. */
-  async getCompressFilePath(picked: PickedImage): Promise<UploadFile> {
+  async getCompressFilePath(picked: PickedImage): Promise<TempFile> {
     const blob = await imageCompressor().compress(picked.blob, UPLOAD_COMPRESSION)
-    const written = await tempFiles().write(`img_${picked.name}.jpg`, blob, 'image/jpeg')
-    return { blob: written.blob, name: written.name }
+    return tempFiles().write(`img_${picked.name}.jpg`, blob, 'image/jpeg')
   }
 
   async uploadIdCard(file: UploadFile, side: IdCardSide): Promise<void> {

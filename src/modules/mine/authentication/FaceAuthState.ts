@@ -16,7 +16,7 @@ import {
 } from '@/core/platform/camera'
 import { createFaceDetector, type FaceDetector } from '@/core/platform/faceDetector'
 import { convertImageToPng } from '@/core/platform/cameraImageToImage'
-import { tempFiles } from '@/core/platform/tempFiles'
+import { withTempFile } from '@/core/platform/tempFiles'
 import { ScannerUtils } from '@/core/platform/ScannerUtils'
 import type { AuthenticationController } from './AuthenticationController'
 
@@ -159,13 +159,11 @@ export class FaceAuthState {
 
   async upload(png: Uint8Array): Promise<void> {
     try {
-      const file = await tempFiles().write('image.png', png, 'image/png')
-      const env = await PainHttpUtil.getInstance().postFormData<{ taxAccount?: AccountInfo }>(
-        Api.CHECK_FACE,
-        {
+      const env = await withTempFile('image.png', png, 'image/png', (file) =>
+        PainHttpUtil.getInstance().postFormData<{ taxAccount?: AccountInfo }>(Api.CHECK_FACE, {
           id: SharedPreferencesUtils.getUserId(),
           file: { blob: file.blob, name: file.name },
-        },
+        }),
       )
       LoadingUtil.hide()
       if (Number(env.code) !== 200) return

@@ -1,15 +1,15 @@
 import { ref } from 'vue'
-import { Controller, Get } from '@/core/get'
+import { Controller } from '@/core/get'
+import { offerFor, showUpdateOffer } from '@/core/appUpdate/appUpdate'
 import { appInfo } from '@/core/platform/appInfo'
 import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { FrameController } from '@/modules/frame/FrameController'
 
 /**
  * The settings page: the installed version and the "版本检测" row, which reads the setting record
- * again and hands it to the main frame's update check and dialog (the frame is always below).
+ * again and hands what it offers to the update dialog of the main frame (always below), through core.
  */
 export class SettingController extends Controller {
   readonly version = ref('')
@@ -24,7 +24,6 @@ export class SettingController extends Controller {
 
   async checkVersion(): Promise<void> {
     if (this.checking.value) return
-    const frame = Get.find(FrameController)
     this.checking.value = true
     LoadingUtil.show('检测中...')
     try {
@@ -32,9 +31,9 @@ export class SettingController extends Controller {
       LoadingUtil.hide()
       const r = env.result
       if (Number(env.code) !== 200 || !r || typeof r !== 'object' || Array.isArray(r)) return
-      const offer = await frame.offerFor(r)
+      const offer = await offerFor(r)
       if (!offer) ToastUtil.showInfo('当前已是最新版本')
-      else frame.showUpdate(offer.version, offer.content, offer.url, offer.force)
+      else showUpdateOffer(offer)
     } catch {
       // The channel has shown why (or the installed version could not be read: nothing to compare).
     } finally {

@@ -1,4 +1,4 @@
-import type { InboxRecord } from '../NoticeController'
+import type { InboxRecord } from '@/core/notice/NoticeController'
 
 /** What one row slot of an inbox list shows: a card, its displayed-list position and its place. */
 export interface InboxRow {

@@ -4,7 +4,7 @@ import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { roundCents, sumMoney, toMoney } from '@/modules/income/money'
+import { roundCents, sumMoney, toMoney } from '@/core/money/money'
 
 export type MoneyRecord = Record<string, unknown>
 

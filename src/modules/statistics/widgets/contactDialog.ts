@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { CompanyRecord } from '../companyStatus'
+import type { CompanyRecord } from '@/core/company/companyStatus'
 
 /** The state of a page's CompanyServiceContactDialog: whether it shows, for which company. */
 export function useContactDialog() {

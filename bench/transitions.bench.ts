@@ -1,0 +1,249 @@
+// Screen-to-screen speed on the production build, in Chromium at 375 × 667 with 4× CPU throttling,
+// loopback network, as the demo partner: for each main transition, the time from the tap
+// (pointerdown's event time) to
+// - "frame": the new screen's app bar (its heading) first seen in a frame, and
+// - "content": the screen's own content (a text of the demo data, or its form) painted,
+// median and 75th percentile over ROUNDS rounds of all transitions (the first visit counts too).
+// Then the JavaScript heap (after a forced collection), DOM nodes and listeners after the first
+// round and after the last. Targets: content p75 ≤ 200 ms; heap after the last round ≤ 1.2 × after
+// the first; nodes and listeners flat.
+import type { CDPSession, Page } from 'playwright-core'
+import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
+import { DEMO } from '../e2e/serviceClient'
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 15)
+const TARGET_MS = 200
+const HEAP_RATIO = 1.2
+
+/** What marks a screen: a heading text for its frame, a text or a selector for its content. */
+interface Marks {
+  heading?: string
+  text?: string
+  selector?: string
+}
+
+interface Step {
+  name: string
+  tap: (p: Page) => Promise<void>
+  marks: Marks
+  /** How to get back to where the next step starts (not measured). */
+  after?: (p: Page) => Promise<void>
+}
+
+declare global {
+  interface Window {
+    __qcTransition?: Promise<{ tap: number; frame: number; content: number }>
+    __qcWatch: (m: Marks) => void
+  }
+}
+
+const back = async (p: Page) => {
+  await p.goBack()
+}
+const button = (name: string | RegExp) => (p: Page) =>
+  p
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .tap()
+const tab = (name: string) => (p: Page) => p.locator('.van-tabbar').getByText(name, { exact: true }).tap()
+
+const STEPS: Step[] = [
+  {
+    name: 'home → "信息采集" form',
+    tap: button('信息采集'),
+    marks: { heading: '信息采集', selector: 'input[placeholder="填写公司全称"]' },
+    after: back,
+  },
+  {
+    name: 'home → "我的收益"',
+    tap: button(/^我的收益/),
+    marks: { heading: '我的收益', text: '3586.93元' },
+    after: back,
+  },
+  {
+    name: 'home → notice centre',
+    tap: button(/^最新消息/),
+    marks: { heading: '消息', text: '已进入审核' },
+    after: back,
+  },
+  {
+    name: 'home → "客户列表"',
+    tap: button('客户列表'),
+    marks: { heading: '客户列表', text: '温州瓯江电子科技有限公司' },
+    after: back,
+  },
+  {
+    name: 'home → "临期客户"',
+    tap: button('临期客户'),
+    marks: { heading: '临期客户', text: '义乌小商品进出口有限公司' },
+    after: back,
+  },
+  {
+    name: 'tab "统计"',
+    tap: tab('统计'),
+    marks: { heading: '统计', text: '绍兴越城织造有限公司' },
+  },
+  {
+    name: '"统计" → "收益报表"',
+    tap: button('收益报表'),
+    marks: { heading: '收益报表', text: '客户代账合同提成：宁波海曙启航贸易有限公司' },
+    after: back,
+  },
+  {
+    name: 'tab "商学院"',
+    tap: tab('商学院'),
+    marks: { heading: '商学院', text: '小规模纳税人申报实务' },
+  },
+  {
+    name: 'tab "我的"',
+    tap: tab('我的'),
+    marks: { text: '林晓川' },
+  },
+  {
+    name: '"我的" → "我的二维码"',
+    tap: button('我的二维码'),
+    marks: { heading: '我的二维码', selector: 'img[alt^="邀请二维码"]' },
+    after: back,
+  },
+  {
+    name: '"我的" → "设置"',
+    tap: button('设置'),
+    marks: { heading: '设置', text: '版本检测' },
+    after: async (p) => {
+      await back(p)
+      await tab('首页')(p)
+      await p.getByRole('button', { name: '信息采集', exact: true }).waitFor()
+    },
+  },
+]
+
+/** Installed in the page: waits for the next pointerdown, then for the marks, frame by frame. */
+function watcher() {
+  const onScreen = (el: Element | null): boolean => {
+    if (!el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0) return false
+    if (r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight) return false
+    if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0
+    return true
+  }
+  const withText = (text: string, tag = '*'): boolean => {
+    const found = document.evaluate(
+      `//body//${tag}[contains(text(), ${JSON.stringify(text)})]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    )
+    for (let i = 0; i < found.snapshotLength; i++) if (onScreen(found.snapshotItem(i) as Element)) return true
+    return false
+  }
+  const content = (m: Marks) =>
+    (!m.text || withText(m.text)) &&
+    (!m.selector || [...document.querySelectorAll(m.selector)].some(onScreen))
+  window.__qcWatch = (m) => {
+    window.__qcTransition = new Promise((resolve) => {
+      let tap = -1
+      let frame = -1
+      addEventListener('pointerdown', (e) => (tap = e.timeStamp), { capture: true, once: true })
+      const check = (now: number) => {
+        if (tap >= 0) {
+          if (frame < 0 && (!m.heading || withText(m.heading, 'h1'))) frame = now
+          if (frame >= 0 && content(m)) {
+            // This frame shows it: the time after its paint.
+            setTimeout(() => resolve({ tap, frame, content: performance.now() }), 0)
+            return
+          }
+        }
+        requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+  }
+}
+
+async function metrics(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? NaN
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners') }
+}
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)]!
+}
+
+const stack = await startStack()
+const browser = await launchBrowser()
+const frames = new Map<string, number[]>()
+const contents = new Map<string, number[]>()
+let first: Awaited<ReturnType<typeof metrics>> | undefined
+let last: Awaited<ReturnType<typeof metrics>> | undefined
+try {
+  const context = await phoneContext(browser, stack.appUrl)
+  await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+  // tsx names functions with a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  await context.addInitScript(watcher)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await openAndAgree(page)
+  await page.getByRole('button', { name: '信息采集', exact: true }).waitFor()
+  // The first screens settle (banners, marquee) before throttling starts.
+  await page.waitForLoadState('networkidle')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const step of STEPS) {
+      await page.evaluate((m) => window.__qcWatch(m), step.marks)
+      await step.tap(page)
+      const t = await Promise.race([
+        page.evaluate(() => window.__qcTransition!),
+        page.waitForTimeout(15000).then(() => {
+          throw new Error(`${step.name}: its screen did not show within 15 s`)
+        }),
+      ])
+      ;(frames.get(step.name) ?? frames.set(step.name, []).get(step.name)!).push(t.frame - t.tap)
+      ;(contents.get(step.name) ?? contents.set(step.name, []).get(step.name)!).push(t.content - t.tap)
+      // Let the screen finish what it started (late requests, pictures) before leaving it.
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(150)
+      await step.after?.(page)
+      await page.waitForTimeout(150)
+    }
+    if (round === 0) first = await metrics(cdp)
+  }
+  last = await metrics(cdp)
+  await context.close()
+} finally {
+  await browser.close()
+  await stack.close()
+}
+
+const ms = (n: number) => `${Math.round(n)}`.padStart(5)
+console.log(`tap → screen, ${ROUNDS} rounds, 4× CPU (ms; target: content p75 ≤ ${TARGET_MS})`)
+console.log(`${'transition'.padEnd(28)} frame p50  content p50   p75  first  target`)
+let misses = 0
+for (const step of STEPS) {
+  const f = frames.get(step.name)!
+  const c = contents.get(step.name)!
+  const p75 = quantile(c, 0.75)
+  const ok = p75 <= TARGET_MS && c[0]! <= TARGET_MS * 1.5
+  if (!ok) misses++
+  console.log(
+    `${step.name.padEnd(28)} ${ms(quantile(f, 0.5))}      ${ms(quantile(c, 0.5))}     ${ms(p75)}  ${ms(c[0]!)}  ${ok ? 'ok' : 'MISS'}`,
+  )
+}
+const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
+const ratio = last!.heap / first!.heap
+console.log(
+  `heap after round 1: ${mb(first!.heap)}, after round ${ROUNDS}: ${mb(last!.heap)} = ${ratio.toFixed(2)} × (target ≤ ${HEAP_RATIO}) ${ratio <= HEAP_RATIO ? 'ok' : 'MISS'}`,
+)
+console.log(
+  `DOM nodes ${first!.nodes} → ${last!.nodes}, listeners ${first!.listeners} → ${last!.listeners} ${
+    last!.nodes <= first!.nodes * 1.05 && last!.listeners <= first!.listeners * 1.05 ? 'ok' : 'MISS'
+  }`,
+)
+if (misses) console.log(`${misses} transition(s) over target`)

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { usePhoneStack, type NativeHost, type NativePlatform, type Phone } from './nativeHost'
+import { DEMO } from './serviceClient'
+
+const phones = usePhoneStack()
+
+async function agree(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+}
+
+async function signIn(page: Page) {
+  await page.waitForURL('**/loginall')
+  await page.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
+  await page.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.verified.password)
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await page.waitForURL((u) => u.pathname === '/')
+}
+
+/** The texts the web view keeps in its own storage: local and session storage, and IndexedDB names. */
+function webViewStorage(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = []
+    for (const s of [localStorage, sessionStorage])
+      for (let i = 0; i < s.length; i++) out.push(`${s.key(i)}=${s.getItem(s.key(i)!)}`)
+    for (const db of await indexedDB.databases()) out.push(`indexedDB:${db.name}`)
+    return out
+  })
+}
+
+/** The secure store's value texts and the plain preferences' keys. */
+function stores(host: NativeHost) {
+  return { secure: [...host.secure.keys()], preferences: [...host.preferences.keys()] }
+}
+
+describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platform) => {
+  it('consent, sign-in into the secure store, restart in session, sign-out clearing both stores', async () => {
+    const phone: Phone = await phones.phone(platform)
+    const { host } = phone
+    let page = phone.page
+    await agree(page)
+    await signIn(page)
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await page.getByRole('button', { name: '复制邀请链接' }).waitFor()
+
+    // The token is only in the secure store: not in plain preferences, not in the web view's storage.
+    const secureToken = [...host.secure.entries()].find(([k]) => k.endsWith('appToken'))
+    expect(secureToken).toBeDefined()
+    const token = JSON.parse(JSON.parse(secureToken![1])) as string
+    expect(token).toMatch(/^[0-9a-f]{64}$/)
+    expect([...host.preferences.values()].some((v) => v.includes(token))).toBe(false)
+    expect([...host.preferences.keys()].some((k) => k.includes('appToken'))).toBe(false)
+    expect((await webViewStorage(page)).some((t) => t.includes(token))).toBe(false)
+    // The account record is stored (the partner's own id number in it).
+    const record = [...host.secure.entries(), ...host.preferences.entries()].find(([k]) =>
+      k.endsWith('accountInfo'),
+    )
+    expect(record?.[1]).toContain(DEMO.verified.phone)
+    expect(host.callsOf('SecureStorage', 'internalSetItem').length).toBeGreaterThan(0)
+
+    // A restart keeps the session: past consent the frame opens, not the sign-in page.
+    page = await phone.restart()
+    await agree(page)
+    await page.waitForURL((u) => u.pathname === '/')
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.waitForURL('**/loginall')
+    expect(stores(host)).toEqual({ secure: [], preferences: [] })
+    // (The router keeps its scroll positions there: nothing of the account.)
+    expect((await webViewStorage(page)).filter((t) => !t.startsWith('vue-router:scroll='))).toEqual([])
+
+    // Started again after sign-out: the sign-in page.
+    page = await phone.restart()
+    await agree(page)
+    await page.waitForURL('**/loginall')
+    expect(host.exited).toBe(false)
+    expect(phone.errors).toEqual([])
+  })
+
+  it('"不同意" ends the app through the platform', async () => {
+    const phone = await phones.phone(platform)
+    await phone.page.goto('/')
+    await phone.page.getByRole('button', { name: '不同意' }).click()
+    await expect.poll(() => phone.host.exited).toBe(true)
+    expect(phone.host.callsOf('App', 'exitApp')).toHaveLength(1)
+    expect(phone.errors).toEqual([])
+  })
+})
+
+const updateDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '更新提示' })
+
+describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s', (platform) => {
+  // The service offers 1.0.0 (its seed): what is installed decides whether that is an update.
+  it.each([
+    { installed: '0.9.0', offered: true },
+    { installed: '1.0.0', offered: false },
+  ])('installed $installed: update offered $offered', async ({ installed, offered }) => {
+    const phone = await phones.phone(platform, (h) => (h.version = installed))
+    const { page, host } = phone
+    await agree(page)
+    await signIn(page)
+    await expect.poll(() => host.callsOf('App', 'getInfo').length).toBeGreaterThan(0)
+    if (offered) {
+      await updateDialog(page).getByText('1.0.0').waitFor()
+      await page.getByRole('button', { name: '确认更新' }).click()
+      await updateDialog(page).waitFor({ state: 'hidden' })
+      const url =
+        platform === 'ios'
+          ? 'https://example.com/download/qingchuan-ios'
+          : 'https://example.com/download/qingchuan.apk'
+      await expect.poll(() => host.browserOpened).toEqual([url])
+    } else {
+      // The settings show the installed version, and their check finds nothing newer.
+      await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+      await page.getByRole('button', { name: '设置' }).click()
+      await page.getByText(`当前版本 ${installed}`).waitFor()
+      await page.getByText('版本检测').click()
+      await page.locator('.van-toast', { hasText: '当前已是最新版本' }).waitFor()
+      expect(await updateDialog(page).isVisible()).toBe(false)
+      expect(host.browserOpened).toEqual([])
+    }
+    expect(phone.errors).toEqual([])
+  })
+})
+
+describe('the Android back button', () => {
+  it('closes the dialog, then the sheet, pops the page, and on the frame asks once before ending the app', async () => {
+    const phone = await phones.phone('android', (h) => (h.version = '0.9.0'))
+    const { page, host } = phone
+    const back = () => host.fire(page, 'App', 'backButton', { canGoBack: true })
+    await agree(page)
+    await signIn(page)
+    expect(await host.listeners(page, 'App', 'backButton')).toBe(1)
+
+    // A dialog first: the (not forced) update offer closes, the frame stays.
+    await updateDialog(page).waitFor()
+    await back()
+    await updateDialog(page).waitFor({ state: 'hidden' })
+    expect(new URL(page.url()).pathname).toBe('/')
+
+    // A sheet over a pushed page closes before the page.
+    await page.getByText('统计', { exact: true }).last().click()
+    await page.locator('[data-route="/"]').getByRole('button', { name: '收益报表' }).click()
+    const report = page.locator('[data-route="/statistics/earningsReport"]')
+    await report.waitFor()
+    await report
+      .getByRole('button', { name: /^选择月份 / })
+      .first()
+      .click()
+    const picker = page.locator('.van-picker')
+    await picker.waitFor()
+    await back()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await report.isVisible()).toBe(true)
+    await back()
+    await report.waitFor({ state: 'detached' })
+    await page.waitForURL((u) => u.pathname === '/')
+
+    // On the frame: the first press warns, the second within a second ends the app.
+    await back()
+    await page.locator('.van-toast', { hasText: '再按一次退出' }).waitFor()
+    expect(host.exited).toBe(false)
+    await back()
+    await expect.poll(() => host.exited).toBe(true)
+    expect(host.callsOf('App', 'exitApp')).toHaveLength(1)
+    expect(phone.errors).toEqual([])
+  })
+})

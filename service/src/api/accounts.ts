@@ -1,0 +1,183 @@
+import { hashPassword, newInviteCode, verifyPassword, type SmsPurpose } from '../auth.ts'
+import type { Ctx, Endpoint } from '../context.ts'
+import { Fail } from '../errors.ts'
+import { phone, type Params } from '../params.ts'
+import { accountRecord, findAccountByPhone, getAccount } from '../records.ts'
+import { now } from '../time.ts'
+import { authed, open } from './endpoint.ts'
+
+function password(p: Params, key: string, missing: string): string {
+  const v = p.req(key, missing)
+  if (v.length < 6) throw new Fail('密码不能小于6个字符')
+  if (v.length > 20) throw new Fail('密码不能大于20个字符')
+  return v
+}
+
+function smsCode(p: Params, key: string): string {
+  const v = p.req(key, '请输入验证码')
+  if (!/^\d{6}$/.test(v)) throw new Fail('验证码格式不正确')
+  return v
+}
+
+function mobile(p: Params): string {
+  return phone(p, p.has('mobile') ? 'mobile' : 'phone')
+}
+
+function loginReply(ctx: Ctx, accountId: number, message: string) {
+  const token = ctx.tokens.issue(accountId)
+  return { message, result: { accountInfo: accountRecord(ctx.db, getAccount(ctx.db, accountId)), token } }
+}
+
+function sendSms(ctx: Ctx, purpose: SmsPurpose, phoneNumber: string) {
+  ctx.sms.send(phoneNumber, purpose)
+  return { message: '发送成功' }
+}
+
+/** Sign-in, sign-up, passwords, avatar and the settlement card. */
+export const accountEndpoints: Record<string, Endpoint> = {
+  '/corvanta/taxAccount/loginAndPassword': open(async (ctx) => {
+    const ph = phone(ctx.p)
+    const pw = ctx.p.req('password', '请输入密码')
+    const account = findAccountByPhone(ctx.db, ph)
+    // Hash even for an unknown phone, so the reply time does not tell which phones exist.
+    const ok = await verifyPassword(
+      pw,
+      account?.password_hash ??
+        'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+    )
+    if (!account || !ok) throw new Fail('手机号或密码错误')
+    return loginReply(ctx, account.id, '登录成功')
+  }),
+
+  '/corvanta/taxAccount/sendLoginSms': open((ctx) => {
+    const ph = mobile(ctx.p)
+    if (!findAccountByPhone(ctx.db, ph)) throw new Fail('该手机号未注册')
+    return sendSms(ctx, 'login', ph)
+  }),
+
+  '/corvanta/taxAccount/loginByValidCode': open((ctx) => {
+    const ph = phone(ctx.p)
+    const code = smsCode(ctx.p, 'msgCode')
+    const account = findAccountByPhone(ctx.db, ph)
+    if (!account) throw new Fail('该手机号未注册')
+    ctx.sms.check(ph, 'login', code)
+    return loginReply(ctx, account.id, '登录成功')
+  }),
+
+  '/corvanta/taxAccount/quickLogin': open(async (ctx) => {
+    const ph = phone(ctx.p)
+    const pw = password(ctx.p, 'password', '请输入密码')
+    const invite = ctx.p.req('inviteCode', '请输入邀请码').toUpperCase()
+    if (findAccountByPhone(ctx.db, ph)) throw new Fail('该手机号已注册，请直接登录')
+    const inviter = ctx.db.prepare('SELECT id FROM accounts WHERE invite_code = ?').get(invite) as
+      { id: number } | undefined
+    if (!inviter) throw new Fail('邀请码无效')
+    const hash = await hashPassword(pw)
+    const seq = Number(
+      (ctx.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM accounts').get() as { n: number }).n,
+    )
+    try {
+      ctx.db
+        .prepare(
+          `INSERT INTO accounts (phone, password_hash, invite_code, inviter_id, level, create_time, demo_name, demo_id_number, demo_bank_name, demo_bank_card)
+           VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          ph,
+          hash,
+          newInviteCode(),
+          inviter.id,
+          now(),
+          '张晴',
+          demoIdNumber(seq),
+          '中国银行',
+          `621661${String(seq).padStart(10, '0')}`,
+        )
+    } catch (e) {
+      if (String(e).includes('UNIQUE')) throw new Fail('该手机号已注册，请直接登录')
+      throw e
+    }
+    return { message: '注册成功,请登录' }
+  }),
+
+  '/corvanta/taxAccount/sendForgotSms': open((ctx) => {
+    const ph = mobile(ctx.p)
+    if (!findAccountByPhone(ctx.db, ph)) throw new Fail('该手机号未注册')
+    return sendSms(ctx, 'forgot', ph)
+  }),
+
+  '/corvanta/taxAccount/saveChangePassword': open(async (ctx) => {
+    const ph = phone(ctx.p)
+    const code = smsCode(ctx.p, 'validCode')
+    const pw = password(ctx.p, 'password', '请输入新密码')
+    const account = findAccountByPhone(ctx.db, ph)
+    if (!account) throw new Fail('该手机号未注册')
+    ctx.sms.check(ph, 'forgot', code)
+    ctx.db
+      .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
+      .run(await hashPassword(pw), account.id)
+    ctx.tokens.revokeAll(account.id)
+    return { message: '修改成功', result: accountRecord(ctx.db, getAccount(ctx.db, account.id)) }
+  }),
+
+  '/corvanta/taxAccount/changePassword': authed(async (ctx) => {
+    const oldPassword = ctx.p.req('oldPassword', '请输入旧密码')
+    const newPassword = password(ctx.p, 'newPassword', '请输入新密码')
+    const account = getAccount(ctx.db, ctx.accountId)
+    if (!(await verifyPassword(oldPassword, account.password_hash))) throw new Fail('旧密码错误')
+    if (oldPassword === newPassword) throw new Fail('新密码不能与旧密码相同')
+    ctx.db
+      .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
+      .run(await hashPassword(newPassword), account.id)
+    ctx.tokens.revokeAll(account.id, ctx.token)
+    return { message: '密码修改成功' }
+  }),
+
+  '/corvanta/taxAccount/changeAccountAvatar': authed((ctx) => {
+    const avatar = ctx.p.req('avatar', '请上传头像')
+    const m = /^\/corvanta\/files\/([0-9a-f]{32}\.(png|jpg|gif|webp))$/.exec(avatar)
+    const upload =
+      m &&
+      ctx.db.prepare('SELECT name FROM uploads WHERE name = ? AND account_id = ?').get(m[1], ctx.accountId)
+    if (!upload) throw new Fail('头像地址无效，请重新上传')
+    ctx.db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?').run(avatar, ctx.accountId)
+    return { message: '修改成功', result: accountRecord(ctx.db, getAccount(ctx.db, ctx.accountId)) }
+  }),
+
+  '/corvanta/taxAccount/sendChangeBankCardSms': authed((ctx) => {
+    const ph = mobile(ctx.p)
+    if (getAccount(ctx.db, ctx.accountId).phone !== ph) throw new Fail('手机号与账户不一致')
+    return sendSms(ctx, 'bankcard', ph)
+  }),
+
+  '/corvanta/taxAccount/changeBankcard': authed((ctx) => {
+    const account = getAccount(ctx.db, ctx.accountId)
+    const ph = phone(ctx.p)
+    if (ph !== account.phone) throw new Fail('手机号与账户不一致')
+    const card = ctx.p.req('cardNumber', '请输入银行卡号').replace(/\s+/g, '')
+    if (!/^(\d{16}|\d{19})$/.test(card)) throw new Fail('银行卡格式无效')
+    const bankName = ctx.p.req('bankName', '请先上传银行卡识别归属银行')
+    if (bankName.length > 30) throw new Fail('银行名称不能超过30个字')
+    const code = smsCode(ctx.p, 'validCode')
+    if (!account.userrealname) throw new Fail('请先完成实名认证')
+    ctx.sms.check(ph, 'bankcard', code)
+    const image =
+      account.rec_bank_card === card && account.rec_bank_image ? account.rec_bank_image : account.bank_image
+    ctx.db
+      .prepare('UPDATE accounts SET bank_card = ?, bank_name = ?, bank_image = ? WHERE id = ?')
+      .run(card, bankName, image, account.id)
+    return { message: '保存成功', result: accountRecord(ctx.db, getAccount(ctx.db, account.id)) }
+  }),
+}
+
+/** A valid-looking (checksummed) but invented resident ID number for demo identities. */
+export function demoIdNumber(seq: number): string {
+  const body =
+    `110105199${seq % 10}0${(seq % 9) + 1}1${String(seq % 10)}${String(100 + (seq % 900)).slice(-3)}`.slice(
+      0,
+      17,
+    )
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  const sum = [...body].reduce((s, ch, i) => s + Number(ch) * weights[i]!, 0)
+  return body + '10X98765432'[sum % 11]
+}

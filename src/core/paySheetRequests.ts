@@ -1,0 +1,44 @@
+/**
+ * The payment sheets asked for and not yet closed. Core only records the request
+ * (`Common.openPayBottomSheet`); the app's root draws a sheet for each one. Imports nothing but
+ * Vue, so that the root can hold it without weighing on the first screen.
+ */
+import { reactive } from 'vue'
+
+export interface PaySheetRequest {
+  readonly key: number
+  readonly payId: string
+  /** False once the sheet is closing (its leave transition still runs). */
+  show: boolean
+  /** The sheet has closed: the request leaves the list. */
+  closed(): void
+}
+
+export const paySheetRequests = reactive<PaySheetRequest[]>([])
+
+let seq = 0
+
+/** Records a request for a sheet for `payId`; the root draws it. */
+export function requestPaySheet(payId: string): { close(): void; closed: Promise<void> } {
+  const key = ++seq
+  const find = () => paySheetRequests.find((r) => r.key === key)
+  let resolveClosed!: () => void
+  const closed = new Promise<void>((r) => (resolveClosed = r))
+  paySheetRequests.push({
+    key,
+    payId,
+    show: true,
+    closed: () => {
+      const i = paySheetRequests.findIndex((r) => r.key === key)
+      if (i >= 0) paySheetRequests.splice(i, 1)
+      resolveClosed()
+    },
+  })
+  return {
+    close: () => {
+      const r = find()
+      if (r) r.show = false
+    },
+    closed,
+  }
+}

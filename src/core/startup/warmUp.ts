@@ -1,0 +1,33 @@
+/**
+ * Start-up: the first screen's code and its text start loading at once, while the store opens
+ * and the root is built, instead of one after the other. This module has no static imports, so
+ * that it sits in the entry without making it any heavier.
+ */
+/** The first screen's loaders (its route table entry). */
+export interface FirstScreen {
+  page: () => Promise<unknown>
+  binding?: () => unknown
+}
+
+let markShown!: () => void
+const shown = new Promise<void>((resolve) => (markShown = resolve))
+
+/** The first screen has put its text (or its failure) on screen: after that frame, `shown` settles. */
+export function firstScreenShown(): void {
+  requestAnimationFrame(() => setTimeout(markShown, 0))
+}
+
+/**
+ * Starts loading the first screen. Resolves once it has been painted (or after `capMs`): work that
+ * the first screen does not need waits for it.
+ */
+export function warmUpFirstScreen(first: FirstScreen, capMs = 2000): Promise<void> {
+  void import('./settingText').then((m) => m.prefetchSettingRecord()).catch(() => {})
+  void Promise.resolve()
+    .then(first.page)
+    .catch(() => {})
+  void Promise.resolve()
+    .then(first.binding)
+    .catch(() => {})
+  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, capMs))])
+}

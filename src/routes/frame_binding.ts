@@ -1,0 +1,65 @@
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { Get, type Binding } from '@/core/get'
+import { FrameController, type FramePages } from '@/modules/frame/FrameController'
+import { HomeController } from '@/modules/home/HomeController'
+import { MineController } from '@/modules/mine/MineController'
+import { SettingController } from '@/modules/mine/setting/SettingController'
+import { StatisticsController } from '@/modules/statistics/StatisticsController'
+import { NoticeController } from '@/core/notice/NoticeController'
+import { commercialCollegeController } from '@/modules/commercialcollege/commercialCollegeController'
+
+function page(load: () => Promise<{ default: Component }>): Component {
+  return markRaw(defineAsyncComponent(load))
+}
+
+/**
+ * The main frame and its four tab pages. The frame knows its tabs only through `FramePages`; this
+ * binding (loaded with the frame's route) is where the tab features meet.
+ */
+export function framePages(): FramePages {
+  const statistics = Get.find(StatisticsController)
+  const college = Get.find(commercialCollegeController)
+  // The "我的" page's controller starts with the frame (its account and avatar load at once).
+  Get.find(MineController)
+  return {
+    onStart: () => statistics.getAccountInfo(),
+    tabs: [
+      {
+        label: '首页',
+        labelKey: 'menu_home',
+        icon: 'wap-home-o',
+        component: page(() => import('@/modules/home/HomeView.vue')),
+      },
+      {
+        label: '统计',
+        icon: 'chart-trending-o',
+        component: page(() => import('@/modules/statistics/StatisticsView.vue')),
+        onShow: () => statistics.getAccountInfo(),
+      },
+      {
+        label: '商学院',
+        icon: 'bookmark-o',
+        component: page(() => import('@/modules/commercialcollege/commercialCollegeView.vue')),
+        onShow: () => college.getData(),
+      },
+      {
+        label: '我的',
+        labelKey: 'menu_mine',
+        icon: 'user-o',
+        component: page(() => import('@/modules/mine/MineView.vue')),
+      },
+    ],
+  }
+}
+
+export class FrameBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(FrameController, () => new FrameController(framePages()))
+    Get.lazyPut(HomeController, () => new HomeController())
+    Get.lazyPut(MineController, () => new MineController())
+    Get.lazyPut(SettingController, () => new SettingController())
+    Get.lazyPut(StatisticsController, () => new StatisticsController())
+    Get.lazyPut(NoticeController, () => new NoticeController())
+    Get.lazyPut(commercialCollegeController, () => new commercialCollegeController())
+  }
+}
