@@ -14,8 +14,10 @@ export class IncomeController extends Controller {
   readonly totalWithdraw = ref(0.0)
   readonly barChartData = shallowRef<ChartItem[]>([])
   readonly pieData = shallowRef<ChartItem[]>([])
-  /** True until the first reply (or failure) of `getProfitData`. */
+  /** True while `getProfitData` waits for its reply. */
   readonly loading = ref(false)
+  /** False until the first `getProfitData` has its reply (or failed): the page shows it is loading. */
+  readonly answered = ref(false)
 
   onInit(): void {
     this.balance.value = 0.0
@@ -30,7 +32,10 @@ export class IncomeController extends Controller {
   /** Loads the figures; only a code 200 reply with numeric amounts changes them. */
   async getProfitData(): Promise<boolean> {
     const userId = SharedPreferencesUtils.findUserId()
-    if (userId === null) return false
+    if (userId === null) {
+      this.answered.value = true
+      return false
+    }
     this.loading.value = true
     try {
       const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_PROFIT_DATA, {
@@ -58,6 +63,7 @@ export class IncomeController extends Controller {
       return false
     } finally {
       this.loading.value = false
+      this.answered.value = true
     }
   }
 }
