@@ -434,4 +434,32 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     await guest.locator('.qc-entry[data-route="/"] .van-tabbar').waitFor()
     await guest.close()
   })
+
+  it('keeps the address on the page shown when a back action replaces the page', async () => {
+    const { browser, stack } = app
+    const context = await phoneContext(browser, stack.appUrl)
+    contexts.push(context)
+    const p = await context.newPage()
+    const path = () => new URL(p.url()).pathname
+    // Signed in from the sign-in page, so that it opens again at once.
+    await agree(p)
+    await settle(p, '/loginall')
+    await p.getByRole('textbox', { name: '手机号:' }).fill(DEMO.unverified.phone)
+    await p.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.unverified.password)
+    await tap(p, '立即登录')
+    await settle(p, '/authentication')
+    await expect.poll(path).toBe('/authentication')
+    // The system back on the verification page puts the sign-in page in its place; the app then
+    // moves the browser forward again (two history moves in all), and the address follows.
+    await p.evaluate(() => {
+      const w = window as unknown as { pops: number }
+      w.pops = 0
+      addEventListener('popstate', () => w.pops++)
+    })
+    await p.goBack()
+    await settle(p, '/loginall')
+    await p.waitForFunction(() => (window as unknown as { pops: number }).pops >= 2)
+    await expect.poll(path).toBe('/loginall')
+    await p.close()
+  })
 })

@@ -1,5 +1,6 @@
 import { trustedPictureUrl } from './trustedPicture'
-import { HttpUtil, type Parameters } from './HttpUtil'
+import { BAD_REPLY_TEXT, HttpUtil, type Parameters } from './HttpUtil'
+import { ToastUtil } from './ToastUtil'
 
 export type ServiceReply<T> = { ok: true; result: T; message: string } | { ok: false }
 
@@ -44,4 +45,16 @@ export function toText(v: unknown): string {
 /** A list from a service value; anything else is an empty list. */
 export function toRecords(v: unknown): Record<string, unknown>[] {
   return Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : []
+}
+
+/**
+ * The list a reply should hold. Something else than a list (text, a number, a map) is a
+ * malformed reply: the channel's malformed-reply toast shows and the answer is null, so that the
+ * caller keeps the list it shows. No value at all is an empty list.
+ */
+export function replyList(v: unknown): Record<string, unknown>[] | null {
+  if (v === null || v === undefined) return []
+  if (Array.isArray(v)) return toRecords(v)
+  ToastUtil.showToast(BAD_REPLY_TEXT)
+  return null
 }
