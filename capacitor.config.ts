@@ -17,7 +17,9 @@ export function capacitorConfig(mode: string): CapacitorConfig {
     // Native log lines (plugin calls and their data) only in a development build.
     loggingBehavior: development ? 'debug' : 'none',
     android: {
-      allowMixedContent: false,
+      // The web view's origin is https://localhost: a development build may reach the local
+      // service over http (the debug network security configuration allows only its addresses).
+      allowMixedContent: development,
       webContentsDebuggingEnabled: development,
     },
     ios: {

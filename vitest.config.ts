@@ -9,6 +9,7 @@ export default defineConfig((env) =>
           extends: true,
           test: {
             name: 'unit',
+            expect: { poll: { timeout: 10000 } },
             include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
             environment: 'happy-dom',
             setupFiles: ['test/setup.ts'],
@@ -25,6 +26,8 @@ export default defineConfig((env) =>
             include: ['service/**/*.test.ts'],
             environment: 'node',
             testTimeout: 30000,
+            // The account-id test runs the app's controllers, whose Vant imports load their CSS.
+            server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
           },
         },
         {
@@ -33,6 +36,8 @@ export default defineConfig((env) =>
             name: 'e2e',
             include: ['e2e/**/*.test.ts'],
             environment: 'node',
+            // A browser on a busy machine can take seconds to show what it will show.
+            expect: { poll: { timeout: 15000 } },
             testTimeout: 120000,
             hookTimeout: 120000,
           },

@@ -105,7 +105,9 @@ describe('profile in Chromium', () => {
     const saved = decode(
       new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path())!)),
     )
-    expect(saved.width).toBeGreaterThan(400)
+    // Saved at a phone's pixel density: at least 1080 pixels wide, in the poster's proportions.
+    expect(saved.width).toBeGreaterThanOrEqual(1080)
+    expect(saved.height / saved.width).toBeCloseTo(480 / 300, 1)
     await back(page)
   })
 

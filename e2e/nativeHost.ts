@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import {
   collectErrors,
   launchBrowser,
   phoneContext,
+  watchPolicy,
   startStack,
   type BrowserOptions,
   type Stack,
@@ -132,13 +133,25 @@ export class NativeHost {
     await context.addInitScript(pageSide, { platform: this.platform, headers })
   }
 
-  /** Fires a plugin event at the app's listeners on `page`; resolves to how many listened. */
-  fire(page: Page, plugin: string, eventName: string, data: Record<string, unknown> = {}): Promise<number> {
-    return page.evaluate(([p, e, d]) => (window as unknown as HostWindow).__qcNativeFire(p, e, d), [
-      plugin,
-      eventName,
-      data,
-    ] as const)
+  /**
+   * Fires a plugin event at the app's listeners on `page`, `times` times in one go (no time passes
+   * between them); resolves to how many listened.
+   */
+  fire(
+    page: Page,
+    plugin: string,
+    eventName: string,
+    data: Record<string, unknown> = {},
+    times = 1,
+  ): Promise<number> {
+    return page.evaluate(
+      ([p, e, d, n]) => {
+        let heard = 0
+        for (let i = 0; i < n; i++) heard = (window as unknown as HostWindow).__qcNativeFire(p, e, d)
+        return heard
+      },
+      [plugin, eventName, data, times] as const,
+    )
   }
 
   /** How many listeners the app has for `plugin`'s `eventName` on `page`. */
@@ -389,6 +402,8 @@ export interface Phone {
   readonly page: Page
   /** What the pages reported (console errors, uncaught exceptions, unhandled rejections). */
   readonly errors: string[]
+  /** Every toast text the current page has shown so far, however briefly. */
+  toasts(): Promise<string[]>
   /** Ends the app's page and starts it again in the same phone (same host, same web view storage). */
   restart(): Promise<Page>
   close(): Promise<void>
@@ -412,8 +427,12 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
     stack = await startStack()
     browser = await launchBrowser(opts)
   })
+  // Content security policy violations of the phones made in the test: the test fails on any.
+  const watched: string[][] = []
   afterEach(async () => {
     for (const p of open.splice(0)) await p.close()
+    const found = watched.splice(0).flat()
+    if (found.length) throw new Error(`content security policy violations:\n  ${found.join('\n  ')}`)
   })
   afterAll(async () => {
     await browser?.close()
@@ -428,7 +447,9 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
       const host = new NativeHost(platform)
       setup?.(host)
       const context = await phoneContext(browser!, stack!.appUrl)
+      watched.push(await watchPolicy(context))
       await host.install(context)
+      await context.addInitScript(recordToasts)
       const reported: string[][] = []
       const allErrors = () => reported.flat()
       const newPage = async () => {
@@ -446,6 +467,7 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
         get errors() {
           return allErrors()
         },
+        toasts: () => page.evaluate(() => (window as unknown as { __qcToasts?: string[] }).__qcToasts ?? []),
         async restart() {
           await page.close()
           page = await newPage()
@@ -457,4 +479,40 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
       return phone
     },
   }
+}
+
+/** Keeps the text of every toast the page shows, so that a short one is not missed on a slow machine. */
+function recordToasts(): void {
+  if (window.top !== window) return
+  const seen: string[] = []
+  ;(window as unknown as { __qcToasts: string[] }).__qcToasts = seen
+  const note = (el: Element) => {
+    const text = el.textContent?.trim()
+    if (text && seen[seen.length - 1] !== text) seen.push(text)
+  }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target instanceof Element ? r.target : r.target.parentElement
+      const toast = el?.closest('.van-toast')
+      if (toast) note(toast)
+      for (const n of r.addedNodes)
+        if (n instanceof Element) {
+          if (n.matches('.van-toast')) note(n)
+          n.querySelectorAll('.van-toast').forEach(note)
+        }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+}
+
+/**
+ * `expect.poll` with room for a loaded machine: the phone paths wait on uploads, picture work and
+ * several round trips, which take far longer than the default second when CI runs everything at once.
+ */
+export function eventually<T>(fn: () => T | Promise<T>) {
+  return expect.poll(fn, { timeout: 20_000 })
+}
+
+/** Waits until `phone` has shown a toast with exactly `text` (however briefly it stayed). */
+export function toastShown(phone: Phone, text: string, timeout = 20_000) {
+  return expect.poll(() => phone.toasts(), { timeout }).toContain(text)
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decode } from 'fast-png'
-import { usePhoneStack, type NativePlatform, type Phone } from './nativeHost'
+import { eventually, toastShown, usePhoneStack, type NativePlatform, type Phone } from './nativeHost'
 import { DEMO, resetDemoData } from './serviceClient'
 
 const AVATAR = readFileSync(new URL('./fixtures/avatar.png', import.meta.url))
@@ -11,7 +11,6 @@ const phones = usePhoneStack()
 // Every test starts from the demo data (a card bought in one is not there in the next).
 beforeEach(() => resetDemoData(phones.stack.serviceUrl))
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 const back = (page: Page) => page.locator('.qc-entry:visible').getByRole('button', { name: '返回' }).click()
 
 /** A phone of `platform` past consent and signed in as `phoneNumber`, on the frame. */
@@ -34,26 +33,26 @@ describe.each<NativePlatform>(['android', 'ios'])('the profile on %s', (platform
     const { page, host } = phone
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
     await page.getByRole('button', { name: '复制邀请链接' }).click()
-    await toast(page, '邀请链接已复制到剪切板').waitFor()
+    await toastShown(phone, '邀请链接已复制到剪切板')
     expect(host.clipboardText).toMatch(/^https?:\/\/[^/]+\/.*\/sharecode\/\w+$/)
     expect(host.callsOf('Clipboard', 'write')).toHaveLength(1)
 
     host.nextGalleryPicture = { name: 'IMG_0100.png', bytes: AVATAR }
     await page.getByRole('button', { name: '更换头像' }).click()
-    await toast(page, '修改成功').waitFor()
-    await expect
-      .poll(() => page.getByRole('button', { name: '更换头像' }).locator('img').getAttribute('src'))
-      .toMatch(/\/corvanta\/files\/[0-9a-f]{32}\.png$/)
+    await toastShown(phone, '修改成功')
+    await eventually(() =>
+      page.getByRole('button', { name: '更换头像' }).locator('img').getAttribute('src'),
+    ).toMatch(/\/corvanta\/files\/[0-9a-f]{32}\.png$/)
 
     await page.getByRole('button', { name: '我的二维码' }).click()
     await page.getByTestId('qr').waitFor()
     await page.getByRole('button', { name: '保存到相册' }).click()
-    await toast(page, '截图放入相册,赶快分享给好友吧').waitFor()
+    await toastShown(phone, '截图放入相册,赶快分享给好友吧')
     await back(page)
     await page.getByRole('button', { name: '授权证书' }).click()
     await page.getByTestId('certificate-body').waitFor()
     await page.getByRole('button', { name: '保存到相册' }).click()
-    await expect.poll(() => host.photos.length).toBe(2)
+    await eventually(() => host.photos.length).toBe(2)
 
     expect(host.photos.map((p) => [p.album, p.fileName.replace(/_\d{8}_\d{6}$/, '')])).toEqual([
       ['晴川易办', 'qingchuan_invite'],
@@ -77,7 +76,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the profile on %s', (platform
     const sheet = page.locator('.qc-pay-sheet')
     await sheet.getByRole('radio', { name: '支付宝支付' }).click()
     await sheet.getByRole('button', { name: '确认购买' }).click()
-    await expect.poll(() => host.browserOpened.length).toBe(1)
+    await eventually(() => host.browserOpened.length).toBe(1)
     expect(host.browserOpened[0]).toMatch(/\/corvanta\/pay\/sandbox\?/)
     expect(await host.listeners(page, 'Browser', 'browserFinished')).toBe(1)
     // The app's own page opened no window: the payment page is the in-app browser's.
@@ -92,9 +91,9 @@ describe.each<NativePlatform>(['android', 'ios'])('the profile on %s', (platform
     await host.fire(page, 'Browser', 'browserFinished')
 
     await page.getByText('开通成功').waitFor()
-    await expect.poll(() => sheet.isVisible()).toBe(false)
+    await eventually(() => sheet.isVisible()).toBe(false)
     const card = page.getByLabel('会员状态')
-    await expect.poll(() => card.textContent()).toContain('有效期至')
+    await eventually(() => card.textContent()).toContain('有效期至')
     expect(await card.textContent()).toContain('月度会员')
     expect(await host.listeners(page, 'Browser', 'browserFinished')).toBe(0)
     expect(phone.errors).toEqual([])

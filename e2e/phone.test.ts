@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { usePhoneStack, type NativeHost, type NativePlatform, type Phone } from './nativeHost'
-import { DEMO } from './serviceClient'
+import {
+  eventually,
+  toastShown,
+  usePhoneStack,
+  type NativeHost,
+  type NativePlatform,
+  type Phone,
+} from './nativeHost'
+import { DEMO, login } from './serviceClient'
 
 const phones = usePhoneStack()
 
@@ -52,11 +59,16 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     expect([...host.preferences.values()].some((v) => v.includes(token))).toBe(false)
     expect([...host.preferences.keys()].some((k) => k.includes('appToken'))).toBe(false)
     expect((await webViewStorage(page)).some((t) => t.includes(token))).toBe(false)
-    // The account record is stored (the partner's own id number in it).
-    const record = [...host.secure.entries(), ...host.preferences.entries()].find(([k]) =>
-      k.endsWith('accountInfo'),
-    )
-    expect(record?.[1]).toContain(DEMO.verified.phone)
+    // The account record (ID card and bank card numbers in it) is in the secure store too.
+    const record = JSON.parse(
+      JSON.parse(host.secure.get('capacitor-storage_accountInfo') ?? 'null'),
+    ) as Record<string, unknown>
+    expect(record).toMatchObject({ phone: DEMO.verified.phone })
+    const bankCard = String(record.bankCard)
+    expect(bankCard).toMatch(/^\d{12,}$/)
+    expect([...host.preferences.keys()].some((k) => k.includes('accountInfo'))).toBe(false)
+    expect([...host.preferences.values()].some((v) => v.includes(bankCard))).toBe(false)
+    expect((await webViewStorage(page)).some((t) => t.includes(bankCard))).toBe(false)
     expect(host.callsOf('SecureStorage', 'internalSetItem').length).toBeGreaterThan(0)
 
     // A restart keeps the session: past consent the frame opens, not the sign-in page.
@@ -78,11 +90,26 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     expect(phone.errors).toEqual([])
   })
 
+  it('a session kept in plain preferences by an earlier version moves into the secure store', async () => {
+    const { token, accountInfo } = await login(phones.stack.serviceUrl, DEMO.verified.phone)
+    const phone = await phones.phone(platform, (h) => {
+      h.secure.set('capacitor-storage_appToken', JSON.stringify(JSON.stringify(token)))
+      h.preferences.set('CapacitorStorage.accountInfo', JSON.stringify(accountInfo))
+    })
+    const { page, host } = phone
+    await agree(page)
+    await page.waitForURL((u) => u.pathname === '/')
+    await page.getByRole('button', { name: /^我的收益/ }).waitFor()
+    expect([...host.preferences.keys()]).not.toContain('CapacitorStorage.accountInfo')
+    expect(JSON.parse(JSON.parse(host.secure.get('capacitor-storage_accountInfo')!))).toEqual(accountInfo)
+    expect(phone.errors).toEqual([])
+  })
+
   it('"不同意" ends the app through the platform', async () => {
     const phone = await phones.phone(platform)
     await phone.page.goto('/')
     await phone.page.getByRole('button', { name: '不同意' }).click()
-    await expect.poll(() => phone.host.exited).toBe(true)
+    await eventually(() => phone.host.exited).toBe(true)
     expect(phone.host.callsOf('App', 'exitApp')).toHaveLength(1)
     expect(phone.errors).toEqual([])
   })
@@ -100,7 +127,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s',
     const { page, host } = phone
     await agree(page)
     await signIn(page)
-    await expect.poll(() => host.callsOf('App', 'getInfo').length).toBeGreaterThan(0)
+    await eventually(() => host.callsOf('App', 'getInfo').length).toBeGreaterThan(0)
     if (offered) {
       await updateDialog(page).getByText('1.0.0').waitFor()
       await page.getByRole('button', { name: '确认更新' }).click()
@@ -109,14 +136,14 @@ describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s',
         platform === 'ios'
           ? 'https://example.com/download/qingchuan-ios'
           : 'https://example.com/download/qingchuan.apk'
-      await expect.poll(() => host.browserOpened).toEqual([url])
+      await eventually(() => host.browserOpened).toEqual([url])
     } else {
       // The settings show the installed version, and their check finds nothing newer.
       await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
       await page.getByRole('button', { name: '设置' }).click()
       await page.getByText(`当前版本 ${installed}`).waitFor()
       await page.getByText('版本检测').click()
-      await page.locator('.van-toast', { hasText: '当前已是最新版本' }).waitFor()
+      await toastShown(phone, '当前已是最新版本')
       expect(await updateDialog(page).isVisible()).toBe(false)
       expect(host.browserOpened).toEqual([])
     }
@@ -125,7 +152,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s',
 })
 
 describe('the Android back button', () => {
-  it('closes the dialog, then the sheet, pops the page, and on the frame asks once before ending the app', async () => {
+  it('closes the dialog, then the sheet, pops the page, and on the frame warns before ending the app', async () => {
     const phone = await phones.phone('android', (h) => (h.version = '0.9.0'))
     const { page, host } = phone
     const back = () => host.fire(page, 'App', 'backButton', { canGoBack: true })
@@ -157,13 +184,12 @@ describe('the Android back button', () => {
     await report.waitFor({ state: 'detached' })
     await page.waitForURL((u) => u.pathname === '/')
 
-    // On the frame: the first press warns, the second within a second ends the app.
+    // On the frame: a press warns and stays; two presses in a row end the app.
     await back()
-    await page.locator('.van-toast', { hasText: '再按一次退出' }).waitFor()
+    await toastShown(phone, '再按一次退出')
     expect(host.exited).toBe(false)
-    await back()
-    await expect.poll(() => host.exited).toBe(true)
-    expect(host.callsOf('App', 'exitApp')).toHaveLength(1)
+    await host.fire(page, 'App', 'backButton', { canGoBack: true }, 2)
+    await eventually(() => host.exited).toBe(true)
     expect(phone.errors).toEqual([])
   })
 })

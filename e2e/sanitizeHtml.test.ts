@@ -172,6 +172,26 @@ describe('HTML from the service', () => {
       '<p style="margin-right: 0px; margin-bottom: 4px; margin-left: 8px; padding: 2px;">n</p>',
     ],
     [
+      'a move after an allowed style',
+      '<p style="color:red; position : fixed;z-index:9">q</p>',
+      '<p style="color: red;">q</p>',
+    ],
+    [
+      'a move behind capitals and an escape',
+      '<p style="COLOR:red;\\70osition:fixed">r</p>',
+      '<p style="color: red;">r</p>',
+    ],
+    [
+      'a negative margin after a harmless one',
+      '<p style="margin:0;margin-top:-50px">s</p>',
+      '<p style="margin-right: 0px; margin-bottom: 0px; margin-left: 0px;">s</p>',
+    ],
+    [
+      'an important colour, kept without its priority',
+      '<p style="color:red !important">t</p>',
+      '<p style="color: red;">t</p>',
+    ],
+    [
       'a computed or borrowed value',
       '<p style="font-size:calc(100vh);color:var(--qc-main)">o</p>',
       '<p>o</p>',

@@ -8,6 +8,7 @@ import { createTranslations } from '@/core/locale/TranslationService'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { appInfo } from '@/core/platform/appInfo'
 import { warmUpFirstScreen } from '@/core/startup/warmUp'
+import { registerWorkerAfterLoad } from '@/serviceWorker/register'
 import './styles.css'
 
 // Every start begins at the privacy page.
@@ -44,6 +45,9 @@ async function start(): Promise<void> {
   void firstScreenShown
     .then(() => import('vant/es/dialog/function-call'))
     .then((m) => m.setDialogDefaultOptions({ closeOnPopstate: false }))
+
+  // 3. In a phone browser, the worker that opens the app again without the network.
+  registerWorkerAfterLoad()
 
   if (Capacitor.isNativePlatform()) {
     const { App: CapApp } = await import('@capacitor/app')

@@ -9,7 +9,7 @@ const own = useOwnService()
 describe('the app channel against the real local service', () => {
   it('signs in and reads the partner figures through one encrypted round trip each', async () => {
     expect(own.url()).not.toBe(inject('serviceUrl'))
-    expect(Api.GET_MY_GENERAL_DATA.startsWith(own.url())).toBe(true)
+    expect(HttpUtil.getInstance().client.defaults.baseURL).toBe(own.url())
     const account = await signIn()
     expect(account.phone).toBe('13800000001')
     const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_GENERAL_DATA, {

@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { overrideConfig } from '@/core/config'
-import { resetApiForTests } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { PainHttpUtil } from '@/core/utils/helpers/PainHttpUtil'
 import { startService } from '../service/src/server'
@@ -39,7 +38,6 @@ export function useOwnService(): { url: () => string } {
 
 function point(base: string) {
   overrideConfig({ apiBaseUrl: base })
-  resetApiForTests()
   HttpUtil.resetForTests()
   PainHttpUtil.resetForTests()
 }

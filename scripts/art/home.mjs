@@ -1,5 +1,6 @@
 // Draws the home page pictures (entry tiles, notice line background, rules banner, figure icons)
-// as SVG/HTML and renders them to PNG with Chromium. Run: node scripts/art/home.mjs
+// as SVG/HTML and renders them to PNG with Chromium; the tiles and the rules banner also in a dark
+// form (NAME-dark.png) for the dark theme. Run: node scripts/art/home.mjs
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -57,13 +58,18 @@ const icons = [
 ]
 
 const pictures = [
-  ...tiles.map(([name, caption, g, a, b]) => ({
-    file: `${name}.png`,
-    w: 86,
-    h: 73,
-    html: `<div style="width:86px;height:73px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:5px;font-family:${FONT}">
-      ${badge(g, a, b, 34)}<div style="font-size:12px;color:#333">${caption}</div></div>`,
-  })),
+  ...tiles.flatMap(([name, caption, g, a, b]) =>
+    [
+      ['', '#333'],
+      ['-dark', '#f0f0f0'],
+    ].map(([suffix, text]) => ({
+      file: `${name}${suffix}.png`,
+      w: 86,
+      h: 73,
+      html: `<div style="width:86px;height:73px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:5px;font-family:${FONT}">
+      ${badge(g, a, b, 34)}<div style="font-size:12px;color:${text}">${caption}</div></div>`,
+    })),
+  ),
   ...icons.map(([name, g, a, b]) => ({ file: `3.0x/${name}.png`, w: 20, h: 20, html: badge(g, a, b, 20) })),
   {
     file: 'maquee_bg.png',
@@ -77,22 +83,25 @@ const pictures = [
         <span style="color:#fff;font-size:12px;font-weight:bold;letter-spacing:1px">最新消息</span></div>
       <div style="position:absolute;left:80px;top:9px;width:1px;height:17px;background:rgba(255,255,255,.45)"></div></div>`,
   },
-  {
-    file: 'jianjian.png',
+  ...[
+    ['jianjian.png', { bg: '#FFF4E8 0%,#FFE3C7 60%,#FFD2A8 100%', title: '#7A3510', sub: '#8F4F24' }],
+    ['jianjian-dark.png', { bg: '#3A2212 0%,#45281A 60%,#522E17 100%', title: '#FFD9B8', sub: '#E8B893' }],
+  ].map(([file, c]) => ({
+    file,
     w: 343,
     h: 47,
     html: `<div style="width:343px;height:47px;border-radius:8px;overflow:hidden;position:relative;font-family:${FONT};
-        background:linear-gradient(100deg,#FFF4E8 0%,#FFE3C7 60%,#FFD2A8 100%)">
+        background:linear-gradient(100deg,${c.bg})">
       <svg style="position:absolute;right:-6px;top:-14px" width="90" height="90" viewBox="0 0 90 90">
         <circle cx="45" cy="45" r="40" fill="#FE5A4A" opacity=".10"/><circle cx="62" cy="30" r="22" fill="#FE7A3A" opacity=".14"/></svg>
       <div style="position:absolute;left:14px;top:0;height:47px;display:flex;align-items:center;gap:10px">
         <svg width="28" height="28" viewBox="0 0 48 48">
-          <rect x="1" y="1" width="46" height="46" rx="12" fill="#FE5A4A"/>${glyph.form}</svg>
-        <div><div style="font-size:15px;font-weight:bold;color:#7A3510">进件规则</div>
-          <div style="font-size:10px;color:#A8643A;margin-top:2px">提交客户前，请先了解进件要求与审核标准</div></div></div>
-      <div style="position:absolute;right:14px;top:13px;height:21px;padding:0 9px;border-radius:11px;background:#FE5A4A;color:#fff;
+          <rect x="1" y="1" width="46" height="46" rx="12" fill="#E04A3A"/>${glyph.form}</svg>
+        <div><div style="font-size:15px;font-weight:bold;color:${c.title}">进件规则</div>
+          <div style="font-size:10px;color:${c.sub};margin-top:2px">提交客户前，请先了解进件要求与审核标准</div></div></div>
+      <div style="position:absolute;right:14px;top:13px;height:21px;padding:0 9px;border-radius:11px;background:#D63A2A;color:#fff;
           font-size:11px;line-height:21px">查看 ›</div></div>`,
-  },
+  })),
 ]
 
 const browser = await chromium.launch({ executablePath: chrome, headless: true })

@@ -85,21 +85,25 @@ const ART = [
       </g>`,
     ),
   },
-  {
-    file: '3.0x/homedetailsbackgroud.png',
+  // The header behind the bank card and verification pages, fading into the page (one per theme).
+  ...[
+    ['3.0x/homedetailsbackgroud.png', ['#2957a2', '#5b8ad6', '#eef2f8']],
+    ['3.0x/homedetailsbackgroud-dark.png', ['#1a3566', '#1c3361', '#000000']],
+  ].map(([file, [a, b, c]]) => ({
+    file,
     w: 750,
     h: 420,
     body: svg(
       750,
       420,
       `
-      <defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2957a2"/><stop offset=".55" stop-color="#5b8ad6"/><stop offset="1" stop-color="#eef2f8"/></linearGradient></defs>
+      <defs><linearGradient id="a" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${a}"/><stop offset=".55" stop-color="${b}"/><stop offset="1" stop-color="${c}"/></linearGradient></defs>
       <rect width="750" height="420" fill="url(#a)"/>
       <circle cx="690" cy="60" r="140" fill="#fff" opacity=".06"/>
       <circle cx="60" cy="200" r="100" fill="#fff" opacity=".05"/>
-      <path d="M0 300 C220 250 420 350 750 290 L750 420 L0 420 Z" fill="#eef2f8" opacity=".55"/>`,
+      <path d="M0 300 C220 250 420 350 750 290 L750 420 L0 420 Z" fill="${c}" opacity=".55"/>`,
     ),
-  },
+  })),
   {
     file: '3.0x/renwu.png',
     indexed: true,
@@ -188,8 +192,32 @@ const ART = [
       <text x="104" y="60" font-family="${FONT}" font-size="30" font-weight="700" fill="${l.n === 3 ? '#e9eef5' : l.from}">${l.name}</text>`,
     ),
   })),
-  {
-    file: 'level.png',
+  // The level page, in a light and a dark form.
+  ...[
+    [
+      'level.png',
+      {
+        page: '#f3f6fb',
+        card: '#fff',
+        title: '#222',
+        text: '#666',
+        note: '#767676',
+        head: ['#1f4a8f', '#3f7fd6'],
+      },
+    ],
+    [
+      'level-dark.png',
+      {
+        page: '#000000',
+        card: '#1c1c1e',
+        title: '#f5f5f5',
+        text: '#b8b8bd',
+        note: '#a3a3a8',
+        head: ['#15294d', '#244a8a'],
+      },
+    ],
+  ].map(([file, c]) => ({
+    file,
     indexed: true,
     w: 750,
     h: 1290,
@@ -197,8 +225,8 @@ const ART = [
       750,
       1290,
       `
-      <defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1f4a8f"/><stop offset="1" stop-color="#3f7fd6"/></linearGradient></defs>
-      <rect width="750" height="1290" fill="#f3f6fb"/>
+      <defs><linearGradient id="h" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.head[0]}"/><stop offset="1" stop-color="${c.head[1]}"/></linearGradient></defs>
+      <rect width="750" height="1290" fill="${c.page}"/>
       <rect width="750" height="260" fill="url(#h)"/>
       <circle cx="660" cy="60" r="140" fill="#fff" opacity=".07"/>
       <text x="375" y="118" text-anchor="middle" font-family="${FONT}" font-size="50" font-weight="700" fill="#fff">荣誉等级</text>
@@ -206,15 +234,15 @@ const ART = [
       ${LEVELS.map((l, i) => {
         const y = 220 + i * 196
         return `<g transform="translate(40,${y})">
-          <rect width="670" height="172" rx="20" fill="#fff"/>
+          <rect width="670" height="172" rx="20" fill="${c.card}"/>
           ${shield(l, 30, 36, `lv${l.n}`)}
-          <text x="160" y="74" font-family="${FONT}" font-size="34" font-weight="700" fill="#222">L${l.n} ${l.name}</text>
-          <text x="160" y="124" font-family="${FONT}" font-size="26" fill="#666">${l.text}</text>
+          <text x="160" y="74" font-family="${FONT}" font-size="34" font-weight="700" fill="${c.title}">L${l.n} ${l.name}</text>
+          <text x="160" y="124" font-family="${FONT}" font-size="26" fill="${c.text}">${l.text}</text>
         </g>`
       }).join('')}
-      <text x="375" y="1240" text-anchor="middle" font-family="${FONT}" font-size="24" fill="#999">具体晋升规则以平台公告为准</text>`,
+      <text x="375" y="1240" text-anchor="middle" font-family="${FONT}" font-size="24" fill="${c.note}">具体晋升规则以平台公告为准</text>`,
     ),
-  },
+  })),
 ]
 
 function findChromium() {

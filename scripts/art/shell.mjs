@@ -1,5 +1,6 @@
 // Draws the sign-in pages' pictures (our own artwork) and writes them as PNGs:
-//   public/assets/images/3.0x/loginBack.png, huanying.png, qingchuan_title.png
+//   public/assets/images/3.0x/loginBack.png (and loginBack-dark.png for the dark theme), huanying.png,
+//   qingchuan_title.png
 // Run: node scripts/art/shell.mjs   (needs Chromium; see e2e/harness.ts for how it is found)
 import { mkdirSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
@@ -34,22 +35,31 @@ const mark = (x, y, s) => `
   </g>`
 
 const pictures = [
-  {
-    file: 'loginBack.png',
+  ...[
+    [
+      'loginBack.png',
+      { page: '#eef3fa', top: '#2957a2', top2: '#3266b5', ring: '#3a70c0', low: '#dde7f5', low2: '#cfdcf0' },
+    ],
+    [
+      'loginBack-dark.png',
+      { page: '#0d1117', top: '#1a3566', top2: '#1f3f78', ring: '#244a8a', low: '#141b28', low2: '#182236' },
+    ],
+  ].map(([file, c]) => ({
+    file,
     width: 750,
     height: 1334,
     transparent: false,
     svg: `
       <svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
-        <rect width="750" height="1334" fill="#eef3fa"/>
-        <path d="M0 0 H750 V520 Q560 610 375 560 T0 600 Z" fill="#2957a2"/>
-        <path d="M0 0 H750 V430 Q600 500 420 460 T0 470 Z" fill="#3266b5"/>
-        <circle cx="640" cy="120" r="150" fill="#3a70c0"/>
-        <circle cx="90" cy="330" r="70" fill="#3a70c0"/>
-        <path d="M0 1230 Q190 1170 375 1230 T750 1220 V1334 H0 Z" fill="#dde7f5"/>
-        <path d="M0 1280 Q200 1240 400 1285 T750 1270 V1334 H0 Z" fill="#cfdcf0"/>
+        <rect width="750" height="1334" fill="${c.page}"/>
+        <path d="M0 0 H750 V520 Q560 610 375 560 T0 600 Z" fill="${c.top}"/>
+        <path d="M0 0 H750 V430 Q600 500 420 460 T0 470 Z" fill="${c.top2}"/>
+        <circle cx="640" cy="120" r="150" fill="${c.ring}"/>
+        <circle cx="90" cy="330" r="70" fill="${c.ring}"/>
+        <path d="M0 1230 Q190 1170 375 1230 T750 1220 V1334 H0 Z" fill="${c.low}"/>
+        <path d="M0 1280 Q200 1240 400 1285 T750 1270 V1334 H0 Z" fill="${c.low2}"/>
       </svg>`,
-  },
+  })),
   {
     file: 'huanying.png',
     width: 900,

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 import type { Db } from './db.ts'
 import { Fail } from './errors.ts'
+import { startOfDay, systemClock, type Clock } from './time.ts'
 
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 const KEY_LEN = 32
@@ -75,20 +76,27 @@ export type SmsPurpose = 'login' | 'forgot' | 'bankcard'
 const SMS_TTL_MS = 3 * 60 * 1000
 const SMS_INTERVAL_MS = 60 * 1000
 const SMS_MAX_ATTEMPTS = 5
+/** Codes sent to one phone in one (local) day, all purposes together. */
+export const SMS_DAILY_LIMIT = 10
 
 export interface SmsOptions {
   sandbox: boolean
   sandboxCode: string
   /** Where a sandbox code is delivered (the console stands in for the SMS gateway). */
   deliver: (phone: string, purpose: SmsPurpose, code: string) => void
+  clock?: Clock
 }
 
-/** Six-digit codes, valid 3 minutes, one per 60 s per phone and purpose; stored hashed. */
+/** Six-digit codes, valid 3 minutes, one per 60 s per phone and purpose, 10 a day per phone; stored hashed. */
 export class SmsCodes {
+  private readonly clock: Clock
+
   constructor(
     private readonly db: Db,
     private readonly opts: SmsOptions,
-  ) {}
+  ) {
+    this.clock = opts.clock ?? systemClock
+  }
 
   private hash(phone: string, purpose: SmsPurpose, code: string): string {
     return sha256(`${phone}:${purpose}:${code}`)
@@ -96,7 +104,12 @@ export class SmsCodes {
 
   send(phone: string, purpose: SmsPurpose): void {
     if (!this.opts.sandbox) throw new Fail('短信网关未配置，请开启短信沙箱模式')
-    const at = Date.now()
+    const at = this.clock()
+    const { sent } = this.db
+      .prepare('SELECT COUNT(*) AS sent FROM sms_codes WHERE phone = ? AND created_at >= ?')
+      .get(phone, startOfDay(at)) as { sent: number }
+    if (sent >= SMS_DAILY_LIMIT)
+      throw new Fail(`今日验证码发送次数已达上限（${SMS_DAILY_LIMIT}次），请明天再试`)
     const last = this.db
       .prepare(
         'SELECT created_at FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY created_at DESC LIMIT 1',
@@ -126,7 +139,7 @@ export class SmsCodes {
       .get(phone, purpose) as
       { id: number; code_hash: string; expires_at: number; attempts: number; used: number } | undefined
     if (!row || row.used) throw new Fail('请先获取验证码')
-    if (row.expires_at < Date.now()) throw new Fail('验证码已过期，请重新获取')
+    if (row.expires_at < this.clock()) throw new Fail('验证码已过期，请重新获取')
     if (row.attempts >= SMS_MAX_ATTEMPTS) throw new Fail('验证码错误次数过多，请重新获取')
     if (row.code_hash !== this.hash(phone, purpose, code)) {
       this.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)

@@ -185,6 +185,19 @@ const MIGRATIONS: string[] = [
     createTime TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE password_failures (
+    id INTEGER PRIMARY KEY,
+    scope TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX password_failures_scope ON password_failures(scope, at);
+  CREATE INDEX password_failures_at ON password_failures(at);
+  CREATE TABLE password_locks (
+    scope TEXT PRIMARY KEY,
+    until INTEGER NOT NULL
+  );
+  `,
 ]
 
 export function openDb(file: string): Db {

@@ -1,4 +1,11 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { encodePngRgb } from './png.ts'
+
+/** Pictures drawn by scripts/art/demo.mjs (banners, posters, goods icons); served ahead of ARTS. */
+const ART_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'art')
+const ART_NAME = /^[\w-]+\.png$/
 
 type Rgb = [number, number, number]
 
@@ -19,89 +26,8 @@ const hex = (h: string): Rgb => [
   parseInt(h.slice(5, 7), 16),
 ]
 
-const BANNER_BARS: [number, number, number, number][] = [
-  [0.08, 0.3, 0.42, 0.09],
-  [0.08, 0.47, 0.3, 0.06],
-  [0.08, 0.62, 0.18, 0.11],
-]
-
-/** The pictures the service hands out for its demo data. All are drawn here; no outside media. */
+/** The other pictures of the demo data, drawn here. No outside media anywhere. */
 const ARTS: Record<string, Art> = {
-  'banner-1.png': {
-    width: 686,
-    height: 330,
-    from: hex('#ff6a4d'),
-    to: hex('#ffb199'),
-    circles: [
-      [0.8, 0.45, 0.16],
-      [0.95, 0.1, 0.1],
-    ],
-    bars: BANNER_BARS,
-  },
-  'banner-2.png': {
-    width: 686,
-    height: 330,
-    from: hex('#2f7bff'),
-    to: hex('#7fc8ff'),
-    circles: [[0.78, 0.5, 0.18]],
-    bars: BANNER_BARS,
-  },
-  'banner-3.png': {
-    width: 686,
-    height: 330,
-    from: hex('#16a085'),
-    to: hex('#8ee4c8'),
-    circles: [
-      [0.82, 0.4, 0.14],
-      [0.7, 0.85, 0.08],
-    ],
-    bars: BANNER_BARS,
-  },
-  'banner-4.png': {
-    width: 686,
-    height: 330,
-    from: hex('#8e44ad'),
-    to: hex('#d6a4f0'),
-    circles: [[0.8, 0.55, 0.17]],
-    bars: BANNER_BARS,
-  },
-  'statistics-banner.png': {
-    width: 686,
-    height: 300,
-    from: hex('#fe5a4a'),
-    to: hex('#ff9a6b'),
-    circles: [
-      [0.9, 0.2, 0.2],
-      [0.1, 0.9, 0.12],
-    ],
-  },
-  'share-1.png': {
-    width: 600,
-    height: 1000,
-    from: hex('#fe5a4a'),
-    to: hex('#ffd0b5'),
-    circles: [[0.5, 0.25, 0.3]],
-    bars: [[0.2, 0.08, 0.6, 0.04]],
-  },
-  'share-2.png': {
-    width: 600,
-    height: 1000,
-    from: hex('#1e6fff'),
-    to: hex('#bfe0ff'),
-    circles: [
-      [0.3, 0.3, 0.25],
-      [0.8, 0.15, 0.15],
-    ],
-    bars: [[0.2, 0.08, 0.6, 0.04]],
-  },
-  'share-3.png': {
-    width: 600,
-    height: 1000,
-    from: hex('#0e9f6e'),
-    to: hex('#c4f1de'),
-    circles: [[0.6, 0.28, 0.28]],
-    bars: [[0.2, 0.08, 0.6, 0.04]],
-  },
   'course-1.png': {
     width: 480,
     height: 270,
@@ -129,14 +55,6 @@ const ARTS: Record<string, Art> = {
     from: hex('#b03dff'),
     to: hex('#ff6bd3'),
     circles: [[0.5, 0.5, 0.12]],
-  },
-  'goods-vip.png': {
-    width: 400,
-    height: 240,
-    from: hex('#3a2a12'),
-    to: hex('#d4a64a'),
-    circles: [[0.8, 0.3, 0.2]],
-    bars: [[0.1, 0.4, 0.4, 0.12]],
   },
   'avatar-demo.png': {
     width: 128,
@@ -232,13 +150,13 @@ function draw(a: Art): Buffer {
 
 /** The PNG bytes of a built-in picture, drawn on first use. */
 export function demoImage(name: string): Buffer | undefined {
-  const art = ARTS[name]
-  if (!art) return undefined
   let png = cache.get(name)
-  if (!png) {
-    png = draw(art)
-    cache.set(name, png)
-  }
+  if (png) return png
+  const file = ART_NAME.test(name) ? join(ART_DIR, name) : ''
+  if (file && existsSync(file)) png = readFileSync(file)
+  else if (ARTS[name]) png = draw(ARTS[name])
+  else return undefined
+  cache.set(name, png)
   return png
 }
 

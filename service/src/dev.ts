@@ -6,6 +6,41 @@ import { writeSetting } from './seed/settings.ts'
 import { addDays, addMonths, formatDate, now } from './time.ts'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+/** Names a request to this machine may carry in its Host header (a rebound DNS name is refused). */
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** The host name of a Host header, without the port. */
+function hostName(host: string | undefined): string {
+  const h = (host ?? '').trim().toLowerCase()
+  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1)
+  return h.replace(/:\d*$/, '')
+}
+
+/**
+ * Why a request may not drive the switches, or undefined. Only this machine, by a loopback name,
+ * from no web page or from the app's own pages; a body only as JSON, which a page of another
+ * site cannot send without the browser asking first.
+ */
+function refusal(req: FastifyRequest, appPort: number): { code: number; error: string } | undefined {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return { code: 403, error: 'loopback only' }
+  if (!LOOPBACK_HOSTS.has(hostName(req.headers.host)))
+    return { code: 403, error: 'host must be a loopback name' }
+  const origin = req.headers.origin
+  if (
+    origin !== undefined &&
+    origin !== `http://127.0.0.1:${appPort}` &&
+    origin !== `http://localhost:${appPort}`
+  )
+    return { code: 403, error: "origin must be the app's own" }
+  if (req.method === 'POST') {
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]!
+      .trim()
+      .toLowerCase()
+    if (type !== 'application/json') return { code: 415, error: 'content-type must be application/json' }
+  }
+  return undefined
+}
 
 function body(req: FastifyRequest): unknown {
   const raw = typeof req.body === 'string' ? req.body.trim() : ''
@@ -31,14 +66,16 @@ const TABLES = [
   'inbox',
   'companies',
   'sms_codes',
+  'password_failures',
+  'password_locks',
   'tokens',
   'app_setting',
   'accounts',
 ]
 
 /**
- * Admin routes for tests and trying the app under bad conditions; loopback callers only,
- * under a path the app never calls.
+ * Admin routes for tests and trying the app under bad conditions; loopback callers only (see
+ * `refusal`), under a path the app never calls.
  */
 export function devRoutes(
   app: FastifyInstance,
@@ -47,7 +84,8 @@ export function devRoutes(
   reseed: () => Promise<void>,
 ): void {
   const guard = async (req: FastifyRequest, reply: FastifyReply, run: () => unknown) => {
-    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return reply.code(403).send({ error: 'loopback only' })
+    const refused = refusal(req, state.settings.appPort)
+    if (refused) return reply.code(refused.code).send({ error: refused.error })
     try {
       return reply.send(await run())
     } catch (e) {

@@ -111,7 +111,7 @@ export function payRoutes(app: FastifyInstance, state: ServiceState): void {
       '注册晴川易办',
       `<div class="card"><form method="post" action="/corvanta/site/register">
 <label for="phone">手机号</label><input id="phone" name="phone" inputmode="numeric" maxlength="11" required>
-<label for="password">密码（6到20位）</label><input id="password" name="password" type="password" minlength="6" maxlength="20" required>
+<label for="password">密码（8到20位）</label><input id="password" name="password" type="password" minlength="8" maxlength="20" required>
 <label for="inviteCode">邀请码</label><input id="inviteCode" name="inviteCode" value="${esc(code)}" required>
 <button>立即注册</button></form>${note ? `<p>${esc(note)}</p>` : ''}</div>`,
     )

@@ -9,12 +9,14 @@ import type { Ctx, ServiceState } from './context.ts'
 import { openDb } from './db.ts'
 import { demoImage } from './demoImages.ts'
 import { devRoutes } from './dev.ts'
+import { PasswordGuard } from './guard.ts'
 import { FORBIDDEN, FORBIDDEN_CODE, Fail, UNAUTHORIZED } from './errors.ts'
 import { BUSY_TEXT, Faults, type FaultRule } from './faults.ts'
 import { Params, type ParamMap } from './params.ts'
 import { payRoutes } from './pages.ts'
 import { seed } from './seed/index.ts'
 import { checkSettings, loadSettings, repoRoot, type ServiceSettings } from './settings.ts'
+import { systemClock, type Clock } from './time.ts'
 import { MAX_UPLOAD_BYTES, plainEndpoints, readForm } from './uploads.ts'
 
 export type { ServiceSettings } from './settings.ts'
@@ -118,7 +120,16 @@ function checkOwnIds(p: Params, accountId: number): void {
   }
 }
 
-export async function startService(opts: Partial<ServiceSettings> = {}): Promise<RunningService> {
+/** What a test may put in place of the real thing. */
+export interface ServiceDeps {
+  /** The time the limits (password locks, SMS codes) go by. */
+  clock?: Clock
+}
+
+export async function startService(
+  opts: Partial<ServiceSettings> = {},
+  deps: ServiceDeps = {},
+): Promise<RunningService> {
   const settings = loadSettings(opts)
   checkSettings(settings)
   if (settings.reset) wipe(settings)
@@ -130,6 +141,7 @@ export async function startService(opts: Partial<ServiceSettings> = {}): Promise
   const cipher = new Cipher(settings.aesKey)
   const faults = new Faults()
   let baseUrl = ''
+  const clock = deps.clock ?? systemClock
   const state: ServiceState = {
     db,
     settings,
@@ -137,10 +149,13 @@ export async function startService(opts: Partial<ServiceSettings> = {}): Promise
     sms: new SmsCodes(db, {
       sandbox: settings.smsSandbox,
       sandboxCode: settings.smsSandboxCode,
+      clock,
       // The console stands in for the SMS gateway in sandbox mode.
       deliver: (phone, purpose, code) =>
         log(`[短信沙箱] ${phone} ${SMS_PURPOSE_TEXT[purpose]}验证码：${code}（3分钟内有效）`),
     }),
+    guard: new PasswordGuard(db, clock),
+    clock,
     baseUrl: () => baseUrl,
     log,
   }

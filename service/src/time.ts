@@ -33,3 +33,14 @@ export function addMonths(d: Date, months: number): Date {
 }
 
 export const now = (): string => formatDateTime(new Date())
+
+/** Milliseconds since the epoch. The service reads limits' time through one, so tests can move it. */
+export type Clock = () => number
+export const systemClock: Clock = () => Date.now()
+
+/** Epoch milliseconds of the local midnight that starts the day of `at`. */
+export function startOfDay(at: number): number {
+  const d = new Date(at)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}

@@ -81,6 +81,29 @@ describe('session token', () => {
   })
 })
 
+describe('new passwords', () => {
+  const signUp = (password: string) => ({ phone: '13912300001', password, inviteCode: 'QC2026PARTNER' })
+  const reset = (password: string) => ({ phone: '13800000012', validCode: '123456', password })
+  const change = (newPassword: string) => ({ userId: '1', oldPassword: 'demo1234', newPassword })
+  it.each([
+    ['quickLogin', signUp('abc1234'), '注册密码不能小于8位'],
+    ['quickLogin', signUp(' abc1234 '), '注册密码不能小于8位'],
+    ['quickLogin', signUp('a'.repeat(21)), '密码不能大于20个字符'],
+    ['saveChangePassword', reset('abc12'), '密码不能小于6位'],
+    ['saveChangePassword', reset('a'.repeat(19)), '密码不能大于18位'],
+    ['changePassword', change('abc12'), '密码不能小于6个字符'],
+    ['changePassword', change('a'.repeat(21)), '密码不能大于20个字符'],
+  ])('%s refuses %o as the app does', async (endpoint, params, message) => {
+    expect(await s.p1.call(`/corvanta/taxAccount/${endpoint}`, params)).toMatchObject({ code: 500, message })
+  })
+
+  it('signs up with 8 characters, the shortest the app asks for', async () => {
+    const c = s.svc.client()
+    expect((await c.call('/corvanta/taxAccount/quickLogin', signUp('abc12345'))).code).toBe(200)
+    expect((await c.login('13912300001', 'abc12345')).code).toBe(200)
+  })
+})
+
 describe('account security', () => {
   it('resets a password with an SMS code, then changes it with the old one', async () => {
     const c = s.svc.client()
@@ -88,7 +111,6 @@ describe('account security', () => {
     expect((await c.call('/corvanta/taxAccount/sendForgotSms', { mobile: phone })).code).toBe(200)
     const reset = (validCode: string, password: string) =>
       c.call('/corvanta/taxAccount/saveChangePassword', { phone, validCode, password })
-    expect((await reset('123456', '123')).message).toBe('密码不能小于6个字符')
     const ok = await reset('123456', 'newpass88')
     expect(ok.code).toBe(200)
     expect(ok.result.phone).toBe(phone)

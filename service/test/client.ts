@@ -4,7 +4,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startService } from '../src/server.ts'
+import { startService, type ServiceDeps } from '../src/server.ts'
 
 /** A test key; the service under test is started with it, so the tests do not depend on .env. */
 export const TEST_KEY = '0123456789abcdef0123456789abcdef'
@@ -82,6 +82,8 @@ export class Client {
 
 export interface TestService {
   url: string
+  /** The web app's port this service knows (its development switches accept that origin). */
+  appPort: number
   dir: string
   close(): Promise<void>
   restart(): Promise<TestService>
@@ -92,20 +94,25 @@ export interface TestService {
 export async function testService(
   dir = mkdtempSync(join(tmpdir(), 'qc-service-')),
   reset = true,
+  deps: ServiceDeps = {},
 ): Promise<TestService> {
-  const svc = await startService({
-    port: 0,
-    dbFile: join(dir, 'db.sqlite'),
-    uploadDir: join(dir, 'uploads'),
-    reset,
-    quiet: true,
-    aesKey: TEST_KEY,
-    smsSandbox: true,
-    smsSandboxCode: '123456',
-    demoPassword: 'demo1234',
-  })
+  const svc = await startService(
+    {
+      port: 0,
+      dbFile: join(dir, 'db.sqlite'),
+      uploadDir: join(dir, 'uploads'),
+      reset,
+      quiet: true,
+      aesKey: TEST_KEY,
+      smsSandbox: true,
+      smsSandboxCode: '123456',
+      demoPassword: 'demo1234',
+    },
+    deps,
+  )
   return {
     url: svc.url,
+    appPort: svc.settings.appPort,
     dir,
     client: () => new Client(svc.url),
     async close() {
@@ -113,7 +120,7 @@ export async function testService(
     },
     async restart() {
       await svc.close()
-      return testService(dir, false)
+      return testService(dir, false, deps)
     },
   }
 }
@@ -151,4 +158,13 @@ export function sharedService(): SharedService {
     if (s.svc) cleanup(s.svc.dir)
   })
   return s
+}
+
+/** A clock the tests move by hand: starts at the real time, never runs on its own. */
+export class TestClock {
+  at = Date.now()
+  readonly read = (): number => this.at
+  advanceMinutes(minutes: number): void {
+    this.at += minutes * 60 * 1000
+  }
 }

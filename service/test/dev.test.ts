@@ -1,7 +1,73 @@
+import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { sharedService } from './client.ts'
 
 const s = sharedService()
+
+/** A raw request, so every header (Host included) is what the test says. */
+function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
+  const url = new URL(s.svc.url + path)
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path, method, headers: { host: url.host, ...headers } },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
+}
+
+describe('development switches refuse what a web page of another site could send', () => {
+  const json = { 'content-type': 'application/json' }
+  const renamed = JSON.stringify({ action: 'setting', values: { appname: '被改了' } })
+  const appname = async () =>
+    (await s.svc.client().call('/corvanta/tax/taxAppSetting/getDefaultSetting')).result.appname
+
+  it.each<[string, string, Record<string, string>, number]>([
+    ['a text/plain body (a no-cors request)', 'POST', { 'content-type': 'text/plain' }, 415],
+    ['a form body', 'POST', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['no content type', 'POST', {}, 415],
+    ['JSON from another site', 'POST', { ...json, origin: 'http://evil.example' }, 403],
+    ['JSON from a sandboxed page', 'POST', { ...json, origin: 'null' }, 403],
+    ['JSON from another port on this machine', 'POST', { ...json, origin: 'http://127.0.0.1:1' }, 403],
+    ['a rebound DNS name', 'POST', { ...json, host: 'evil.example:8787' }, 403],
+    ['a rebound name that starts like localhost', 'POST', { ...json, host: 'localhost.evil.example' }, 403],
+    ['a listing read from another site', 'GET', { origin: 'http://evil.example' }, 403],
+    ['a reset of the faults from another site', 'DELETE', { origin: 'http://evil.example' }, 403],
+  ])('%s is refused and changes nothing', async (_name, method, headers, status) => {
+    const before = await appname()
+    // A rule in place, so a refused reset shows by the rule still being there.
+    const rule = JSON.stringify({ path: '/nothing', code: 503 })
+    expect((await raw('POST', '/__dev/faults', json, rule)).status).toBe(200)
+    const paths = method === 'POST' ? ['/__dev/seed', '/__dev/faults'] : ['/__dev/faults']
+    for (const path of paths) {
+      const body = method === 'POST' ? (path === '/__dev/seed' ? renamed : '{"busy":true}') : undefined
+      expect((await raw(method, path, headers, body)).status, path).toBe(status)
+    }
+    expect(await appname()).toBe(before)
+    const { faults } = JSON.parse((await raw('GET', '/__dev/faults', {})).body) as { faults: unknown[] }
+    expect(faults).toEqual([expect.objectContaining({ path: '/nothing', code: 503 })])
+    expect((await raw('DELETE', '/__dev/faults', {})).status).toBe(200)
+  })
+
+  it("takes JSON from no page, or from the app's own development origin by either loopback name", async () => {
+    const port = s.svc.appPort
+    for (const [headers, name] of [
+      [{}, '甲'],
+      [{ origin: `http://127.0.0.1:${port}` }, '乙'],
+      [{ origin: `http://localhost:${port}`, host: `localhost:${new URL(s.svc.url).port}` }, '丙'],
+    ] as const) {
+      const body = JSON.stringify({ action: 'setting', values: { appname: name } })
+      expect((await raw('POST', '/__dev/seed', { ...json, ...headers }, body)).status).toBe(200)
+      expect(await appname()).toBe(name)
+    }
+  })
+})
 
 describe('fault switches', () => {
   const admin = (method: string, body?: unknown) =>

@@ -5,9 +5,16 @@
  */
 import { reactive } from 'vue'
 
+/**
+ * What a sheet pays: the pay id of an order placed before, or a function that places the order
+ * once the payment is confirmed and gives its pay id (null: no order, the reason has been shown).
+ * A sheet left without paying then leaves no order behind.
+ */
+export type PayTarget = string | (() => Promise<string | null>)
+
 export interface PaySheetRequest {
   readonly key: number
-  readonly payId: string
+  readonly target: PayTarget
   /** False once the sheet is closing (its leave transition still runs). */
   show: boolean
   /** The sheet has closed: the request leaves the list. */
@@ -18,15 +25,15 @@ export const paySheetRequests = reactive<PaySheetRequest[]>([])
 
 let seq = 0
 
-/** Records a request for a sheet for `payId`; the root draws it. */
-export function requestPaySheet(payId: string): { close(): void; closed: Promise<void> } {
+/** Records a request for a sheet for `target`; the root draws it. */
+export function requestPaySheet(target: PayTarget): { close(): void; closed: Promise<void> } {
   const key = ++seq
   const find = () => paySheetRequests.find((r) => r.key === key)
   let resolveClosed!: () => void
   const closed = new Promise<void>((r) => (resolveClosed = r))
   paySheetRequests.push({
     key,
-    payId,
+    target,
     show: true,
     closed: () => {
       const i = paySheetRequests.findIndex((r) => r.key === key)

@@ -38,7 +38,8 @@ export function framePages(): FramePages {
       },
       {
         label: '商学院',
-        icon: 'bookmark-o',
+        // Our own book icon (Vant has none).
+        icon: 'qc-book',
         component: page(() => import('@/modules/commercialcollege/commercialCollegeView.vue')),
         onShow: () => college.getData(),
       },

@@ -6,12 +6,38 @@ import { accountRecord, findAccountByPhone, getAccount } from '../records.ts'
 import { now } from '../time.ts'
 import { authed, open } from './endpoint.ts'
 
-function password(p: Params, key: string, missing: string): string {
+interface PasswordRule {
+  min: number
+  max: number
+  tooShort: string
+  tooLong: string
+}
+
+/** The app's own checks of a new password, with its texts, so a client that skips them is refused alike. */
+export const PASSWORD_RULES = {
+  signUp: { min: 8, max: 20, tooShort: '注册密码不能小于8位', tooLong: '密码不能大于20个字符' },
+  reset: { min: 6, max: 18, tooShort: '密码不能小于6位', tooLong: '密码不能大于18位' },
+  change: { min: 6, max: 20, tooShort: '密码不能小于6个字符', tooLong: '密码不能大于20个字符' },
+} satisfies Record<string, PasswordRule>
+
+function password(p: Params, key: string, missing: string, rule: PasswordRule): string {
   const v = p.req(key, missing)
-  if (v.length < 6) throw new Fail('密码不能小于6个字符')
-  if (v.length > 20) throw new Fail('密码不能大于20个字符')
+  if (v.length < rule.min) throw new Fail(rule.tooShort)
+  if (v.length > rule.max) throw new Fail(rule.tooLong)
   return v
 }
+
+const loginScope = (phoneNumber: string) => `login:${phoneNumber}`
+const changeScope = (accountId: number) => `change:${accountId}`
+
+export const loginLockedText = (minutes: number) =>
+  `密码错误次数过多，该手机号已暂停密码登录，请${minutes}分钟后再试，或使用验证码登录`
+export const changeLockedText = (minutes: number) =>
+  `旧密码错误次数过多，请${minutes}分钟后再试，或退出登录后通过“忘记密码”用验证码重设`
+
+/** A scrypt hash no password matches: checked for an unknown phone, so the reply time does not tell. */
+const NO_ACCOUNT_HASH =
+  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='
 
 function smsCode(p: Params, key: string): string {
   const v = p.req(key, '请输入验证码')
@@ -38,14 +64,17 @@ export const accountEndpoints: Record<string, Endpoint> = {
   '/corvanta/taxAccount/loginAndPassword': open(async (ctx) => {
     const ph = phone(ctx.p)
     const pw = ctx.p.req('password', '请输入密码')
+    // Counted per phone, registered or not, so the lock does not tell which phones exist.
+    const scope = loginScope(ph)
+    const attempt = ctx.guard.attempt(scope)
+    if (!attempt.allowed) throw new Fail(loginLockedText(attempt.minutes))
     const account = findAccountByPhone(ctx.db, ph)
-    // Hash even for an unknown phone, so the reply time does not tell which phones exist.
-    const ok = await verifyPassword(
-      pw,
-      account?.password_hash ??
-        'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
-    )
-    if (!account || !ok) throw new Fail('手机号或密码错误')
+    const ok = await verifyPassword(pw, account?.password_hash ?? NO_ACCOUNT_HASH)
+    if (!account || !ok) {
+      const locked = ctx.guard.failed(scope, attempt)
+      throw new Fail(locked ? loginLockedText(locked) : '手机号或密码错误')
+    }
+    ctx.guard.clear(scope)
     return loginReply(ctx, account.id, '登录成功')
   }),
 
@@ -66,7 +95,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
 
   '/corvanta/taxAccount/quickLogin': open(async (ctx) => {
     const ph = phone(ctx.p)
-    const pw = password(ctx.p, 'password', '请输入密码')
+    const pw = password(ctx.p, 'password', '请输入密码', PASSWORD_RULES.signUp)
     const invite = ctx.p.req('inviteCode', '请输入邀请码').toUpperCase()
     if (findAccountByPhone(ctx.db, ph)) throw new Fail('该手机号已注册，请直接登录')
     const inviter = ctx.db.prepare('SELECT id FROM accounts WHERE invite_code = ?').get(invite) as
@@ -109,7 +138,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
   '/corvanta/taxAccount/saveChangePassword': open(async (ctx) => {
     const ph = phone(ctx.p)
     const code = smsCode(ctx.p, 'validCode')
-    const pw = password(ctx.p, 'password', '请输入新密码')
+    const pw = password(ctx.p, 'password', '请输入新密码', PASSWORD_RULES.reset)
     const account = findAccountByPhone(ctx.db, ph)
     if (!account) throw new Fail('该手机号未注册')
     ctx.sms.check(ph, 'forgot', code)
@@ -117,14 +146,24 @@ export const accountEndpoints: Record<string, Endpoint> = {
       .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
       .run(await hashPassword(pw), account.id)
     ctx.tokens.revokeAll(account.id)
+    // The phone's owner has set a new password: earlier wrong guesses no longer hold it back.
+    ctx.guard.clear(loginScope(ph))
+    ctx.guard.clear(changeScope(account.id))
     return { message: '修改成功', result: accountRecord(ctx.db, getAccount(ctx.db, account.id)) }
   }),
 
   '/corvanta/taxAccount/changePassword': authed(async (ctx) => {
     const oldPassword = ctx.p.req('oldPassword', '请输入旧密码')
-    const newPassword = password(ctx.p, 'newPassword', '请输入新密码')
+    const newPassword = password(ctx.p, 'newPassword', '请输入新密码', PASSWORD_RULES.change)
     const account = getAccount(ctx.db, ctx.accountId)
-    if (!(await verifyPassword(oldPassword, account.password_hash))) throw new Fail('旧密码错误')
+    const scope = changeScope(account.id)
+    const attempt = ctx.guard.attempt(scope)
+    if (!attempt.allowed) throw new Fail(changeLockedText(attempt.minutes))
+    if (!(await verifyPassword(oldPassword, account.password_hash))) {
+      const locked = ctx.guard.failed(scope, attempt)
+      throw new Fail(locked ? changeLockedText(locked) : '旧密码错误')
+    }
+    ctx.guard.clear(scope)
     if (oldPassword === newPassword) throw new Fail('新密码不能与旧密码相同')
     ctx.db
       .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')

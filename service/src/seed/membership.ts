@@ -3,7 +3,10 @@ import { fileUrl } from '../demoImages.ts'
 import { addDays, formatDate } from '../time.ts'
 import { at } from './common.ts'
 
-/** The membership goods, and partner 1's paid year. */
+/**
+ * The membership goods, and partner 1's paid year. The goods promise only what the app gives a
+ * member (the withdrawal fee is the same 8% for everyone).
+ */
 export function seedMembership(db: Db, today: Date): void {
   const insGoods = db.prepare(
     'INSERT INTO goods (type, name, price_cents, original_cents, days, description, image, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -14,8 +17,8 @@ export function seedMembership(db: Db, today: Date): void {
     2900,
     4900,
     30,
-    '会员期内提现手续费减免2%，商学院课程全部免费观看',
-    fileUrl('goods-vip.png'),
+    'VIP会员身份30天，商学院课程免费观看，续费自到期日起顺延',
+    fileUrl('goods-vip-30.png'),
     1,
   )
   insGoods.run(
@@ -24,8 +27,8 @@ export function seedMembership(db: Db, today: Date): void {
     7900,
     14700,
     90,
-    '会员期内提现手续费减免2%，商学院课程全部免费观看',
-    fileUrl('goods-vip.png'),
+    'VIP会员身份90天，商学院课程免费观看，续费自到期日起顺延',
+    fileUrl('goods-vip-90.png'),
     2,
   )
   insGoods.run(
@@ -34,8 +37,8 @@ export function seedMembership(db: Db, today: Date): void {
     26800,
     58800,
     365,
-    '会员期内提现手续费减免3%，专属客服，商学院课程全部免费观看',
-    fileUrl('goods-vip.png'),
+    'VIP会员身份365天，商学院课程免费观看，续费自到期日起顺延',
+    fileUrl('goods-vip-365.png'),
     3,
   )
   const paid = addDays(today, -100)

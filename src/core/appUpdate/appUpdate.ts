@@ -5,6 +5,7 @@
  * `showUpdateOffer`, without knowing the frame.
  */
 import { appInfo } from '@/core/platform/appInfo'
+import { toText } from '@/core/utils/helpers/serviceValues'
 import { compareVersions } from './versionCompare'
 
 export type AppSetting = Record<string, unknown>
@@ -30,11 +31,10 @@ export function updateOffer(
   const server = record[ios ? 'iosVersion' : 'androidVersion']
   if (server === undefined || server === null || String(server).trim() === '') return null
   if (compareVersions(String(server), installed) <= 0) return null
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     version: String(server),
-    content: text(record[ios ? 'iosUpdateContent' : 'androidUpdateContent']),
-    url: text(record[ios ? 'iosUrl' : 'androidUrl']),
+    content: toText(record[ios ? 'iosUpdateContent' : 'androidUpdateContent']),
+    url: toText(record[ios ? 'iosUrl' : 'androidUrl']),
     force: Number(record[ios ? 'iosIsForceUpdate' : 'androidIsForceUpdate']),
   }
 }

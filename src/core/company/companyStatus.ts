@@ -1,3 +1,5 @@
+import { toText } from '@/core/utils/helpers/serviceValues'
+
 /** A submitted client company as the service sends it (read by its keys). */
 export type CompanyRecord = Record<string, unknown>
 
@@ -9,10 +11,11 @@ export interface CompanyStatus {
   icon: string | null
 }
 
-export const STATUS_BLACK = '#222222'
-export const STATUS_BLUE = '#2196F3'
-export const STATUS_GREEN = '#4CAF50'
-export const STATUS_RED = '#F44336'
+// Black, blue, green and red, as theme colours (each readable on the rows in both themes).
+export const STATUS_BLACK = 'var(--qc-status-black)'
+export const STATUS_BLUE = 'var(--qc-status-blue)'
+export const STATUS_GREEN = 'var(--qc-status-green)'
+export const STATUS_RED = 'var(--qc-status-red)'
 
 const STATUSES: Record<string, CompanyStatus> = {
   '0': { label: '已提交', color: STATUS_BLACK, icon: 'notes-o' },
@@ -28,13 +31,9 @@ export function companyStatus(status: unknown): CompanyStatus {
   return STATUSES[key] ?? { label: '', color: STATUS_BLACK, icon: null }
 }
 
-export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
 /** The date of a creation time: its first 10 characters (shorter texts whole). */
 export function createDate(v: unknown): string {
-  const t = text(v)
+  const t = toText(v)
   return t.length >= 10 ? t.slice(0, 10) : t
 }
 

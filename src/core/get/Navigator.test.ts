@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Controller, Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { settle } from '../../../test/wait'
 
 const Empty = defineComponent({ render: () => null })
 
@@ -42,16 +43,12 @@ const pages = [
   }),
 ]
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
 beforeEach(async () => {
   events.length = 0
   Get.reset()
   nav.init({ named: pages, initial: '/start', history: 'memory' })
   await nav.historyReady
-  await settle()
+  await settle(5)
 })
 
 afterEach(() => nav.reset())
@@ -90,36 +87,36 @@ describe('container', () => {
 describe('navigator', () => {
   it('disposes what only the popped entry owned, keeps what another live entry shares', async () => {
     void nav.toNamed('/a')
-    await settle()
+    await settle(5)
     void nav.toNamed('/b')
-    await settle()
+    await settle(5)
     Get.find(A)
     Get.find(B)
     const shared = Get.find(Shared)
     nav.back()
-    await settle()
+    await settle(5)
     expect(events).toContain('B close')
     expect(Get.isRegistered(B)).toBe(false)
     expect(Get.find(Shared)).toBe(shared)
     nav.back()
-    await settle()
+    await settle(5)
     expect(events).toEqual(expect.arrayContaining(['A close', 'Shared close']))
     expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
   })
 
   it('settles the push promise with the result handed to back', async () => {
     const popped = nav.toNamed('/a')
-    await settle()
+    await settle(5)
     nav.back('done')
     await expect(popped).resolves.toBe('done')
   })
 
   it('pops on the browser back action', async () => {
     const popped = nav.toNamed('/a')
-    await settle()
+    await settle(5)
     Get.find(A)
     nav.router!.back()
-    await settle()
+    await settle(5)
     await expect(popped).resolves.toBeUndefined()
     expect(nav.top?.name).toBe('/start')
     expect(events).toContain('A close')
@@ -133,10 +130,10 @@ describe('navigator', () => {
       history: 'memory',
       historyAfter: new Promise<void>((r) => (attach = r)),
     })
-    await settle()
+    await settle(5)
     expect(nav.router).toBeNull()
     const popped = nav.toNamed('/a')
-    await settle()
+    await settle(5)
     expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/a'])
     attach()
     await nav.historyReady
@@ -148,27 +145,27 @@ describe('navigator', () => {
 
   it('lets a back interceptor (an open dialog) take the back action first', async () => {
     void nav.toNamed('/a')
-    await settle()
+    await settle(5)
     const onBack = vi.fn(() => true)
     const remove = nav.addBackInterceptor(onBack)
     nav.router!.back()
-    await settle()
+    await settle(5)
     expect(onBack).toHaveBeenCalledTimes(1)
     expect(nav.top?.name).toBe('/a')
     remove()
     nav.handleBack()
-    await settle()
+    await settle(5)
     expect(nav.top?.name).toBe('/start')
   })
 
   it('replaces the top and clears the stack', async () => {
     void nav.toNamed('/a')
-    await settle()
+    await settle(5)
     void nav.offNamed('/b')
-    await settle()
+    await settle(5)
     expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/b'])
     void nav.offAllNamed('/a')
-    await settle()
+    await settle(5)
     expect(nav.stack.map((e) => e.name)).toEqual(['/a'])
     expect(Get.isRegistered(B)).toBe(false)
   })
@@ -176,7 +173,7 @@ describe('navigator', () => {
   it('a double tap pushes one entry', async () => {
     void nav.toNamed('/a')
     void nav.toNamed('/a')
-    await settle()
+    await settle(5)
     expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/a'])
   })
 

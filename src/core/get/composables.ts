@@ -19,9 +19,11 @@ export function usePut<T>(type: TypeKey<T>, factory: () => T): T {
   return Get.put(type, factory(), owner)
 }
 
-/** Finds a controller; when none is registered yet, registers `fallback` lazily for this page first. */
-export function useFind<T>(type: TypeKey<T>, fallback?: () => T): T {
-  if (!Get.isRegistered(type) && fallback) Get.lazyPut(type, fallback, useEntry() ?? ROOT_OWNER)
+/**
+ * Finds the controller that this page's binding (or the page below, or the frame) registered.
+ * A page without a binding registers its own with `usePut`; there is no third way.
+ */
+export function useFind<T>(type: TypeKey<T>): T {
   return Get.find(type)
 }
 

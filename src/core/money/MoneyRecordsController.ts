@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall, toRecords } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 
 export type MoneyRecord = Record<string, unknown>
@@ -21,20 +21,15 @@ export class MoneyRecordsController extends Controller {
   }
 
   async load(): Promise<void> {
-    if (this.loading.value) return
+    const userId = SharedPreferencesUtils.findUserId()
+    if (this.loading.value || userId === null) return
     this.loading.value = true
-    try {
-      const env = await HttpUtil.getInstance().postFormData<unknown>(this.url(), {
-        parameters: { userId: SharedPreferencesUtils.getUserId() },
-      })
-      if (Number(env.code) === 200 && Array.isArray(env.result)) {
-        this.result.value = env.result.filter((r): r is MoneyRecord => !!r && typeof r === 'object')
-        this.loaded.value = true
-      }
-    } catch {
-      // The channel has shown why (or no account is stored); the list stays as it was.
-    } finally {
-      this.loading.value = false
+    const r = await serviceCall(this.url(), { userId })
+    this.loading.value = false
+    // (A failure has been shown by the channel; the list stays as it was.)
+    if (r.ok && Array.isArray(r.result)) {
+      this.result.value = toRecords(r.result)
+      this.loaded.value = true
     }
   }
 }
@@ -51,17 +46,12 @@ export interface CheckBadge {
 export function checkStatusBadge(status: unknown): CheckBadge | null {
   switch (Number(status === null || status === '' ? NaN : status)) {
     case 0:
-      return { text: '待', color: '#536DFE' }
+      return { text: '待', color: 'var(--qc-badge-pending)' }
     case 1:
-      return { text: '过', color: '#8BC34A' }
+      return { text: '过', color: 'var(--qc-badge-passed)' }
     case -1:
-      return { text: '退', color: '#F44336' }
+      return { text: '退', color: 'var(--qc-badge-refused)' }
     default:
       return null
   }
-}
-
-/** A record field as text ("" for none). */
-export function fieldText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }

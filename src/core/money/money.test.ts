@@ -55,10 +55,10 @@ describe('money', () => {
   })
 
   it.each([
-    [0, '待', '#536DFE'],
-    [1, '过', '#8BC34A'],
-    [-1, '退', '#F44336'],
-    ['0', '待', '#536DFE'],
+    [0, '待', 'var(--qc-badge-pending)'],
+    [1, '过', 'var(--qc-badge-passed)'],
+    [-1, '退', 'var(--qc-badge-refused)'],
+    ['0', '待', 'var(--qc-badge-pending)'],
   ])('checkStatus %j shows %s', (s, text, color) => expect(checkStatusBadge(s)).toEqual({ text, color }))
 
   it.each([2, null, '', 'x', undefined])('checkStatus %j shows no badge', (s) =>
@@ -66,6 +66,12 @@ describe('money', () => {
   )
 
   it('cycles the six ring colours for further sections', () => {
-    expect([0, 5, 6, 7].map(pieColor)).toEqual(['#EF5350', '#4CAF50', '#EF5350', '#FFB74D'])
+    expect([0, 5, 6, 7, -1].map(pieColor)).toEqual([
+      'var(--qc-pie-1)',
+      'var(--qc-pie-6)',
+      'var(--qc-pie-1)',
+      'var(--qc-pie-2)',
+      'var(--qc-pie-6)',
+    ])
   })
 })

@@ -1,16 +1,8 @@
 /** Money as the service sends it: numbers in 元 with at most two decimals, sometimes as numeric text. */
-
-const NUMERIC_TEXT = /^[-+]?(\d+(\.\d*)?|\.\d+)$/
+import { parseNumber } from '@/core/utils/helpers/serviceValues'
 
 /** The amount as a number, or null when the value is not a number (nor numeric text). */
-export function toMoney(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) {
-    const n = Number(value.trim())
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
+export const toMoney: (value: unknown) => number | null = parseNumber
 
 /** Rounded to whole cents, without binary float noise (0.1 + 0.2 gives 0.3). */
 export function roundCents(n: number): number {

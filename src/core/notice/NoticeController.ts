@@ -1,7 +1,7 @@
 import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 
@@ -155,11 +155,9 @@ export class NoticeController extends Controller {
     const p = (async () => {
       let ok = false
       try {
-        const env = await HttpUtil.getInstance().postFormData<unknown>(box.loadUrl(), {
-          parameters: { userId },
-        })
-        if (Number(env.code) === 200 && Array.isArray(env.result)) {
-          box.all = env.result.filter(isRecord)
+        const r = await serviceCall(box.loadUrl(), { userId })
+        if (r.ok && Array.isArray(r.result)) {
+          box.all = r.result.filter(isRecord)
           box.titles = null
           box.shown.value = box.all.slice()
           ok = true
@@ -253,9 +251,7 @@ export class NoticeController extends Controller {
 
   /** Posts every key of the record; the reply is not waited for, and the local change stands. */
   private save(box: Inbox, record: InboxRecord): void {
-    HttpUtil.getInstance()
-      .postFormData(box.saveUrl(), { parameters: { ...record } })
-      .catch(() => {})
+    void serviceCall(box.saveUrl(), { ...record })
   }
 
   async setAllRead(): Promise<void> {
@@ -268,16 +264,10 @@ export class NoticeController extends Controller {
     const accountId = SharedPreferencesUtils.findUserId()
     if (accountId === null || this.allReadPending) return
     this.allReadPending = true
-    try {
-      const env = await HttpUtil.getInstance().postFormData(Api.SET_ALL_MESSAGE_READED, {
-        parameters: { accountId },
-      })
-      if (Number(env.code) === 200) ToastUtil.showSuccess('所有已设置已读')
-    } catch {
-      // The channel has shown why; the local change stands.
-    } finally {
-      this.allReadPending = false
-    }
+    const r = await serviceCall(Api.SET_ALL_MESSAGE_READED, { accountId })
+    this.allReadPending = false
+    // (A failure has been shown by the channel; the local change stands.)
+    if (r.ok) ToastUtil.showSuccess('所有已设置已读')
   }
 
   changeIndex(index: number): void {

@@ -31,9 +31,14 @@ const capacitorInfo: AppInfo = {
     return Capacitor.getPlatform() as 'ios' | 'android'
   },
   async exit() {
-    const { App } = await import('@capacitor/app')
-    await App.exitApp()
-    return true
+    try {
+      const { App } = await import('@capacitor/app')
+      await App.exitApp()
+      return true
+    } catch {
+      // The platform did not end the app: the caller shows the closed state, as in a browser.
+      return false
+    }
   },
 }
 

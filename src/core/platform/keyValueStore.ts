@@ -4,8 +4,9 @@ import { Preferences } from '@capacitor/preferences'
 /**
  * Persistent key-value storage under the app's store. Values are JSON texts.
  * Browser and Capacitor: Capacitor Preferences (web storage in a browser, the platform's
- * preferences on a phone). On a phone, keys marked secure (the session token) go to the
- * platform's secure store (Keychain / Keystore) instead of plain preferences.
+ * preferences on a phone). On a phone, keys marked secure (the session token, and the account
+ * record with its ID card and bank card numbers) go to the platform's secure store (Keychain /
+ * Keystore) instead of plain preferences.
  */
 export interface KeyValueBackend {
   loadAll(): Promise<Record<string, string>>
@@ -14,7 +15,7 @@ export interface KeyValueBackend {
   clear(): Promise<void>
 }
 
-export const SECURE_KEYS = new Set(['appToken'])
+export const SECURE_KEYS = new Set(['appToken', 'accountInfo'])
 
 class PreferencesBackend implements KeyValueBackend {
   async loadAll(): Promise<Record<string, string>> {
@@ -49,13 +50,25 @@ class NativeBackend extends PreferencesBackend {
   private secure() {
     return import('@aparajita/capacitor-secure-storage')
   }
+  /**
+   * Everything stored. A secure key still found in plain preferences (written there by an
+   * earlier version of the app) moves into the secure store; the secure store's own value wins.
+   */
   async loadAll(): Promise<Record<string, string>> {
     const out = await super.loadAll()
     const { SecureStorage: secure } = await this.secure()
     for (const key of SECURE_KEYS) {
-      const v = await secure.get(key, false, false)
-      if (typeof v === 'string') out[key] = v
-      delete out[key + '.plain']
+      const plain = out[key]
+      const stored = await secure.get(key, false, false)
+      if (typeof stored === 'string') out[key] = stored
+      if (plain === undefined) continue
+      try {
+        if (typeof stored !== 'string') await secure.set(key, plain, false, false)
+        await super.remove(key)
+      } catch (e) {
+        // Not moved this time: the value is still in use, and the move is tried again on the next start.
+        console.warn('could not move a stored value into the secure store', e)
+      }
     }
     return out
   }

@@ -22,6 +22,8 @@ export interface PaymentProvider {
   /** No payment follows a `prepare` (the parameters could not be had): undo it. */
   abandon?(): void
   payWithAlipay(parameters: string): Promise<PayOutcome>
+  /** What the user is told when the payment page could not be opened (the caller has a default). */
+  readonly unavailableText?: string
 }
 
 /** The absolute address of a payment page, or null for anything that is not one. */
@@ -113,6 +115,7 @@ const browserProvider: PaymentProvider = {
 }
 
 const nativeProvider: PaymentProvider = {
+  unavailableText: '无法打开支付页面，请稍后重试',
   async payWithAlipay(parameters) {
     const url = paymentPageUrl(parameters)
     if (!url || !/^https?:\/\//i.test(url)) return 'unavailable'

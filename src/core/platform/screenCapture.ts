@@ -2,7 +2,15 @@ import { defineLayer } from './layer'
 
 /** Renders a part of the page (an element and its children) into a PNG picture. */
 export interface ScreenCapture {
-  capture(element: HTMLElement): Promise<Blob>
+  /** `minWidth`: the picture is drawn at least this many pixels wide (a larger scale, not a crop). */
+  capture(element: HTMLElement, opts?: { minWidth?: number }): Promise<Blob>
+}
+
+/** The drawing scale: the density asked for, raised so that the picture reaches `minWidth` (at most 4). */
+export function captureScale(element: HTMLElement, density: number, minWidth = 0): number {
+  const width = element.getBoundingClientRect().width || element.offsetWidth
+  const needed = width > 0 ? Math.ceil((minWidth / width) * 100) / 100 : 1
+  return Math.min(4, Math.max(1, density, needed))
 }
 
 type FetchFn = (url: string) => Promise<string | false>
@@ -24,7 +32,7 @@ async function render(element: HTMLElement, scale: number, fetchFn: FetchFn | nu
 
 /** Browser: the element is drawn through an SVG foreign object onto a canvas, at twice its size. */
 const browserCapture: ScreenCapture = {
-  capture: (element) => render(element, 2),
+  capture: (element, opts) => render(element, captureScale(element, 2, opts?.minWidth)),
 }
 
 /**
@@ -50,12 +58,18 @@ const nativeFetch: FetchFn = async (url) => {
  * (capped at 3 so that long pages stay within the canvas limits of older web views).
  */
 const capacitorCapture: ScreenCapture = {
-  capture: (element) => render(element, Math.min(3, Math.max(1, window.devicePixelRatio || 2)), nativeFetch),
+  capture: (element, opts) =>
+    render(
+      element,
+      captureScale(element, Math.min(3, Math.max(1, window.devicePixelRatio || 2)), opts?.minWidth),
+      nativeFetch,
+    ),
 }
 
 /** Test stand-in: returns the given picture and remembers what it was asked to capture. */
 export class FakeScreenCapture implements ScreenCapture {
   readonly captured: HTMLElement[] = []
+  readonly options: ({ minWidth?: number } | undefined)[] = []
   constructor(
     private readonly picture: Blob = new Blob(
       [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
@@ -63,8 +77,9 @@ export class FakeScreenCapture implements ScreenCapture {
     ),
     private readonly failure: Error | null = null,
   ) {}
-  async capture(element: HTMLElement): Promise<Blob> {
+  async capture(element: HTMLElement, opts?: { minWidth?: number }): Promise<Blob> {
     this.captured.push(element)
+    this.options.push(opts)
     if (this.failure) throw this.failure
     return this.picture
   }

@@ -1,14 +1,18 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
-import type { EarlyRequest } from '@/core/utils/helpers/earlyReply'
-import { earlyRequestScript } from '@/core/utils/helpers/earlyRequestScript'
+import type { EarlyRequest } from '@/core/startup/earlyReply'
+import { earlyRequestScript } from '@/core/startup/earlyRequestScript'
 import { useOwnService } from '../../../test/ownService'
 import { addFault, clearFaults } from '../../../test/faults'
 import { toastTexts } from '../../../test/toasts'
+import { SharedPreferencesUtils, SP_KEYS } from '@/core/utils/helpers/SharedPreferencesUtils'
 import {
   SettingText,
+  fetchSettingRecord,
+  loadSettingRecord,
   prefetchSettingRecord,
   resetStartupRecordForTests,
   takePrefetchedSettingRecord,
@@ -22,7 +26,7 @@ const g = globalThis as { __qcEarly?: EarlyRequest }
 // The page's own script, run here as the page runs it.
 function earlyRequest() {
   ;(globalThis as { window?: unknown }).window = globalThis
-  new Function(earlyRequestScript(Api.GET_DEFAULT_SETTING))()
+  new Function(earlyRequestScript(config.apiBaseUrl + Api.GET_DEFAULT_SETTING))()
 }
 
 const startupRecord = () => takePrefetchedSettingRecord()!.promise
@@ -104,6 +108,34 @@ describe('the setting record at start-up', () => {
     resetStartupRecordForTests()
     g.__qcEarly = { url: '/elsewhere', reply: Promise.resolve(null) }
     expect(String((await startupRecord())?.privateRules)).toContain('隐私条例')
+    expect(channel()).toBe(2)
+  })
+})
+
+describe('the setting record for a page opening', () => {
+  afterEach(async () => {
+    vi.useRealTimers()
+    await SharedPreferencesUtils.remove(SP_KEYS.cacheDurationType)
+    await SharedPreferencesUtils.remove(SP_KEYS.cacheDurationValue)
+  })
+
+  it('asks the service at every opening while no reply-cache duration is set', async () => {
+    const channel = countChannelRequests()
+    await fetchSettingRecord()
+    expect(String((await loadSettingRecord())?.clientRules)).not.toBe('')
+    expect(channel()).toBe(2)
+  })
+
+  it("reuses the frame's answer while it is younger than the set duration, then asks again", async () => {
+    await SharedPreferencesUtils.set(SP_KEYS.cacheDurationType, 'minutes')
+    await SharedPreferencesUtils.set(SP_KEYS.cacheDurationValue, 5)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const channel = countChannelRequests()
+    const frame = await fetchSettingRecord()
+    expect(await loadSettingRecord()).toBe(frame)
+    expect(channel()).toBe(1)
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000)
+    expect(await loadSettingRecord()).not.toBe(frame)
     expect(channel()).toBe(2)
   })
 })

@@ -1,26 +1,52 @@
 import { ref } from 'vue'
+import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
-import { takeEarlyReply } from '@/core/utils/helpers/earlyReply'
+import type { PostOptions } from '@/core/utils/helpers/HttpUtil'
+import { cacheDurationMs } from '@/core/utils/helpers/cacheDuration'
+import { takeEarlyReply } from '@/core/startup/earlyReply'
 
+/**
+ * The app setting record (`GET_DEFAULT_SETTING`): the one place that asks the service for it.
+ * Pages read their keys from it: the frame the versions, the privacy page `privateRules`, the login
+ * `isWebLogin`, the documents their HTML texts, the invitation page `appRegisterBaseUrl`.
+ */
 export type SettingRecord = Record<string, unknown>
 
 export function isRecord(v: unknown): v is SettingRecord {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
+/** The last record the service gave, and when. */
+let kept: { record: SettingRecord; at: number } | null = null
+
+function keep(record: SettingRecord | null): SettingRecord | null {
+  if (record) kept = { record, at: Date.now() }
+  return record
+}
+
 /**
- * Fetches the app setting record. Resolves null when the service refused (its text has been
+ * Asks the service for the record. Resolves null when the service refused (its text has been
  * toasted), the reply was not a record, or the request failed (the channel has shown why).
+ * `options` are the request options of the frame (its reply cache).
  */
-export async function fetchSettingRecord(): Promise<SettingRecord | null> {
+export async function fetchSettingRecord(options?: PostOptions['options']): Promise<SettingRecord | null> {
   try {
     // (Loaded here: the start-up answer usually comes without the channel.)
-    const { HttpUtil } = await import('@/core/utils/helpers/HttpUtil')
-    const env = await HttpUtil.getInstance().postFormData<unknown>(Api.GET_DEFAULT_SETTING)
-    return Number(env.code) === 200 && isRecord(env.result) ? env.result : null
+    const { serviceCall } = await import('@/core/utils/helpers/serviceCall')
+    const r = await serviceCall(Api.GET_DEFAULT_SETTING, null, options)
+    return keep(r.ok && isRecord(r.result) ? r.result : null)
   } catch {
     return null
   }
+}
+
+/**
+ * The record for a page opening: the last answer while it is younger than the reply-cache
+ * duration set in the store (none by default), else a new request.
+ */
+export function loadSettingRecord(): Promise<SettingRecord | null> {
+  if (kept && Date.now() - kept.at < cacheDurationMs()) return Promise.resolve(kept.record)
+  return fetchSettingRecord()
 }
 
 /** A request for the record; `settled` is filled in as soon as its answer is there. */
@@ -40,8 +66,8 @@ let earlyTaken = false
 export function prefetchSettingRecord(): void {
   if (early || earlyTaken) return
   const pending: PendingRecord = {
-    promise: takeEarlyReply(Api.GET_DEFAULT_SETTING).then((env) =>
-      env && isRecord(env.result) ? env.result : fetchSettingRecord(),
+    promise: takeEarlyReply(config.apiBaseUrl + Api.GET_DEFAULT_SETTING).then((env) =>
+      env && isRecord(env.result) ? keep(env.result) : fetchSettingRecord(),
     ),
     settled: null,
   }
@@ -62,6 +88,7 @@ export function takePrefetchedSettingRecord(): PendingRecord | null {
 export function resetStartupRecordForTests(): void {
   early = null
   earlyTaken = false
+  kept = null
 }
 
 /** One HTML text of the setting record, loaded on demand: for the document pages. */
@@ -84,7 +111,7 @@ export class SettingText {
     }
     this.loading.value = true
     this.failed.value = false
-    const record = await (source?.promise ?? fetchSettingRecord())
+    const record = await (source?.promise ?? loadSettingRecord())
     this.loading.value = false
     this.apply(record)
   }

@@ -1,7 +1,8 @@
-import type { Binding } from '@/core/get'
+import { Get, type Binding } from '@/core/get'
+import { AdventController } from './AdventController'
 
 export class AdventBinding implements Binding {
   dependencies(): void {
-    // The screen registers what it needs itself.
+    Get.lazyPut(AdventController, () => new AdventController())
   }
 }

@@ -1,7 +1,8 @@
-import type { Binding } from '@/core/get'
+import { Get, type Binding } from '@/core/get'
+import { BsusinessController } from './BsusinessController'
 
 export class BsusinessBinding implements Binding {
   dependencies(): void {
-    // The screen registers what it needs itself.
+    Get.lazyPut(BsusinessController, () => new BsusinessController())
   }
 }

@@ -7,6 +7,12 @@ import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
 
 export type Course = Record<string, unknown>
 
+/** Counts a click of course `id` on the service; its new count, or null when that failed. */
+export async function countCourseClick(id: string): Promise<number | null> {
+  const r = await serviceCall<Record<string, unknown>>(Api.GET_CLICK_COMMERCIAL_ITEM, { id })
+  return r.ok && r.result ? toNumber(r.result.clickNum) : null
+}
+
 /** The business school: courses with cover, title and click count, and the way to membership. */
 export class commercialCollegeController extends Controller {
   readonly courses = shallowRef<Course[]>([])
@@ -55,9 +61,8 @@ export class commercialCollegeController extends Controller {
 
   /** Counts a click of `id` on the service and shows the new count. */
   async countClick(id: string): Promise<number | null> {
-    const r = await serviceCall<Record<string, unknown>>(Api.GET_CLICK_COMMERCIAL_ITEM, { id })
-    if (!r.ok || !r.result) return null
-    const n = toNumber(r.result.clickNum)
+    const n = await countCourseClick(id)
+    if (n === null) return null
     this.courses.value = this.courses.value.map((c) => (toText(c.id) === id ? { ...c, clickNum: n } : c))
     return n
   }

@@ -1,7 +1,8 @@
-import type { Binding } from '@/core/get'
+import { Get, type Binding } from '@/core/get'
+import { CumulativelyController } from './CumulativelyController'
 
 export class CumulativelyBinding implements Binding {
   dependencies(): void {
-    // The screen registers what it needs itself.
+    Get.lazyPut(CumulativelyController, () => new CumulativelyController())
   }
 }

@@ -1,7 +1,8 @@
-import type { Binding } from '@/core/get'
+import { Get, type Binding } from '@/core/get'
+import { CustomersController } from './CustomersController'
 
 export class CustomersBinding implements Binding {
   dependencies(): void {
-    // The screen registers what it needs itself.
+    Get.lazyPut(CustomersController, () => new CustomersController())
   }
 }

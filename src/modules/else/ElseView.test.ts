@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/core/get'
 import { signIn } from '../../../test/session'
-import { mountApp, settle, unmountApp, until } from '../../../test/appMount'
+import { mountApp, unmountApp } from '../../../test/appMount'
+import { settle, until } from '../../../test/wait'
 import { useOwnService } from '../../../test/ownService'
 
 useOwnService()

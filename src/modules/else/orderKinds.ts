@@ -33,7 +33,7 @@ export const ORDER_KINDS: OrderKind[] = [
     summary: '核名、执照、刻章一站办理',
     price: 800,
     icon: 'shop-o',
-    color: '#2957a2',
+    color: 'var(--qc-main)',
     fields: [
       {
         key: 'regAdress',
@@ -68,7 +68,7 @@ export const ORDER_KINDS: OrderKind[] = [
     summary: '名称、地址、法人、股东等变更',
     price: 500,
     icon: 'edit',
-    color: '#1f9d8a',
+    color: 'var(--qc-kind-teal)',
     fields: [
       {
         key: 'modifyItem',
@@ -96,7 +96,7 @@ export const ORDER_KINDS: OrderKind[] = [
     summary: '年度审计、专项审计、验资',
     price: 3000,
     icon: 'description',
-    color: '#e08a1e',
+    color: 'var(--qc-warning-fill)',
     fields: [
       {
         key: 'auditYear',
@@ -124,7 +124,7 @@ export const ORDER_KINDS: OrderKind[] = [
     summary: '食品经营、进出口等许可资质',
     price: 2000,
     icon: 'certificate',
-    color: '#8a56c9',
+    color: 'var(--qc-kind-purple)',
     fields: [
       {
         key: 'authrityName',
@@ -143,7 +143,7 @@ export const ORDER_KINDS: OrderKind[] = [
     summary: '税务、工商注销全程代办',
     price: 1500,
     icon: 'delete-o',
-    color: '#d9534f',
+    color: 'var(--qc-danger-fill)',
     fields: [
       {
         key: 'deleteReason',

@@ -1,9 +1,9 @@
 import axios from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createTranslations } from '@/core/locale/TranslationService'
-import { Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { setAppInfo } from '@/core/platform/appInfo'
 import { setUrlOpener } from '@/core/platform/urlOpener'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
@@ -17,16 +17,11 @@ import { FrameController } from './FrameController'
 import FrameView from './FrameView.vue'
 import { compareVersions } from '@/core/appUpdate/versionCompare'
 import { createBackPressRule } from './backPressRule'
+import { stubPage } from '../../../test/pages'
+import { settle } from '../../../test/wait'
 
 // Fault switches change what the service answers: this file has a service of its own.
 const service = useOwnService()
-
-const Empty = defineComponent({ render: () => null })
-const stub = (name: string): PageDef => ({ name, page: async () => ({ default: Empty }) })
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 async function fault(rule: object | null) {
   const url = `${service.url()}/__dev/faults`
@@ -49,7 +44,7 @@ let platform: 'web' | 'ios' | 'android' = 'web'
 beforeEach(async () => {
   Get.reset()
   nav.init({
-    named: ['/', '/loginall', '/authentication', '/private'].map(stub),
+    named: ['/', '/loginall', '/authentication', '/private'].map(stubPage),
     initial: '/',
     history: 'memory',
   })

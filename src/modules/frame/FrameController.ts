@@ -1,10 +1,10 @@
 import { ref, shallowRef, type Component, type ShallowRef } from 'vue'
 import { Controller, nav } from '@/core/get'
-import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { debugLog } from '@/core/utils/helpers/debugLog'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { fetchSettingRecord } from '@/core/startup/settingText'
 import { urlOpener } from '@/core/platform/urlOpener'
 import { offerFor, onUpdateOffer, type AppSetting, type UpdateOffer } from '@/core/appUpdate/appUpdate'
 
@@ -88,15 +88,8 @@ export class FrameController extends Controller {
   async initAppSetting(): Promise<void> {
     const options: Record<string, unknown> = { ...Common.httpCacheDuration() }
     if (this.pages.onStart) settle(this.pages.onStart)
-    let record: AppSetting | null = null
-    try {
-      const env = await HttpUtil.getInstance().postFormData<unknown>(Api.GET_DEFAULT_SETTING, { options })
-      const r = env.result
-      if (Number(env.code) === 200 && r && typeof r === 'object' && !Array.isArray(r))
-        record = r as AppSetting
-    } catch {
-      // The channel has shown why; the defaults stay.
-    }
+    // (A failure has been shown by the channel; the defaults stay.)
+    const record = await fetchSettingRecord(options)
     if (this.closed) return
     if (record) {
       this.result.value = record
@@ -158,7 +151,7 @@ export class FrameController extends Controller {
     if (offer.url)
       void urlOpener()
         .open(offer.url)
-        .catch(() => {})
+        .catch(() => ToastUtil.showError('无法打开下载地址，请稍后重试'))
   }
 
   /** The system back action on the dialog: a forced update stays open. */

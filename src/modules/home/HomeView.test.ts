@@ -4,11 +4,12 @@ import { nextTick } from 'vue'
 import { Api, PublicUrl } from '@/core/utils/api/apis'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { Get } from '@/core/get'
+import { Get, ROOT_OWNER } from '@/core/get'
 import { useOwnService } from '../../../test/ownService'
 import { signIn } from '../../../test/session'
 import { DEFAULT_MARQUEE_TEXT, NoticeController } from '@/core/notice/NoticeController'
 import { clearFaults, countReplies, fault, recordPosts } from '../../../test/noticeFixture'
+import { HomeBinding } from './HomeBinding'
 import HomeView from './HomeView.vue'
 import Marquee from './widgets/Marquee.vue'
 import Others from './widgets/Others.vue'
@@ -96,6 +97,7 @@ describe('the figure cards', () => {
 
 describe('the home page', () => {
   it('has the four tiles and the rules banner named by their captions, and the notice line', async () => {
+    Get.withOwner(ROOT_OWNER, () => new HomeBinding().dependencies())
     const w = mount(HomeView, { attachTo: document.body })
     const names = w.findAll('button[aria-label]').map((b) => b.attributes('aria-label'))
     expect(names).toEqual(

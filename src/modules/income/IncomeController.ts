@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { BAD_REPLY_TEXT, HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { BAD_REPLY_TEXT } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { toChartItems, type ChartItem } from '@/core/money/money'
@@ -37,33 +38,25 @@ export class IncomeController extends Controller {
       return false
     }
     this.loading.value = true
-    try {
-      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_PROFIT_DATA, {
-        parameters: { userId },
-      })
-      if (Number(env.code) !== 200) return false
-      const r = env.result
-      const amounts =
-        r && typeof r === 'object' ? [r.balance, r.totalProfit, r.yesterdayProfit, r.totalWithdraw] : []
-      if (amounts.length !== 4 || !amounts.every((v) => typeof v === 'number' && Number.isFinite(v))) {
-        // Amounts that are not numbers make the reply unusable: keep what is shown.
-        ToastUtil.showToast(BAD_REPLY_TEXT)
-        return false
-      }
-      const [balance, totalProfit, yesterdayProfit, totalWithdraw] = amounts as number[]
-      this.balance.value = balance
-      this.totalProfit.value = totalProfit
-      this.yesterdayProfit.value = yesterdayProfit
-      this.totalWithdraw.value = totalWithdraw
-      this.barChartData.value = toChartItems(r!.barChartData)
-      this.pieData.value = toChartItems(r!.pieData)
-      return true
-    } catch {
-      // The channel has shown why; the figures stay as they were.
+    const reply = await serviceCall(Api.GET_MY_PROFIT_DATA, { userId })
+    this.loading.value = false
+    this.answered.value = true
+    // (A failure has been shown by the channel; the figures stay as they were.)
+    if (!reply.ok) return false
+    const r = toRecord(reply.result)
+    const amounts = r ? [r.balance, r.totalProfit, r.yesterdayProfit, r.totalWithdraw] : []
+    if (amounts.length !== 4 || !amounts.every((v) => typeof v === 'number' && Number.isFinite(v))) {
+      // Amounts that are not numbers make the reply unusable: keep what is shown.
+      ToastUtil.showToast(BAD_REPLY_TEXT)
       return false
-    } finally {
-      this.loading.value = false
-      this.answered.value = true
     }
+    const [balance, totalProfit, yesterdayProfit, totalWithdraw] = amounts as number[]
+    this.balance.value = balance
+    this.totalProfit.value = totalProfit
+    this.yesterdayProfit.value = yesterdayProfit
+    this.totalWithdraw.value = totalWithdraw
+    this.barChartData.value = toChartItems(r!.barChartData)
+    this.pieData.value = toChartItems(r!.pieData)
+    return true
   }
 }

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
@@ -41,21 +41,16 @@ export class WithdrawDialogState {
       this.button.reset()
       return false
     }
-    try {
-      const env = await HttpUtil.getInstance().postFormData(Api.WITHDRAW_APPLY, {
-        parameters: { userId: SharedPreferencesUtils.getUserId(), money: this.amount.value },
-      })
-      this.button.reset()
-      if (Number(env.code) !== 200) return false
-      void this.onWithdrawn()
-      this.close()
-      ToastUtil.showSuccess(env.message)
-      this.balance = 0.0
-      return true
-    } catch {
-      // The channel has shown why; the dialog stays open with the chosen amount.
-      this.button.reset()
-      return false
-    }
+    const userId = SharedPreferencesUtils.findUserId()
+    const r =
+      userId === null ? null : await serviceCall(Api.WITHDRAW_APPLY, { userId, money: this.amount.value })
+    this.button.reset()
+    // (A failure has been shown by the channel; the dialog stays open with the chosen amount.)
+    if (!r?.ok) return false
+    void this.onWithdrawn()
+    this.close()
+    ToastUtil.showSuccess(r.message)
+    this.balance = 0.0
+    return true
   }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { PushedPages } from '@/routes/names'
@@ -9,20 +8,15 @@ import { signIn, DEMO_PASSWORD, DEMO_UNVERIFIED, DEMO_VERIFIED } from '../../../
 import { toasts, toastTexts } from '../../../test/toasts'
 import { ForgetPasswordController, resetCodeCountdown } from './ForgetPasswordController'
 import { RegisterController } from './RegisterController'
+import { stubPage } from '../../../test/pages'
+import { settle } from '../../../test/wait'
 
 // Passwords are changed and accounts created here: this file has a service of its own.
 useOwnService()
 
-const Empty = defineComponent({ render: () => null })
-const stub = (name: string): PageDef => ({ name, page: async () => ({ default: Empty }) })
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
 /** The page opened over the login screen, as "忘记密码?" does. */
 async function openOverLogin(name: string) {
-  void nav.to({ name, page: async () => ({ default: Empty }) })
+  void nav.to(stubPage(name))
   await vi.waitFor(() => expect(nav.top?.name).toBe(name))
 }
 
@@ -34,7 +28,7 @@ function reset(): ForgetPasswordController {
 beforeEach(async () => {
   Get.reset()
   resetCodeCountdown.cancel()
-  nav.init({ named: ['/loginall', '/'].map(stub), initial: '/loginall', history: 'memory' })
+  nav.init({ named: ['/loginall', '/'].map(stubPage), initial: '/loginall', history: 'memory' })
   await settle()
 })
 

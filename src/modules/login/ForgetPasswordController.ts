@@ -1,15 +1,11 @@
 import { ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import {
-  SharedPreferencesUtils,
-  SP_KEYS,
-  type AccountInfo,
-} from '@/core/utils/helpers/SharedPreferencesUtils'
+import { SharedPreferencesUtils, SP_KEYS } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
-import { CODE_SECONDS, Countdown } from './Countdown'
+import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
 import { codeError, newPasswordError, phoneError } from './validators'
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => {})
@@ -27,6 +23,47 @@ export const resetCodeCountdown = new Countdown(
 )
 
 export type ResetField = 'phone' | 'code' | 'password' | 'confirm'
+
+/** The reset form's fields, in order: label, hint, input type and what the browser may fill in. */
+export const RESET_FIELDS: {
+  key: ResetField
+  label: string
+  placeholder: string
+  type: 'tel' | 'digit' | 'password'
+  maxlength?: number
+  autocomplete: string
+}[] = [
+  {
+    key: 'phone',
+    label: '手 机 号 码 :    ',
+    placeholder: '手机号码',
+    type: 'tel',
+    maxlength: 13,
+    autocomplete: 'tel',
+  },
+  {
+    key: 'code',
+    label: '验   证   码 :    ',
+    placeholder: '验证码',
+    type: 'digit',
+    maxlength: 8,
+    autocomplete: 'one-time-code',
+  },
+  {
+    key: 'password',
+    label: '输 新 密 码 :    ',
+    placeholder: '输入新密码',
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+  {
+    key: 'confirm',
+    label: '确 认 密 码 :    ',
+    placeholder: '输入确认密码',
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+]
 
 /** Setting a new password with an SMS code. */
 export class ForgetPasswordController extends Controller {
@@ -61,10 +98,8 @@ export class ForgetPasswordController extends Controller {
         ToastUtil.showError('请输入手机号')
         return
       }
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_CHANGE_PASSWORD_VALID_CODE, {
-        parameters: { mobile },
-      })
-      if (Number(env.code) !== 200) return
+      const r = await serviceCall(Api.GET_CHANGE_PASSWORD_VALID_CODE, { mobile })
+      if (!r.ok) return
       quietly(SharedPreferencesUtils.setValidCodeStatus(1))
       quietly(SharedPreferencesUtils.setValidCodeSendRemainSeconds(CODE_SECONDS))
       ToastUtil.showSuccess('发送成功,3分钟内修改有效')
@@ -99,12 +134,14 @@ export class ForgetPasswordController extends Controller {
         ToastUtil.showError('两次输入密码不一致')
         return
       }
-      const env = await HttpUtil.getInstance().postFormData<AccountInfo>(Api.SAVE_CHANGE_PASSWORD, {
-        parameters: { phone: this.phone.value.trim(), validCode: this.code.value.trim(), password },
+      const r = await serviceCall(Api.SAVE_CHANGE_PASSWORD, {
+        phone: this.phone.value.trim(),
+        validCode: this.code.value.trim(),
+        password,
       })
-      if (Number(env.code) !== 200) return
-      const account = env.result
-      if (account && typeof account === 'object' && !Array.isArray(account)) {
+      if (!r.ok) return
+      const account = toRecord(r.result)
+      if (account) {
         await SharedPreferencesUtils.setAccountInfo(account)
         // The service ends every session of the account: a stored token no longer goes with it.
         await SharedPreferencesUtils.remove(SP_KEYS.token)

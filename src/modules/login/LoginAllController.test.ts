@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import axios from 'axios'
-import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { config } from '@/core/config'
 import { setUrlOpener } from '@/core/platform/urlOpener'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
@@ -14,16 +13,11 @@ import { LoginAllController } from './LoginAllController'
 import LoginAllView from './LoginAllView.vue'
 import { codeError, newPasswordError, phoneError } from './validators'
 import { PushedPages } from '@/routes/names'
+import { stubPage } from '../../../test/pages'
+import { settle } from '../../../test/wait'
 
 // Sign-ins consume SMS codes and settings are changed: this file has a service of its own.
 const service = useOwnService()
-
-const Empty = defineComponent({ render: () => null })
-const stub = (name: string): PageDef => ({ name, page: async () => ({ default: Empty }) })
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 function login(): LoginAllController {
   Get.lazyPut(LoginAllController, () => new LoginAllController(), ROOT_OWNER)
@@ -33,8 +27,8 @@ function login(): LoginAllController {
 beforeEach(async () => {
   Get.reset()
   nav.init({
-    named: ['/loginall', '/'].map(stub),
-    pushed: Object.values(PushedPages).map(stub),
+    named: ['/loginall', '/'].map(stubPage),
+    pushed: Object.values(PushedPages).map(stubPage),
     initial: '/loginall',
     history: 'memory',
   })
@@ -90,6 +84,20 @@ describe('password login', () => {
     })
     expect(SharedPreferencesUtils.getToken()).toMatch(/^[0-9a-f]{64}$/)
     expect(nav.stack.map((e) => e.name)).toEqual(['/'])
+  })
+
+  it("shows the service's lockout text after five wrong passwords, the button armed again", async () => {
+    const c = login()
+    c.state.phone.value = '13700009999'
+    for (let i = 0; i < 5; i++) {
+      c.state.password.value = `guess-${i}`
+      c.state.loginButton.start()
+      await c.passwordLogin()
+    }
+    expect(toastTexts().slice(0, 4)).toEqual(Array(4).fill('手机号或密码错误'))
+    expect(toastTexts()[4]).toMatch(/^密码错误次数过多.*15分钟后再试.*验证码登录$/)
+    expect(c.state.loginButton.state.value).toBe('idle')
+    expect(nav.top?.name).toBe('/loginall')
   })
 
   it('shows the service text for a wrong password, re-arms the button and keeps what was typed', async () => {

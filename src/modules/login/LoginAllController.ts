@@ -1,11 +1,11 @@
 import { Controller, nav } from '@/core/get'
 import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall, toNumber } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { urlOpener } from '@/core/platform/urlOpener'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
-import { fetchSettingRecord } from '@/core/startup/settingText'
+import { loadSettingRecord } from '@/core/startup/settingText'
 import { PushedPages } from '@/routes/names'
 import { InputState } from './InputState'
 import { startSession } from './session'
@@ -24,10 +24,9 @@ export class LoginAllController extends Controller {
   }
 
   async loadSetting(): Promise<void> {
-    const record = await fetchSettingRecord()
+    const record = await loadSettingRecord()
     if (!record) return
-    const n = Number(record.isWebLogin)
-    this.state.isWebLogin.value = Number.isFinite(n) ? Math.trunc(n) : 0
+    this.state.isWebLogin.value = Math.trunc(toNumber(record.isWebLogin))
   }
 
   /** Checks the form, shows the phone's error under its field; true when it may be sent. */
@@ -49,10 +48,8 @@ export class LoginAllController extends Controller {
         return
       }
       if (!this.validate()) return
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_CODE, {
-        parameters: { mobile: phone.value },
-      })
-      if (Number(env.code) !== 200) return
+      const r = await serviceCall(Api.GET_CODE, { mobile: phone.value })
+      if (!r.ok) return
       ToastUtil.showSuccess('发送成功')
       countdown.start()
     } catch {
@@ -71,27 +68,22 @@ export class LoginAllController extends Controller {
       button.reset()
       return
     }
-    try {
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_LOGINPWD, {
-        parameters: { phone: this.state.phone.value, password: this.state.password.value },
-      })
-      // On success the page is replaced; the button stays busy until then.
-      if (Number(env.code) === 200 && (await startSession(env.result))) return
-    } catch {
-      // The channel has shown why; the fields keep what was typed.
-    }
+    const r = await serviceCall(Api.GET_LOGINPWD, {
+      phone: this.state.phone.value,
+      password: this.state.password.value,
+    })
+    // On success the page is replaced; the button stays busy until then. (A failure has been
+    // shown by the channel; the fields keep what was typed.)
+    if (r.ok && (await startSession(r.result))) return
     button.reset()
   }
 
   async codeLogin(button: RoundedLoadingButtonController = this.state.loginButton): Promise<void> {
-    try {
-      const env = await HttpUtil.getInstance().postFormData(Api.LOGIN_BY_VALIDE_CODE, {
-        parameters: { phone: this.state.phone.value, msgCode: this.state.code.value },
-      })
-      if (Number(env.code) === 200 && (await startSession(env.result))) return
-    } catch {
-      // The channel has shown why.
-    }
+    const r = await serviceCall(Api.LOGIN_BY_VALIDE_CODE, {
+      phone: this.state.phone.value,
+      msgCode: this.state.code.value,
+    })
+    if (r.ok && (await startSession(r.result))) return
     button.reset()
   }
 

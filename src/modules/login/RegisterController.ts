@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { phoneError } from './validators'
@@ -27,21 +27,14 @@ export class RegisterController extends Controller {
       button.reset()
       return
     }
-    let ok = false
-    try {
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_QUICKLOGIN, {
-        parameters: {
-          phone: this.phone.value,
-          password: this.password.value,
-          inviteCode: config.defaultInviteCode,
-        },
-      })
-      ok = Number(env.code) === 200
-    } catch {
-      // The channel has shown why; the fields keep what was typed.
-    }
+    const r = await serviceCall(Api.GET_QUICKLOGIN, {
+      phone: this.phone.value,
+      password: this.password.value,
+      inviteCode: config.defaultInviteCode,
+    })
     button.reset()
-    if (!ok) return
+    // (A failure has been shown by the channel; the fields keep what was typed.)
+    if (!r.ok) return
     ToastUtil.showSuccess('注册成功,请登录')
     nav.back()
   }

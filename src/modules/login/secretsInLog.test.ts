@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { overrideConfig } from '@/core/config'
 import { useOwnService } from '../../../test/ownService'
 import { DEMO_PASSWORD, DEMO_VERIFIED } from '../../../test/session'
 import { LoginAllController } from './LoginAllController'
 import { ForgetPasswordController, resetCodeCountdown } from './ForgetPasswordController'
+import { stubPage } from '../../../test/pages'
 
 // Codes are consumed and a password changed: this file has a service of its own.
 useOwnService()
 
-const Empty = defineComponent({ render: () => null })
-const stub = (name: string): PageDef => ({ name, page: async () => ({ default: Empty }) })
 let lines: string[] = []
 
 beforeEach(async () => {
   Get.reset()
-  nav.init({ named: ['/loginall', '/'].map(stub), initial: '/loginall', history: 'memory' })
+  nav.init({ named: ['/loginall', '/'].map(stubPage), initial: '/loginall', history: 'memory' })
   await vi.waitFor(() => expect(nav.top?.name).toBe('/loginall'))
   lines = []
   overrideConfig({ debugLog: true })

@@ -16,7 +16,7 @@ export class MembershipController extends Controller {
   readonly vip = shallowRef<VipState>(storedVipState())
   readonly loading = ref(false)
   readonly loaded = ref(false)
-  /** True from the order request until the payment sheet has closed. */
+  /** True while the payment sheet of a purchase is open. */
   readonly buying = ref(false)
 
   onInit(): void {
@@ -48,7 +48,11 @@ export class MembershipController extends Controller {
     return s
   }
 
-  /** Orders the selected card, opens the payment sheet and, once it has closed, re-reads the VIP state. */
+  /**
+   * Opens the payment sheet for the selected card; the order is placed when the payment is
+   * confirmed there (a sheet closed without paying leaves none), once per sheet. After the sheet
+   * has closed the VIP state is read again.
+   */
   async buy(): Promise<void> {
     if (this.buying.value) return
     const goodsId = this.selectedId.value
@@ -62,22 +66,24 @@ export class MembershipController extends Controller {
       return
     }
     this.buying.value = true
+    let payId = ''
+    // A second "确认购买" in the same sheet (back from the payment page unpaid) pays the same order.
+    const placeOrder = async (): Promise<string | null> => {
+      if (!payId) {
+        const r = await serviceCall<Record<string, unknown>>(Api.VIPCARD_SAVE_ORDER, { accountId, goodsId })
+        payId = toText(r.ok ? r.result?.payId : '')
+      }
+      return payId || null
+    }
     try {
-      const r = await serviceCall<Record<string, unknown>>(Api.VIPCARD_SAVE_ORDER, { accountId, goodsId })
-      const payId = toText(r.ok ? r.result?.payId : '')
+      await Common.openPayBottomSheet(null, placeOrder).closed
       if (!payId) return
-      await this.pay(payId)
+      const s = await this.reloadVip()
+      const order = s?.orders.find((o) => toText(o.payId ?? o.id) === payId)
+      if (order && toText(order.status) === '1') ToastUtil.showSuccess('开通成功')
     } finally {
       this.buying.value = false
     }
-  }
-
-  /** The payment sheet for an order; resolves after it has closed and the state was re-read. */
-  async pay(payId: string): Promise<void> {
-    await Common.openPayBottomSheet(null, payId).closed
-    const s = await this.reloadVip()
-    const order = s?.orders.find((o) => toText(o.payId ?? o.id) === payId)
-    if (order && toText(order.status) === '1') ToastUtil.showSuccess('开通成功')
   }
 
   /** The VIP details; an order paid there shows here on return. */

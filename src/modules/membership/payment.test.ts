@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Api } from '@/core/utils/api/apis'
 import { Common, PAY_PAGE_BLOCKED_TEXT, WXPAY_UNAVAILABLE_TEXT } from '@/core/utils/helpers/Common'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
@@ -11,6 +11,7 @@ import { DEMO_UNVERIFIED, signIn } from '../../../test/session'
 import { toastTexts } from '../../../test/toasts'
 import { MembershipController } from './MembershipController'
 import { fetchVipState } from '@/core/vipState'
+import { paySheetRequests } from '@/core/paySheetRequests'
 
 useOwnService()
 
@@ -154,6 +155,59 @@ describe('confirming a purchase in the payment sheet', () => {
     const b3 = loadingButton()
     await Common.comfirmPay(null, 'alipay', second, b3)
     expect(b3.state.value).toBe('idle')
+  })
+})
+
+describe('buying a card in the membership centre', () => {
+  /** Taps "立即开通"; gives the sheet it opens and the purchase, which settles once the sheet has closed. */
+  async function openSheet() {
+    const m = new MembershipController()
+    await m.load()
+    const bought = m.buy()
+    await vi.waitFor(() => expect(paySheetRequests).toHaveLength(1))
+    const sheet = paySheetRequests[0]!
+    const confirm = (method: string) => Common.comfirmPay(null, method, sheet.target, loadingButton())
+    const close = async () => {
+      sheet.closed()
+      await bought
+    }
+    return { confirm, close }
+  }
+  const orderCount = async () => (await fetchVipState())!.orders.length
+
+  it.each([
+    ['closed at once', [] as string[]],
+    ['"微信支付" confirmed, then closed', ['wxpay']],
+  ])('places no order when the sheet is %s', async (_name, methods) => {
+    const before = await orderCount()
+    setPaymentProvider(sandboxUser('confirm'))
+    const sheet = await openSheet()
+    sent = []
+    for (const m of methods) await sheet.confirm(m)
+    await sheet.close()
+    expect(sent).not.toContain(Api.VIPCARD_SAVE_ORDER)
+    expect(await orderCount()).toBe(before)
+  })
+
+  it('places the order on "确认购买" with "支付宝支付", once for the sheet however often it is confirmed', async () => {
+    const before = await orderCount()
+    // The payment page cannot be opened: the sheet stays, and the partner confirms again.
+    setPaymentProvider({ payWithAlipay: async () => 'unavailable' })
+    const sheet = await openSheet()
+    sent = []
+    await sheet.confirm('alipay')
+    expect(sent).toEqual([Api.VIPCARD_SAVE_ORDER, Api.GET_PAY_PARAMETERS])
+    expect(toastTexts()).toContain(PAY_PAGE_BLOCKED_TEXT)
+    sent = []
+    setPaymentProvider(sandboxUser('confirm'))
+    await sheet.confirm('alipay')
+    expect(sent).toEqual([Api.GET_PAY_PARAMETERS])
+    await sheet.close()
+    const vip = await fetchVipState()
+    expect(vip?.orders).toHaveLength(before + 1)
+    expect(vip?.orders[0]).toMatchObject({ status: 1 })
+    expect(vip?.isVip).toBe(true)
+    expect(toastTexts()).toContain('开通成功')
   })
 })
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { config } from '@/core/config'
 import { setClipboard } from '@/core/platform/clipboard'
 import { setImagePicker } from '@/core/platform/imagePicker'
@@ -10,19 +9,15 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { toasts, toastTexts } from '../../../test/toasts'
 import { MineController } from './MineController'
 import MineView from './MineView.vue'
-
-const Empty = defineComponent({ render: () => null })
-const page = (name: string): PageDef => ({ name, page: async () => ({ default: Empty }) })
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
+import { stubPage } from '../../../test/pages'
+import { settle } from '../../../test/wait'
 
 const ACCOUNT = { id: 1, userrealname: '林晓川', phone: '13800000001', inviteCode: 'QC2026PARTNER', level: 3 }
 
 beforeEach(async () => {
   Get.reset()
-  nav.init({ named: [page('/'), page('/loginall')], initial: '/', history: 'memory' })
-  await settle()
+  nav.init({ named: [stubPage('/'), stubPage('/loginall')], initial: '/', history: 'memory' })
+  await settle(5)
 })
 
 afterEach(() => {
@@ -88,7 +83,7 @@ describe('profile tab', () => {
     const off = vi.spyOn(nav, 'offAllNamed')
     const c = new MineController()
     await Promise.all([c.logout(), c.logout()])
-    await settle()
+    await settle(5)
     expect(off).toHaveBeenCalledTimes(1)
     expect(nav.stack.map((e) => e.name)).toEqual(['/loginall'])
     expect([
@@ -101,7 +96,7 @@ describe('profile tab', () => {
   it('does nothing visible on sign-out when no account is stored', async () => {
     const c = new MineController()
     await c.logout()
-    await settle()
+    await settle(5)
     expect(nav.stack.map((e) => e.name)).toEqual(['/'])
     expect(toasts).toEqual([])
   })

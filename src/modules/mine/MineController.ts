@@ -3,17 +3,11 @@ import { Controller, nav } from '@/core/get'
 import { config } from '@/core/config'
 import { clipboard } from '@/core/platform/clipboard'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
-import { PainHttpUtil } from '@/core/utils/helpers/PainHttpUtil'
+import { serviceCall, toRecord, toText, uploadCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { debugLog } from '@/core/utils/helpers/debugLog'
 import { DEFAULT_AVATAR, pickPicture, serviceImageUrl } from './pictures'
-
-/** A value of the account record as it is shown: missing values show as nothing. */
-export function shown(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
 
 /** The profile tab: the signed-in partner, the invitation link, the avatar and signing out. */
 export class MineController extends Controller {
@@ -35,11 +29,11 @@ export class MineController extends Controller {
 
   /** The registration address that carries this partner's invitation code. */
   inviteLink(): string {
-    return `${config.registerSiteUrl.replace(/\/+$/, '')}/sharecode/${shown(this.userInfo.value.inviteCode)}`
+    return `${config.registerSiteUrl.replace(/\/+$/, '')}/sharecode/${toText(this.userInfo.value.inviteCode)}`
   }
 
   async copyInviteLink(): Promise<void> {
-    if (shown(this.userInfo.value.inviteCode).trim() === '') {
+    if (toText(this.userInfo.value.inviteCode).trim() === '') {
       ToastUtil.showError('暂无邀请码')
       return
     }
@@ -73,19 +67,16 @@ export class MineController extends Controller {
         return null
       }
       ToastUtil.showInfo('上传图片中...')
-      const up = await PainHttpUtil.getInstance().postFormData<string>(Api.UPLOAD_IMAGE, {
+      const up = await uploadCall(Api.UPLOAD_IMAGE, {
         file: { blob: picked.blob, name: picked.name },
         accountId,
       })
-      if (String(up.code) !== '200' || typeof up.result !== 'string' || up.result === '') return null
-      const saved = await HttpUtil.getInstance().postFormData<AccountInfo>(Api.SAVE_CHANGE_AVATAR, {
-        parameters: { accountId, avatar: up.result },
-      })
-      if (Number(saved.code) !== 200) return null
+      if (!up.ok || typeof up.result !== 'string' || up.result === '') return null
+      const saved = await serviceCall(Api.SAVE_CHANGE_AVATAR, { accountId, avatar: up.result })
+      if (!saved.ok) return null
       ToastUtil.showSuccess('修改成功')
-      const record = saved.result
-      if (record && typeof record === 'object' && !Array.isArray(record))
-        await SharedPreferencesUtils.setAccountInfo(record)
+      const record = toRecord(saved.result)
+      if (record) await SharedPreferencesUtils.setAccountInfo(record)
       return this.storedAvatar()
     } catch {
       // The channel has shown why; the header stays as it was.

@@ -4,6 +4,9 @@ import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 
 export const SAVED_TEXT = '截图放入相册,赶快分享给好友吧'
 
+/** Saved pictures are at least this wide, the width of a phone screen at its own pixel density. */
+export const SAVED_MIN_WIDTH = 1080
+
 /** Captures `element` as a PNG and saves it to the gallery; true when it was saved. */
 export async function captureToGallery(
   element: HTMLElement | null | undefined,
@@ -11,7 +14,7 @@ export async function captureToGallery(
 ): Promise<boolean> {
   if (!element) return false
   try {
-    const picture = await screenCapture().capture(element)
+    const picture = await screenCapture().capture(element, { minWidth: SAVED_MIN_WIDTH })
     await gallerySaver().savePng(picture, `${baseName}_${stamp(new Date())}`)
   } catch {
     ToastUtil.showError('保存失败，请稍后重试')

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 
@@ -87,17 +87,10 @@ export class Infromationdemo {
       return false
     }
     this.saving.value = true
-    try {
-      const env = await HttpUtil.getInstance().postFormData(Api.ADD_COMPANY, {
-        parameters: this.parameters(accountId),
-      })
-      if (Number(env.code) !== 200) return false
-      ToastUtil.showSuccess('保存成功')
-      return true
-    } catch {
-      return false
-    } finally {
-      this.saving.value = false
-    }
+    const r = await serviceCall(Api.ADD_COMPANY, this.parameters(accountId))
+    this.saving.value = false
+    if (!r.ok) return false
+    ToastUtil.showSuccess('保存成功')
+    return true
   }
 }

@@ -1,7 +1,8 @@
-import type { Binding } from '@/core/get'
+import { Get, type Binding } from '@/core/get'
+import { PrivateController } from './PrivateController'
 
 export class PrivateBinding implements Binding {
   dependencies(): void {
-    // The screen registers what it needs itself.
+    Get.lazyPut(PrivateController, () => new PrivateController())
   }
 }

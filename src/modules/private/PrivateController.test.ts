@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { PrivateController } from './PrivateController'
 import { SettingText } from '@/core/startup/settingText'
+import { stubPage } from '../../../test/pages'
 
-const Empty = defineComponent({ render: () => null })
-const stub = (name: string): PageDef => ({ name, page: async () => ({ default: Empty }) })
 let exits = 0
 
 beforeEach(async () => {
   Get.reset()
   exits = 0
   nav.init({
-    named: ['/private', '/'].map(stub),
+    named: ['/private', '/'].map(stubPage),
     initial: '/private',
     history: 'memory',
     onExit: () => exits++,

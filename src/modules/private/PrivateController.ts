@@ -1,7 +1,10 @@
 import type { Ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { SettingText, takePrefetchedSettingRecord } from '@/core/startup/settingText'
+
+export const STORE_UNREADABLE_TEXT = '无法读取本机保存的登录信息，请重新登录'
 
 /** The privacy rules shown on every start, and the consent decision. Nothing is stored. */
 export class PrivateController extends Controller {
@@ -21,13 +24,14 @@ export class PrivateController extends Controller {
 
   /**
    * "同意": the main frame takes this page's place (once, however often it is tapped), once the
-   * store it reads is open. (A store that cannot be opened leaves the frame without a session.)
+   * store it reads is open. (A store that cannot be opened leaves the frame without a session:
+   * the partner is told why the sign-in page follows.)
    */
   agree(): void {
     if (this.decided) return
     this.decided = true
     void SharedPreferencesUtils.open()
-      .catch(() => {})
+      .catch(() => ToastUtil.showError(STORE_UNREADABLE_TEXT))
       .then(() => nav.offNamed('/'))
       .catch(() => {
         this.decided = false

@@ -1,7 +1,8 @@
-import type { Binding } from '@/core/get'
+import { Get, type Binding } from '@/core/get'
+import { RegistrationController } from './RegistrationController'
 
 export class RegistrationBinding implements Binding {
   dependencies(): void {
-    // The screen registers what it needs itself.
+    Get.lazyPut(RegistrationController, () => new RegistrationController())
   }
 }

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
-import { Controller } from '@/core/get'
+import { Controller, Get } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall, toText } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { companyList, text, type CompanyRecord } from '@/core/company/companyStatus'
+import { companyList, type CompanyRecord } from '@/core/company/companyStatus'
 
 /** The six state badges of the company state list: caption and the filter value sent. */
 export const STATE_BADGES = [
@@ -17,6 +17,8 @@ export const STATE_BADGES = [
 
 /** The company state list: companies by review state, filtered locally by name. */
 export class CompanyStateListController extends Controller {
+  /** The signed-in partner the lists belong to (the stored user id when it was made). */
+  readonly userId = SharedPreferencesUtils.findUserId()
   /** The last loaded list. */
   result: CompanyRecord[] = []
   readonly list = shallowRef<CompanyRecord[]>([])
@@ -35,11 +37,9 @@ export class CompanyStateListController extends Controller {
     if (userId === null) return false
     this.loading.value = true
     try {
-      const env = await HttpUtil.getInstance().postFormData<unknown>(Api.findAllComPanyByStatus, {
-        parameters: { userId, stateText: this.stateText.value },
-      })
-      if (Number(env.code) !== 200 || env.result === null || env.result === undefined) return false
-      this.result = companyList(env.result)
+      const r = await serviceCall(Api.findAllComPanyByStatus, { userId, stateText: this.stateText.value })
+      if (!r.ok || r.result === null || r.result === undefined) return false
+      this.result = companyList(r.result)
       this.loaded.value = true
       // The search box keeps its text, so the new list is shown through it.
       this.search(this.searchText.value)
@@ -55,7 +55,7 @@ export class CompanyStateListController extends Controller {
   search(value: string): void {
     this.searchText.value = value
     this.list.value =
-      value === '' ? this.result : this.result.filter((r) => text(r.comanyName).includes(value))
+      value === '' ? this.result : this.result.filter((r) => toText(r.comanyName).includes(value))
   }
 
   /** A badge tap: selects its state, or all states when it was selected already; then reloads. */
@@ -63,4 +63,29 @@ export class CompanyStateListController extends Controller {
     this.stateText.value = this.stateText.value === value ? '' : value
     return this.getOrder()
   }
+}
+
+/**
+ * The owner of the kept list controller: no route entry, so leaving the page does not dispose it.
+ * (Every other rule of the container stays: it is one registration with one owner.)
+ */
+const KEPT: object = { name: 'company state list, kept for later openings' }
+
+/**
+ * What building the company state list page does: the first instance is made (its `onInit` loads
+ * the list) and kept for later openings, which reuse it with its state filter and lists and load
+ * again. An instance made for another partner (after signing out and in as someone else) is
+ * disposed first, so no partner sees another's companies.
+ */
+export function openCompanyStateList(): CompanyStateListController {
+  if (Get.isRegistered(CompanyStateListController)) {
+    const kept = Get.find(CompanyStateListController)
+    if (kept.userId === SharedPreferencesUtils.findUserId()) {
+      void kept.getOrder()
+      return kept
+    }
+    Get.delete(CompanyStateListController)
+  }
+  Get.lazyPut(CompanyStateListController, () => new CompanyStateListController(), KEPT)
+  return Get.find(CompanyStateListController)
 }

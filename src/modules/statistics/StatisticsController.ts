@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { roundCents, toChartItems, toMoney, type ChartItem } from '@/core/money/money'
 import { companyList, type CompanyRecord } from '@/core/company/companyStatus'
@@ -30,35 +30,24 @@ export class StatisticsController extends Controller {
 
   async getData(): Promise<void> {
     if (!this.accountInfo) return
-    try {
-      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_PROFIT_DATA, {
-        parameters: { userId: this.accountInfo.id },
-      })
-      const r = env.result
-      if (Number(env.code) !== 200 || !r || typeof r !== 'object') return
-      const amounts = [r.totalProfit, r.balance, r.totalWithdraw].map(toMoney)
-      // Amounts that are not numbers make the reply unusable: keep what is shown.
-      if (amounts.some((a) => a === null)) return
-      const [totalProfit, balance, totalWithdraw] = amounts.map((a) => String(roundCents(a!)))
-      this.totalProfit.value = totalProfit
-      this.balance.value = balance
-      this.totalWithdraw.value = totalWithdraw
-      this.barChartData.value = toChartItems(r.barChartData)
-    } catch {
-      // The channel has shown why; the figures stay.
-    }
+    const reply = await serviceCall(Api.GET_MY_PROFIT_DATA, { userId: SharedPreferencesUtils.findUserId() })
+    // (A failure has been shown by the channel; the figures stay.)
+    const r = reply.ok ? toRecord(reply.result) : null
+    if (!r) return
+    const amounts = [r.totalProfit, r.balance, r.totalWithdraw].map(toMoney)
+    // Amounts that are not numbers make the reply unusable: keep what is shown.
+    if (amounts.some((a) => a === null)) return
+    const [totalProfit, balance, totalWithdraw] = amounts.map((a) => String(roundCents(a!)))
+    this.totalProfit.value = totalProfit
+    this.balance.value = balance
+    this.totalWithdraw.value = totalWithdraw
+    this.barChartData.value = toChartItems(r.barChartData)
   }
 
   async getOrder(): Promise<void> {
     if (!this.accountInfo) return
-    try {
-      const env = await HttpUtil.getInstance().postFormData<unknown>(Api.Get_ALL_COMPANY_ORDER, {
-        parameters: { userId: this.accountInfo.id },
-      })
-      if (Number(env.code) === 200 && env.result !== null && env.result !== undefined)
-        this.orderList.value = companyList(env.result)
-    } catch {
-      // The channel has shown why; the list stays.
-    }
+    const r = await serviceCall(Api.Get_ALL_COMPANY_ORDER, { userId: SharedPreferencesUtils.findUserId() })
+    // (A failure has been shown by the channel; the list stays.)
+    if (r.ok && r.result !== null && r.result !== undefined) this.orderList.value = companyList(r.result)
   }
 }

@@ -14,7 +14,7 @@ import {
 } from '@/core/company/companyStatus'
 import { CompanyStateListController } from './CompanyStateListController'
 import { StatisticsController } from './StatisticsController'
-import CaseRotationRefresh from './widgets/CaseRotationRefresh.vue'
+import RotationRefresh from '@/global_widgets/RotationRefresh.vue'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -118,7 +118,7 @@ describe('company state list', () => {
   })
 })
 
-describe('CaseRotationRefresh', () => {
+describe('the refresh button of the company state list', () => {
   it.each([
     ['a reload that succeeded', true, ['刷新完成']],
     ['a reload that failed', false, []],
@@ -126,7 +126,7 @@ describe('CaseRotationRefresh', () => {
     vi.useFakeTimers()
     let finish!: (v: boolean) => void
     const onRefresh = vi.fn(() => new Promise<boolean>((r) => (finish = r)))
-    const w = mount(CaseRotationRefresh, { props: { onRefresh } })
+    const w = mount(RotationRefresh, { props: { refresh: onRefresh } })
     await w.get('button[aria-label="刷新"]').trigger('click')
     await w.get('button').trigger('click')
     expect(onRefresh).toHaveBeenCalledTimes(1)
@@ -142,8 +142,8 @@ describe('CaseRotationRefresh', () => {
   it('waits for a slow reload after the turn', async () => {
     vi.useFakeTimers()
     let finish!: (v: boolean) => void
-    const w = mount(CaseRotationRefresh, {
-      props: { onRefresh: () => new Promise<boolean>((r) => (finish = r)) },
+    const w = mount(RotationRefresh, {
+      props: { refresh: () => new Promise<boolean>((r) => (finish = r)) },
     })
     await w.get('button').trigger('click')
     await vi.advanceTimersByTimeAsync(3000)

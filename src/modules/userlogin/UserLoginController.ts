@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Controller } from '@/core/get'
 import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { debugLog } from '@/core/utils/helpers/debugLog'
 import { urlOpener } from '@/core/platform/urlOpener'
@@ -36,16 +36,9 @@ export class UserLoginController extends Controller {
   }
 
   async requestCode(button: RoundedLoadingButtonController = this.codeButton): Promise<void> {
-    try {
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_CODE, {
-        parameters: { mobile: this.form.phone.value },
-      })
-      debugLog.lines(`sendLoginSms code=${env.code}`)
-    } catch {
-      // The channel has shown why.
-    } finally {
-      button.reset()
-    }
+    const r = await serviceCall(Api.GET_CODE, { mobile: this.form.phone.value })
+    debugLog.lines(`sendLoginSms ok=${r.ok}`)
+    button.reset()
   }
 
   /** "立即注册": sign-up itself happens on the registration web site. */

@@ -1,8 +1,9 @@
 import { Api } from '@/core/utils/api/apis'
 import { paymentProvider, type PayOutcome } from '@/core/platform/payment'
-import { requestPaySheet } from '@/core/paySheetRequests'
-import { HttpUtil, type Envelope } from './HttpUtil'
+import { requestPaySheet, type PayTarget } from '@/core/paySheetRequests'
+import { serviceCall, type ServiceReply } from './serviceCall'
 import { SharedPreferencesUtils, SP_KEYS } from './SharedPreferencesUtils'
+import { cacheDurationMs } from './cacheDuration'
 import { debugLog } from './debugLog'
 import { ToastUtil } from './ToastUtil'
 
@@ -17,8 +18,6 @@ export const PAY_METHODS: { value: PayMethod; label: string }[] = [
 export interface CacheOptions {
   cache: false | { ttl: number; staleIfError: number; methods: ['post']; interpretHeader: false }
 }
-
-const HOUR = 60 * 60 * 1000
 
 export const WXPAY_UNAVAILABLE_TEXT = '暂不支持微信支付，请选择支付宝支付'
 export const PAY_FAILED_TEXT = '支付参数异常，请稍后重试'
@@ -36,36 +35,28 @@ export class Common {
     const type = SharedPreferencesUtils.get(SP_KEYS.cacheDurationType)
     const value = SharedPreferencesUtils.get(SP_KEYS.cacheDurationValue)
     debugLog.lines(`type is ${type}`, `value is ${value}`)
-    let ms = 0
-    const n =
-      typeof value === 'number'
-        ? value
-        : typeof value === 'string' && value.trim() !== ''
-          ? Number(value)
-          : NaN
-    if (typeof type === 'string' && type !== '' && Number.isFinite(n) && n > 0) {
-      if (type === 'days') ms = n * 24 * HOUR
-      else if (type === 'hours') ms = n * HOUR
-      else if (type === 'minutes') ms = n * 60 * 1000
-    }
+    const ms = cacheDurationMs()
     if (ms <= 0) return { cache: false }
     return { cache: { ttl: ms, staleIfError: ms, methods: ['post'], interpretHeader: false } }
   }
 
-  /** Opens the payment sheet for `payId`: two method rows and "确认购买" (the app's root draws it). */
-  static openPayBottomSheet(_context: unknown, payId: string): PaySheetHandle {
+  /**
+   * Opens the payment sheet for `payId` (or for the order `payId` places on "确认购买"): two
+   * method rows and "确认购买" (the app's root draws it).
+   */
+  static openPayBottomSheet(_context: unknown, payId: PayTarget): PaySheetHandle {
     return requestPaySheet(payId)
   }
 
   /**
-   * Runs the chosen payment method; only "alipay" sends anything. The button leaves its loading
-   * state in every outcome; `onDone` (closing the sheet) runs once the user is back from the
-   * payment page.
+   * Runs the chosen payment method; only "alipay" sends anything (and only then is an order
+   * placed, when `payId` places one). The button leaves its loading state in every outcome;
+   * `onDone` (closing the sheet) runs once the user is back from the payment page.
    */
   static async comfirmPay(
     _context: unknown,
     method: PayMethod | string,
-    payId: string,
+    payId: PayTarget,
     button: { reset(): void },
     onDone?: () => void,
   ): Promise<void> {
@@ -77,38 +68,40 @@ export class Common {
     const provider = paymentProvider()
     // Still inside the tap: a browser may only open the payment tab now.
     provider.prepare?.()
-    let env: Envelope<unknown>
+    let id: string | null | undefined
     try {
-      env = await Common.comfirmAliPay(payId)
+      id = typeof payId === 'string' ? payId : await payId()
     } catch {
+      id = null
+    }
+    if (!id) {
       provider.abandon?.()
       button.reset()
       return
     }
-    if (String(env.code) !== '200' || typeof env.result !== 'string' || env.result.trim() === '') {
-      if (String(env.code) === '200') ToastUtil.showError(PAY_FAILED_TEXT)
+    const r = await Common.comfirmAliPay(id)
+    if (!r.ok || typeof r.result !== 'string' || r.result.trim() === '') {
+      if (r.ok) ToastUtil.showError(PAY_FAILED_TEXT)
       provider.abandon?.()
       button.reset()
       return
     }
     let outcome: PayOutcome = 'unavailable'
     try {
-      outcome = await provider.payWithAlipay(env.result)
+      outcome = await provider.payWithAlipay(r.result)
     } catch {
       outcome = 'unavailable'
     } finally {
       button.reset()
     }
     if (outcome === 'unavailable') {
-      ToastUtil.showError(PAY_PAGE_BLOCKED_TEXT)
+      ToastUtil.showError(provider.unavailableText ?? PAY_PAGE_BLOCKED_TEXT)
       return
     }
     onDone?.()
   }
 
-  static comfirmAliPay(payId: string): Promise<Envelope<unknown>> {
-    return HttpUtil.getInstance().postFormData(Api.GET_PAY_PARAMETERS, {
-      parameters: { payId, payMethod: 'alipay' },
-    })
+  static comfirmAliPay(payId: string): Promise<ServiceReply<unknown>> {
+    return serviceCall(Api.GET_PAY_PARAMETERS, { payId, payMethod: 'alipay' })
   }
 }

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createCipheriv, createDecipheriv } from 'node:crypto'
-import { defineComponent } from 'vue'
 import { config } from '@/core/config'
 import { nav } from '@/core/get'
 import { toastTexts } from '../../../../test/toasts'
@@ -15,6 +14,7 @@ import {
   NETWORK_ERROR_TEXT,
 } from './HttpUtil'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
+import { stubPage } from '../../../../test/pages'
 
 // A small real HTTP peer: it records what arrives and answers what the test scripted.
 const enc = (t: string) => {
@@ -134,9 +134,7 @@ describe('encrypted channel: replies', () => {
   })
 
   it('sends the user to the login route on 401, from anywhere', async () => {
-    const Empty = defineComponent({ render: () => null })
-    const def = (name: string) => ({ name, page: async () => ({ default: Empty }) })
-    nav.init({ named: [def('/'), def('/loginall'), def('/income')], initial: '/', history: 'memory' })
+    nav.init({ named: ['/', '/loginall', '/income'].map(stubPage), initial: '/', history: 'memory' })
     await new Promise((r) => setTimeout(r, 10))
     void nav.toNamed('/income')
     await new Promise((r) => setTimeout(r, 10))

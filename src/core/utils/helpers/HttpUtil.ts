@@ -5,14 +5,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
+import { config } from '@/core/config'
 import { nav } from '@/core/get'
 import { decryptText, decryptTextAsync, encryptText } from './cipher'
-import { isEnvelope, openEnvelope, type Envelope } from './envelope'
+import { isEnvelope, openEnvelope, type Envelope } from '../../startup/envelope'
 import { debugLog, maskToken } from './debugLog'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
 
-export type { Envelope } from './envelope'
+export type { Envelope } from '../../startup/envelope'
 
 export type Parameters = Record<string, unknown>
 
@@ -96,8 +97,11 @@ export class HttpUtil {
     HttpUtil.singleton = null
   }
 
+  /** Every request URL is a path under the service base URL, read once per channel. */
+  private readonly baseURL = config.apiBaseUrl
+
   private constructor() {
-    this.client = this.withHandlers(axios.create({ timeout: RECEIVE_TIMEOUT_MS }))
+    this.client = this.withHandlers(axios.create({ baseURL: this.baseURL, timeout: RECEIVE_TIMEOUT_MS }))
   }
 
   private withHandlers<C extends AxiosInstance>(client: C): C {
@@ -114,7 +118,7 @@ export class HttpUtil {
     if (!this.cachingClient) {
       this.cachingClient = import('axios-cache-interceptor').then(({ setupCache }) =>
         this.withHandlers(
-          setupCache(axios.create({ timeout: RECEIVE_TIMEOUT_MS }), {
+          setupCache(axios.create({ baseURL: this.baseURL, timeout: RECEIVE_TIMEOUT_MS }), {
             methods: ['post'],
             interpretHeader: false,
             cacheTakeover: false,

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import { config } from '@/core/config'
 import { debugLog, maskToken } from './debugLog'
 import { ClientLock, ChannelError, transportErrorText, BAD_REPLY_TEXT, type Envelope } from './HttpUtil'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
@@ -35,7 +36,7 @@ export class PainHttpUtil {
   }
 
   private constructor() {
-    this.client = axios.create({ timeout: 10000 })
+    this.client = axios.create({ baseURL: config.apiBaseUrl, timeout: 10000 })
     this.client.interceptors.request.use(async (req) => {
       debugLog.lines('========================请求数据 request===================', `url=${req.url ?? ''}`)
       debugLog.kv('params=', describeForm(req.data))

@@ -109,9 +109,10 @@ export class SharedPreferencesUtils {
     return this.set(SP_KEYS.validCodeRemain, seconds)
   }
 
+  /** Clears the backend, then memory: after a failed clear the session is still there to clear again. */
   static async clearAllStorage(): Promise<void> {
-    this.values.clear()
     await keyValueBackend().clear()
+    this.values.clear()
   }
 }
 

@@ -67,10 +67,37 @@ function safeStyleValue(prop: string, value: string): boolean {
   return !(prop.startsWith('margin-') && /(^|\s)-/.test(value))
 }
 
+/** Allowed names as written (before shorthands come apart), for `plainStyle`. */
+const WRITTEN_PROPS = new Set([...STYLE_PROPS, 'margin', 'padding', 'text-decoration'])
+/** A value of plain words, numbers, units, hashes and colour functions: nothing CSS would read further. */
+const PLAIN_VALUE = /^[\w\s#%.,-]*(?:(?:rgba?|hsla?)\([\d\s.,%]*\)[\w\s#%.,-]*)*$/i
+
+/**
+ * Whether a style text is already within the rules as written: only allowed properties, each with
+ * a plain value (no quotes, escapes, comments, `!important` or functions other than colours, so the
+ * browser's reading of it is exactly the split on ";" and ":" done here). Such a text is kept as
+ * it is, without the cost of parsing it (most server styles are of this kind).
+ */
+function plainStyle(text: string): boolean {
+  for (const declaration of text.split(';')) {
+    const d = declaration.trim()
+    if (d === '') continue
+    const colon = d.indexOf(':')
+    if (colon < 0) return false
+    const prop = d.slice(0, colon).trim().toLowerCase()
+    const value = d.slice(colon + 1).trim()
+    if (!WRITTEN_PROPS.has(prop) || value === '' || value.length > 64 || !PLAIN_VALUE.test(value))
+      return false
+    if (prop.startsWith('margin') && /(^|\s)-/.test(value)) return false
+  }
+  return true
+}
+
 let styleBox: CSSStyleDeclaration | null = null
 
 /** Keeps only the allowed properties of the element's parsed inline style. */
 function cleanStyle(el: HTMLElement): void {
+  if (plainStyle(el.getAttribute('style') ?? '')) return
   const parsed = el.style
   styleBox ??= inert!.createElement('div').style
   const out = styleBox

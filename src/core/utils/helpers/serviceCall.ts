@@ -1,21 +1,52 @@
 import { trustedPictureUrl } from './trustedPicture'
-import { BAD_REPLY_TEXT, HttpUtil, type Parameters } from './HttpUtil'
+import { BAD_REPLY_TEXT, HttpUtil, type Parameters, type PostOptions } from './HttpUtil'
 import { ToastUtil } from './ToastUtil'
+import { toRecords } from './serviceValues'
+import { PainHttpUtil, type PlainValue, type UploadFile } from './PainHttpUtil'
+import type { Envelope } from '@/core/startup/envelope'
 
-export type ServiceReply<T> = { ok: true; result: T; message: string } | { ok: false }
+export { toNumber, toRecord, toRecords, toText } from './serviceValues'
 
 /**
- * Posts on the encrypted channel and answers `ok` only for code 200. Failures have already been
- * shown by the channel (its toast); the caller keeps what it showed and re-arms its buttons.
+ * The answer of one service call: `ok` only for code 200. Failures have already been shown by the
+ * channel (its toast, or the sign-in page for 401); the caller keeps what it showed and re-arms
+ * its buttons.
+ */
+export type ServiceReply<T> = { ok: true; result: T; message: string } | { ok: false }
+
+function reply<T>(env: Envelope<T>): ServiceReply<T> {
+  if (Number(env.code) !== 200) return { ok: false }
+  return { ok: true, result: env.result as T, message: typeof env.message === 'string' ? env.message : '' }
+}
+
+/**
+ * Posts on the encrypted channel. `options` are per-call request options (e.g. the reply cache of
+ * `Common.httpCacheDuration`).
  */
 export async function serviceCall<T = unknown>(
   url: string,
-  parameters?: Parameters,
+  parameters?: Parameters | null,
+  options?: PostOptions['options'],
 ): Promise<ServiceReply<T>> {
   try {
-    const env = await HttpUtil.getInstance().postFormData<T>(url, { parameters: parameters ?? null })
-    if (Number(env.code) !== 200) return { ok: false }
-    return { ok: true, result: env.result as T, message: typeof env.message === 'string' ? env.message : '' }
+    return reply(
+      await HttpUtil.getInstance().postFormData<T>(url, {
+        parameters: parameters ?? null,
+        ...(options ? { options } : {}),
+      }),
+    )
+  } catch {
+    return { ok: false }
+  }
+}
+
+/** Posts a multipart form on the plain upload channel; the key "file" may hold a file. */
+export async function uploadCall<T = unknown>(
+  url: string,
+  fields: Record<string, PlainValue | UploadFile>,
+): Promise<ServiceReply<T>> {
+  try {
+    return reply(await PainHttpUtil.getInstance().postFormData<T>(url, fields))
   } catch {
     return { ok: false }
   }
@@ -27,24 +58,6 @@ export async function serviceCall<T = unknown>(
  */
 export function serviceAssetUrl(path: unknown): string {
   return trustedPictureUrl(path) ?? ''
-}
-
-/** A number from a service value; anything that is not a finite number counts as 0. */
-export function toNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The text form of a service value as it was sent ("" for null and objects). */
-export function toText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-/** A list from a service value; anything else is an empty list. */
-export function toRecords(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : []
 }
 
 /**

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
 import { nav } from '@/core/get'
 import { setImagePicker, type PickedImage } from '@/core/platform/imagePicker'
 import { setImageCompressor, type CompressOptions } from '@/core/platform/imageCompressor'
@@ -13,6 +12,7 @@ import {
   ZHENG_IMAGE,
   type IdCardSide,
 } from './AuthenticationController'
+import { stubPage } from '../../../../test/pages'
 
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 
@@ -105,13 +105,9 @@ describe('verification steps', () => {
   })
 
   it('the step checks, in order, before leading on', async () => {
-    const Empty = defineComponent({ render: () => null })
     nav.init({
-      named: [{ name: '/authentication', page: async () => ({ default: Empty }) }],
-      pushed: [PushedPages.BankCardAuth, PushedPages.FaceAuth].map((name) => ({
-        name,
-        page: async () => ({ default: Empty }),
-      })),
+      named: [stubPage('/authentication')],
+      pushed: [PushedPages.BankCardAuth, PushedPages.FaceAuth].map((name) => stubPage(name)),
       initial: '/authentication',
       history: 'memory',
     })

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { PainHttpUtil, type UploadFile } from '@/core/utils/helpers/PainHttpUtil'
+import type { UploadFile } from '@/core/utils/helpers/PainHttpUtil'
+import { toText as text, uploadCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
@@ -47,8 +48,6 @@ export function pictureUrl(path: string): string {
     trustedPictureUrl(/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') ? path : `/${path}`) ?? ''
   )
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The three verification steps share this controller: ID card, bank card, face. */
 export class AuthenticationController extends Controller {
@@ -129,12 +128,12 @@ export class AuthenticationController extends Controller {
   async uploadIdCard(file: UploadFile, side: IdCardSide): Promise<void> {
     LoadingUtil.show('身份证认证中')
     try {
-      const env = await PainHttpUtil.getInstance().postFormData<IdCardReply>(Api.UP_LOAD_REAL_IMG, {
+      const env = await uploadCall<IdCardReply>(Api.UP_LOAD_REAL_IMG, {
         id: SharedPreferencesUtils.getUserId(),
         file,
         side,
       })
-      if (Number(env.code) !== 200 || !env.result) return
+      if (!env.ok || !env.result) return
       const r = env.result
       if (side === 'face') {
         this.portraitImage.value = text(r.image) || this.portraitImage.value
@@ -153,11 +152,11 @@ export class AuthenticationController extends Controller {
   async uploadBankCardImage(file: UploadFile): Promise<void> {
     LoadingUtil.show('银行卡认证中')
     try {
-      const env = await PainHttpUtil.getInstance().postFormData<BankCardReply>(Api.CHECK_BANK_CARD_IMG, {
+      const env = await uploadCall<BankCardReply>(Api.CHECK_BANK_CARD_IMG, {
         id: SharedPreferencesUtils.getUserId(),
         file,
       })
-      if (Number(env.code) !== 200 || !env.result) return
+      if (!env.ok || !env.result) return
       const r = env.result
       this.bankCardImage.value = text(r.image) || this.bankCardImage.value
       this.bankName.value = text(r.bankName)

@@ -18,6 +18,7 @@ import { setPngEncoder, scriptPngEncoder } from '@/core/platform/pngEncoder'
 import { toasts, toastTexts } from '../../../../test/toasts'
 import { AuthenticationController } from './AuthenticationController'
 import { FaceAuthState, NO_FACE_TEXT } from './FaceAuthState'
+import { settle } from '../../../../test/wait'
 
 /** A detection the test answers by hand. */
 interface Pending {
@@ -37,7 +38,7 @@ class FakeDetector implements FaceDetector {
         input,
         answer: async (faces) => {
           resolve(faces)
-          await settle()
+          await settle(1)
         },
       })
     })
@@ -89,8 +90,6 @@ class FakeCameraController implements CameraController {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
-
 /** The page state with its upload recorded instead of sent (the upload has its own test). */
 class RecordingState extends FaceAuthState {
   uploads: Uint8Array[] = []
@@ -140,10 +139,10 @@ describe('face page: sampling frames', () => {
     const { cam } = await started()
     expect(cam.description.id).toBe('f')
     cam.deliver(19)
-    await settle()
+    await settle(1)
     expect([cam.reads, detector.pending.length]).toEqual([0, 0])
     cam.deliver(1)
-    await settle()
+    await settle(1)
     expect(cam.reads).toBe(1)
     expect(detector.pending).toHaveLength(1)
     expect(detector.pending[0].input.metadata).toMatchObject({
@@ -153,14 +152,14 @@ describe('face page: sampling frames', () => {
       rotation: 270,
     })
     cam.deliver(20)
-    await settle()
+    await settle(1)
     expect(detector.pending).toHaveLength(2)
   })
 
   it('two faces count as found: one capture, one upload of a PNG, camera released', async () => {
     const { state, cam } = await started()
     cam.deliver(20)
-    await settle()
+    await settle(1)
     await detector.pending[0].answer([FACE, { ...FACE, box: { ...FACE.box, x: 30 } }])
     await vi.waitFor(() => expect(state.uploads).toHaveLength(1))
     expect(Array.from(state.uploads[0].slice(1, 4))).toEqual([0x50, 0x4e, 0x47]) // "PNG"
@@ -173,26 +172,26 @@ describe('face page: sampling frames', () => {
   it('an empty result shows "请正脸对准摄像头" and sampling goes on', async () => {
     const { state, cam } = await started()
     cam.deliver(20)
-    await settle()
+    await settle(1)
     await detector.pending[0].answer([])
     expect(toasts).toContainEqual({ kind: 'error', text: NO_FACE_TEXT })
     expect(state.detectingStopped).toBe(false)
     expect(state.detecting.value).toBe(true)
     cam.deliver(20)
-    await settle()
+    await settle(1)
     expect(detector.pending).toHaveLength(2)
   })
 
   it('results still running when a face was found are dropped: no second upload, no "请正脸对准摄像头"', async () => {
     const { state, cam } = await started()
     cam.deliver(60)
-    await settle()
+    await settle(1)
     expect(detector.pending).toHaveLength(3)
     await detector.pending[0].answer([FACE])
     await vi.waitFor(() => expect(state.uploads).toHaveLength(1))
     await detector.pending[1].answer([FACE])
     await detector.pending[2].answer([])
-    await settle()
+    await settle(1)
     expect(state.uploads).toHaveLength(1)
     expect(toastTexts()).not.toContain(NO_FACE_TEXT)
   })
@@ -200,7 +199,7 @@ describe('face page: sampling frames', () => {
   it('a result that arrives after the page closed is dropped, and closing releases the camera, then the detector', async () => {
     const { state, cam } = await started()
     cam.deliver(20)
-    await settle()
+    await settle(1)
     await state.dispose()
     expect([cam.disposed, detector.closed, state.detectorKind]).toEqual([true, true, null])
     await detector.pending[0].answer([FACE])
@@ -211,7 +210,7 @@ describe('face page: sampling frames', () => {
   it('"开始检测人脸" after a failed upload clears the stopped flag: sampling resumes on the new camera', async () => {
     const { state, cam } = await started()
     cam.deliver(20)
-    await settle()
+    await settle(1)
     await detector.pending[0].answer([FACE])
     await vi.waitFor(() => expect(state.uploads).toHaveLength(1))
     expect(state.detectingStopped).toBe(true)
@@ -221,7 +220,7 @@ describe('face page: sampling frames', () => {
     expect(again).not.toBe(cam)
     expect(state.detectingStopped).toBe(false)
     again.deliver(20)
-    await settle()
+    await settle(1)
     expect(detector.pending).toHaveLength(2)
   })
 
@@ -273,7 +272,7 @@ describe('face page: sampling frames', () => {
     })
     const { state, cam } = await started()
     cam.lost.forEach((fn) => fn())
-    await settle()
+    await settle(1)
     expect(state.cameraReady.value).toBe(false)
     expect(cam.disposed).toBe(true)
     expect(toastTexts()).toContain('摄像头已断开，请重新检测')

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { PainHttpUtil } from '@/core/utils/helpers/PainHttpUtil'
+import { uploadCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
@@ -164,13 +164,13 @@ export class FaceAuthState {
   async upload(png: Uint8Array): Promise<void> {
     try {
       const env = await withTempFile('image.png', png, 'image/png', (file) =>
-        PainHttpUtil.getInstance().postFormData<{ taxAccount?: AccountInfo }>(Api.CHECK_FACE, {
+        uploadCall<{ taxAccount?: AccountInfo }>(Api.CHECK_FACE, {
           id: SharedPreferencesUtils.getUserId(),
           file: { blob: file.blob, name: file.name },
         }),
       )
       LoadingUtil.hide()
-      if (Number(env.code) !== 200) return
+      if (!env.ok) return
       const account = env.result?.taxAccount
       if (!account || typeof account !== 'object') {
         ToastUtil.showError('认证结果异常，请重试')

@@ -2,16 +2,14 @@ import { ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { compressIfLarge } from '@/core/platform/imageCompressor'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
-import { PainHttpUtil } from '@/core/utils/helpers/PainHttpUtil'
-import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { serviceCall, toRecord, toText as text, uploadCall } from '@/core/utils/helpers/serviceCall'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { BANK_CARD_THUMB, pickPicture, serviceImageUrl } from '../pictures'
 import { CARD_FORMAT_TEXT, isCardLengthValid, maskCardNumber } from './cardNumber'
-
-export const CODE_SECONDS = 180
+import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
 
 interface Recognised {
   image?: string
@@ -31,14 +29,21 @@ export class EditBankCardController extends Controller {
   readonly phone = ref('')
   readonly holderName = ref('')
   readonly code = ref(' ')
+  /** The code countdown; it is kept in the store and only ticks while the page is open. */
+  private readonly countdown = new Countdown(
+    (seconds) => void SharedPreferencesUtils.setValidCodeSendRemainSeconds(seconds).catch(() => {}),
+    () => {
+      void SharedPreferencesUtils.setValidCodeStatus(0).catch(() => {})
+      void SharedPreferencesUtils.setValidCodeSendRemainSeconds(CODE_SECONDS).catch(() => {})
+    },
+  )
   /** 0 = no code pending, 1 = code sent and counting down. */
-  readonly codeStatus = ref(0)
-  readonly remainSeconds = ref(CODE_SECONDS)
+  readonly codeStatus = this.countdown.sent
+  readonly remainSeconds = this.countdown.seconds
   /** The card number check shown under its row. */
   readonly cardError = ref('')
   readonly recognising = ref(false)
   readonly sendingCode = ref(false)
-  private timer: ReturnType<typeof setInterval> | null = null
   /** Leaves the page after a saved change (the page's back by default). */
   leave: () => void = () => nav.back()
 
@@ -54,40 +59,15 @@ export class EditBankCardController extends Controller {
   }
 
   onClose(): void {
-    this.stopTimer()
+    this.countdown.cancel()
   }
 
   /** Takes over a countdown that was running when the page was last left. */
   resumeCountdown(): void {
-    this.stopTimer()
+    this.countdown.cancel()
     this.codeStatus.value = SharedPreferencesUtils.getValidCodeStatus()
-    if (this.codeStatus.value === 1) {
-      this.remainSeconds.value = SharedPreferencesUtils.getValidCodeSendRemainSeconds()
-      this.startTimer()
-    }
-  }
-
-  private startTimer(): void {
-    this.stopTimer()
-    this.timer = setInterval(() => this.tick(), 1000)
-  }
-
-  private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer)
-    this.timer = null
-  }
-
-  private tick(): void {
-    if (this.remainSeconds.value > 0) {
-      this.remainSeconds.value -= 1
-      void SharedPreferencesUtils.setValidCodeSendRemainSeconds(this.remainSeconds.value).catch(() => {})
-      return
-    }
-    this.stopTimer()
-    this.codeStatus.value = 0
-    this.remainSeconds.value = CODE_SECONDS
-    void SharedPreferencesUtils.setValidCodeStatus(0).catch(() => {})
-    void SharedPreferencesUtils.setValidCodeSendRemainSeconds(CODE_SECONDS).catch(() => {})
+    if (this.codeStatus.value === 1)
+      this.countdown.start(SharedPreferencesUtils.getValidCodeSendRemainSeconds())
   }
 
   /** The tappable text at the end of the code row. */
@@ -103,14 +83,11 @@ export class EditBankCardController extends Controller {
     if (this.sendingCode.value) return
     this.sendingCode.value = true
     try {
-      const env = await HttpUtil.getInstance().postFormData(Api.GET_CHANGE_BANK_CARD_VALID_CODE, {
-        parameters: { mobile: this.phone.value },
-      })
-      if (Number(env.code) !== 200) return
-      this.codeStatus.value = 1
+      const r = await serviceCall(Api.GET_CHANGE_BANK_CARD_VALID_CODE, { mobile: this.phone.value })
+      if (!r.ok) return
+      this.countdown.start()
       await SharedPreferencesUtils.setValidCodeStatus(1)
       ToastUtil.showSuccess('发送成功,3分钟内修改有效')
-      this.startTimer()
     } catch {
       // The channel has shown why; nothing changed.
     } finally {
@@ -136,14 +113,14 @@ export class EditBankCardController extends Controller {
       LoadingUtil.show('银行卡认证中')
       let env
       try {
-        env = await PainHttpUtil.getInstance().postFormData<Recognised>(Api.CHECK_BANK_CARD_INFO, {
+        env = await uploadCall<Recognised>(Api.CHECK_BANK_CARD_INFO, {
           id,
           file: { blob: upload.blob, name: upload.name },
         })
       } finally {
         LoadingUtil.hide()
       }
-      if (String(env.code) !== '200' || !env.result || typeof env.result !== 'object') return
+      if (!env.ok || !env.result || typeof env.result !== 'object') return
       const r = env.result
       this.cardImage.value = serviceImageUrl(r.image) ?? this.cardImage.value
       this.bankName.value = text(r.bankName)
@@ -178,31 +155,22 @@ export class EditBankCardController extends Controller {
       button.reset()
       return
     }
-    let env
-    try {
-      env = await HttpUtil.getInstance().postFormData<AccountInfo>(Api.SAVE_BANKCARD_INFO, {
-        parameters: {
-          accountId: SharedPreferencesUtils.getUserId(),
-          phone: this.phone.value.trim(),
-          cardNumber: card,
-          validCode: code,
-          bankName: this.bankName.value,
-        },
-      })
-    } catch {
-      button.reset()
-      return
-    }
+    const accountId = SharedPreferencesUtils.findUserId()
+    const r =
+      accountId === null
+        ? null
+        : await serviceCall(Api.SAVE_BANKCARD_INFO, {
+            accountId,
+            phone: this.phone.value.trim(),
+            cardNumber: card,
+            validCode: code,
+            bankName: this.bankName.value,
+          })
     button.reset()
-    if (Number(env.code) !== 200) return
-    const record = env.result
-    if (record && typeof record === 'object' && !Array.isArray(record))
-      await SharedPreferencesUtils.setAccountInfo(record)
+    if (!r?.ok) return
+    const record = toRecord(r.result)
+    if (record) await SharedPreferencesUtils.setAccountInfo(record)
     ToastUtil.showSuccess('保存成功')
     this.leave()
   }
-}
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall } from '@/core/utils/helpers/serviceCall'
+import { loadSettingRecord } from '@/core/startup/settingText'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { captureToGallery } from '../capturePicture'
 import { serviceImageUrl } from '../pictures'
@@ -18,6 +19,21 @@ export async function qrPicture(text: string): Promise<string> {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
+/**
+ * `text` as a web address without its trailing slashes, or null when it is not an http(s) one
+ * (a phone scanning the code would open whatever scheme it names).
+ */
+function webAddress(text: string): string | null {
+  const t = text.trim()
+  try {
+    const u = new URL(t)
+    if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !u.host) return null
+  } catch {
+    return null
+  }
+  return t.replace(/\/+$/, '')
+}
+
 /** The invitation page: share pictures to step through and the QR code of the registration link. */
 export class QRCodeController extends Controller {
   readonly inviteCode = ref('')
@@ -26,13 +42,15 @@ export class QRCodeController extends Controller {
   /** `appRegisterBaseUrl` of the setting record; null until it is known. */
   readonly registerBaseUrl = ref<string | null>(null)
   readonly settingFailed = ref(false)
+  /** The setting's `appRegisterBaseUrl` is not a web address: there is no link to encode. */
+  readonly linkUnavailable = ref(false)
   readonly qrImage = ref('')
   readonly saving = ref(false)
 
   readonly registerLink = computed(() =>
     this.registerBaseUrl.value === null
       ? ''
-      : `${this.registerBaseUrl.value}/shareCode/${this.inviteCode.value}`,
+      : `${this.registerBaseUrl.value}/shareCode/${encodeURIComponent(this.inviteCode.value)}`,
   )
   readonly currentPicture = computed(() => this.pictures.value[this.index.value] ?? null)
 
@@ -44,28 +62,28 @@ export class QRCodeController extends Controller {
   }
 
   async loadPictures(): Promise<void> {
-    try {
-      const env = await HttpUtil.getInstance().postFormData<{ url?: unknown }[]>(Api.GET_ALL_SHARE_PIC)
-      if (Number(env.code) !== 200 || !Array.isArray(env.result)) return
-      this.pictures.value = env.result
-        .map((p) => serviceImageUrl(p?.url))
-        .filter((u): u is string => u !== null)
-      this.index.value = 0
-    } catch {
-      // The channel has shown why; the poster keeps its plain background.
-    }
+    const r = await serviceCall<{ url?: unknown }[]>(Api.GET_ALL_SHARE_PIC)
+    // (A failure has been shown by the channel; the poster keeps its plain background.)
+    if (!r.ok || !Array.isArray(r.result)) return
+    this.pictures.value = r.result.map((p) => serviceImageUrl(p?.url)).filter((u): u is string => u !== null)
+    this.index.value = 0
   }
 
   async loadSetting(): Promise<void> {
     this.settingFailed.value = false
     try {
-      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_DEFAULT_SETTING)
-      const base = env.result && typeof env.result === 'object' ? env.result.appRegisterBaseUrl : undefined
-      if (Number(env.code) !== 200 || typeof base !== 'string' || base.trim() === '') {
+      const base = (await loadSettingRecord())?.appRegisterBaseUrl
+      if (typeof base !== 'string' || base.trim() === '') {
         this.settingFailed.value = true
         return
       }
-      this.registerBaseUrl.value = base.trim().replace(/\/+$/, '')
+      const address = webAddress(base)
+      if (address === null) {
+        this.linkUnavailable.value = true
+        return
+      }
+      this.linkUnavailable.value = false
+      this.registerBaseUrl.value = address
       this.qrImage.value = await qrPicture(this.registerLink.value)
     } catch {
       this.settingFailed.value = true

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
@@ -33,22 +33,18 @@ export class ChangePasswordController {
       button.reset()
       return
     }
-    let env
-    try {
-      env = await HttpUtil.getInstance().postFormData(Api.CHANGE_PASSWORD, {
-        parameters: {
-          userId: SharedPreferencesUtils.getUserId(),
-          oldPassword: this.oldPassword.value,
-          newPassword: this.newPassword.value,
-        },
-      })
-    } catch {
-      button.reset()
-      return
-    }
+    const userId = SharedPreferencesUtils.findUserId()
+    const r =
+      userId === null
+        ? null
+        : await serviceCall(Api.CHANGE_PASSWORD, {
+            userId,
+            oldPassword: this.oldPassword.value,
+            newPassword: this.newPassword.value,
+          })
     button.reset()
-    if (Number(env.code) !== 200) return
-    ToastUtil.showSuccess(env.message)
+    if (!r?.ok) return
+    ToastUtil.showSuccess(r.message)
     this.oldPassword.value = ''
     this.newPassword.value = ''
     this.confirmPassword.value = ''

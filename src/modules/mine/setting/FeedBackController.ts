@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall, toRecords } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
@@ -20,22 +20,15 @@ export class FeedBackController {
   readonly loaded = ref(false)
 
   async load(): Promise<void> {
+    const userId = SharedPreferencesUtils.findUserId()
+    if (userId === null) return
     this.loading.value = true
-    try {
-      const env = await HttpUtil.getInstance().postFormData<FeedbackItem[]>(Api.GET_FEEDBACK_LIST, {
-        parameters: { userId: SharedPreferencesUtils.getUserId() },
-      })
-      if (Number(env.code) === 200) {
-        this.list.value = Array.isArray(env.result)
-          ? env.result.filter((x) => x && typeof x === 'object')
-          : []
-        this.loaded.value = true
-      }
-    } catch {
-      // The channel has shown why; the earlier list stays.
-    } finally {
-      this.loading.value = false
-    }
+    const r = await serviceCall(Api.GET_FEEDBACK_LIST, { userId })
+    this.loading.value = false
+    // (A failure has been shown by the channel; the earlier list stays.)
+    if (!r.ok) return
+    this.list.value = toRecords(r.result)
+    this.loaded.value = true
   }
 
   async save(button: RoundedLoadingButtonController): Promise<void> {
@@ -45,19 +38,14 @@ export class FeedBackController {
       button.reset()
       return
     }
-    try {
-      const env = await HttpUtil.getInstance().postFormData(Api.SAVE_FEEDBACK, {
-        parameters: { accountId: SharedPreferencesUtils.getUserId(), advice: text },
-      })
-      if (Number(env.code) === 200) {
-        ToastUtil.showSuccess('保存成功')
-        // Only a saved text is cleared; a refused one stays for the partner to fix.
-        this.advice.value = ''
-      }
-    } catch {
-      // The channel has shown why; the text stays in the field.
-    } finally {
-      button.reset()
+    const accountId = SharedPreferencesUtils.findUserId()
+    const r = accountId === null ? null : await serviceCall(Api.SAVE_FEEDBACK, { accountId, advice: text })
+    button.reset()
+    // Only a saved text is cleared; a refused one stays for the partner to fix (the channel has
+    // shown why).
+    if (r?.ok) {
+      ToastUtil.showSuccess('保存成功')
+      this.advice.value = ''
     }
     await this.load()
   }

@@ -1,20 +1,17 @@
 import axios from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { setAppInfo } from '@/core/platform/appInfo'
 import { FrameBinding } from '@/routes/frame_binding'
 import { FrameController } from '@/modules/frame/FrameController'
 import { useOwnService } from '../../../../test/ownService'
 import { signIn } from '../../../../test/session'
 import { toastTexts } from '../../../../test/toasts'
-import { SettingController } from './SettingController'
+import { SettingController, VERSION_UNKNOWN_TEXT } from './SettingController'
+import { stubPage } from '../../../../test/pages'
 
 // The version record is changed here: this file has a service of its own.
 const service = useOwnService()
-
-const Empty = defineComponent({ render: () => null })
-const stub = (name: string): PageDef => ({ name, page: async () => ({ default: Empty }) })
 
 let installed = '1.0.0'
 let platform: 'web' | 'ios' = 'web'
@@ -32,7 +29,7 @@ function frameBelow(): FrameController {
 
 beforeEach(async () => {
   Get.reset()
-  nav.init({ named: ['/'].map(stub), initial: '/', history: 'memory' })
+  nav.init({ named: ['/'].map(stubPage), initial: '/', history: 'memory' })
   installed = '1.0.0'
   platform = 'web'
   setAppInfo({ version: async () => installed, platform: () => platform, exit: async () => false })
@@ -92,7 +89,7 @@ describe('"版本检测"', () => {
     expect(settings.checking.value).toBe(false)
   })
 
-  it('says nothing and offers nothing when the installed version cannot be read', async () => {
+  it('says why and offers nothing when the installed version cannot be read', async () => {
     await seedSetting({ androidVersion: '9.9.9' })
     setAppInfo({
       version: async () => Promise.reject(new Error('no version')),
@@ -100,8 +97,10 @@ describe('"版本检测"', () => {
       exit: async () => false,
     })
     const frame = frameBelow()
-    await new SettingController().checkVersion()
+    const settings = new SettingController()
+    await settings.checkVersion()
     expect(frame.update.value).toBeNull()
-    expect(toastTexts()).toEqual([])
+    expect(toastTexts()).toEqual([VERSION_UNKNOWN_TEXT])
+    expect(settings.checking.value).toBe(false)
   })
 })

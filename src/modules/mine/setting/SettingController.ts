@@ -2,10 +2,12 @@ import { ref } from 'vue'
 import { Controller } from '@/core/get'
 import { offerFor, showUpdateOffer } from '@/core/appUpdate/appUpdate'
 import { appInfo } from '@/core/platform/appInfo'
-import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { fetchSettingRecord } from '@/core/startup/settingText'
 import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+
+/** The installed version could not be read from the platform: there is nothing to compare. */
+export const VERSION_UNKNOWN_TEXT = '无法读取当前版本，请稍后重试'
 
 /**
  * The settings page: the installed version and the "版本检测" row, which reads the setting record
@@ -27,15 +29,21 @@ export class SettingController extends Controller {
     this.checking.value = true
     LoadingUtil.show('检测中...')
     try {
-      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_DEFAULT_SETTING)
+      // A check asks again, whatever the frame read before.
+      const r = await fetchSettingRecord()
       LoadingUtil.hide()
-      const r = env.result
-      if (Number(env.code) !== 200 || !r || typeof r !== 'object' || Array.isArray(r)) return
-      const offer = await offerFor(r)
+      if (!r) return
+      let offer
+      try {
+        offer = await offerFor(r)
+      } catch {
+        ToastUtil.showError(VERSION_UNKNOWN_TEXT)
+        return
+      }
       if (!offer) ToastUtil.showInfo('当前已是最新版本')
       else showUpdateOffer(offer)
     } catch {
-      // The channel has shown why (or the installed version could not be read: nothing to compare).
+      // The channel has shown why.
     } finally {
       LoadingUtil.hide()
       this.checking.value = false

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { serviceCall, toRecord, toRecords } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { roundCents, sumMoney, toMoney } from '@/core/money/money'
@@ -94,49 +94,37 @@ export class earningsReportController extends Controller {
   private async load(p: ReportPage, url: string): Promise<boolean> {
     if (!p.canLoad) return false
     this.accountInfo = SharedPreferencesUtils.getAccountInfo()
-    if (!this.accountInfo || this.accountInfo.id === undefined || this.accountInfo.id === null) return false
+    const userId = SharedPreferencesUtils.findUserId()
+    if (userId === null) return false
     const date = p.date.value
     p.loading.value = true
-    try {
-      const env = await HttpUtil.getInstance().postFormData<unknown>(url, {
-        parameters: { userId: this.accountInfo.id, date },
-      })
-      // A reply for a month that is no longer chosen is not shown.
-      if (date !== p.date.value) return false
-      if (Number(env.code) !== 200 || env.result === null || env.result === undefined) {
-        p.failed.value = true
-        return false
-      }
-      p.list.value = Array.isArray(env.result)
-        ? env.result.filter((r): r is MoneyRecord => !!r && typeof r === 'object')
-        : []
-      p.loaded.value = true
-      p.failed.value = false
-      if (p === this.profit) this.countNum()
-      else this.countNum2()
-      ToastUtil.showToast('加载完成')
-      return true
-    } catch {
-      if (date === p.date.value) p.failed.value = true
+    const r = await serviceCall(url, { userId, date })
+    // A reply for a month that is no longer chosen is not shown.
+    if (date !== p.date.value) return false
+    p.loading.value = false
+    if (!r.ok || r.result === null || r.result === undefined) {
+      p.failed.value = true
       return false
-    } finally {
-      if (date === p.date.value) p.loading.value = false
     }
+    p.list.value = toRecords(r.result)
+    p.loaded.value = true
+    p.failed.value = false
+    if (p === this.profit) this.countNum()
+    else this.countNum2()
+    ToastUtil.showToast('加载完成')
+    return true
   }
 
   private async getTotals(): Promise<void> {
-    try {
-      const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>>(Api.GET_MY_PROFIT_DATA, {
-        parameters: { userId: SharedPreferencesUtils.getUserId() },
-      })
-      const r = env.result
-      if (Number(env.code) !== 200 || !r || typeof r !== 'object') return
-      const total = toMoney(r.totalProfit)
-      const out = toMoney(r.totalWithdraw)
-      if (total !== null) this.totalProfit.value = String(roundCents(total))
-      if (out !== null) this.totalWithdraw.value = String(roundCents(out))
-    } catch {
-      // Shown by the channel; the totals stay empty.
-    }
+    const userId = SharedPreferencesUtils.findUserId()
+    if (userId === null) return
+    const reply = await serviceCall(Api.GET_MY_PROFIT_DATA, { userId })
+    // (A failure has been shown by the channel; the totals stay empty.)
+    const r = reply.ok ? toRecord(reply.result) : null
+    if (!r) return
+    const total = toMoney(r.totalProfit)
+    const out = toMoney(r.totalWithdraw)
+    if (total !== null) this.totalProfit.value = String(roundCents(total))
+    if (out !== null) this.totalWithdraw.value = String(roundCents(out))
   }
 }

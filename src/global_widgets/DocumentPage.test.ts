@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Api } from '@/core/utils/api/apis'
+import { useOwnService } from '../../test/ownService'
+import { addFault, clearFaults } from '../../test/faults'
+import { toastTexts } from '../../test/toasts'
+import DocumentPage from './DocumentPage.vue'
+
+const own = useOwnService()
+afterEach(() => clearFaults(own.url()))
+
+describe('a document page', () => {
+  it('shows its HTML text of the setting record under the app bar', async () => {
+    const w = mount(DocumentPage, { props: { title: '帮助中心', settingKey: 'centerRules' } })
+    await nextTick()
+    expect(w.text()).toContain('加载中...')
+    await vi.waitFor(() => expect(w.find('main').text()).toContain('帮助'))
+    expect(w.find('h1').text()).toBe('帮助中心')
+    expect(w.text()).not.toContain('加载中...')
+  })
+
+  it('offers another try after a failure, and the try brings the text', async () => {
+    await addFault(own.url(), { path: Api.GET_DEFAULT_SETTING, code: 500, message: '系统维护中', times: 1 })
+    const w = mount(DocumentPage, { props: { title: '用户协议', settingKey: 'clientRules' } })
+    await vi.waitFor(() => expect(w.text()).toContain('用户协议加载失败'))
+    expect(toastTexts()).toEqual(['系统维护中'])
+    await w.get('button.van-button').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(w.text()).not.toContain('加载失败'))
+    expect(w.find('main').text()).not.toBe('')
+  })
+})
