@@ -48,6 +48,7 @@ export class Navigator {
   /** Why the app was ended, for the closed state ("" = no particular reason). */
   readonly closedReason: Ref<string> = ref('')
   router: Router | null = null
+  private history: RouterHistory | null = null
   private named = new Map<string, PageDef>()
   private pages = new Map<string, PageDef>()
   private components = new Map<PageDef, Promise<Component>>()
@@ -109,6 +110,7 @@ export class Navigator {
       ],
     })
     history.listen((_to, _from, info) => this.onHistoryPop(info.delta))
+    this.history = history
     // The bottom entry needs a history entry below it, so that the browser's back action on it
     // reaches us (its back rule, e.g. "press again to leave") instead of leaving the page.
     if (kind === 'web' && typeof window !== 'undefined' && !window.history.state?.back) {
@@ -126,6 +128,7 @@ export class Navigator {
   reset(): void {
     this.generation++
     this.router = null
+    this.history = null
     for (const e of [...this.stack]) this.leave(e, undefined)
     this.stack.splice(0)
     this.named.clear()
@@ -296,6 +299,8 @@ export class Navigator {
   private onHistoryPop(delta: number): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops--
+      // (After the router's own handling of the move, which would otherwise supersede ours.)
+      if (this.ignoredPops === 0) queueMicrotask(() => this.followTop())
       return
     }
     if (delta >= 0) {
@@ -317,6 +322,18 @@ export class Navigator {
       }
       this.leave(this.stack.pop()!, undefined)
     }
+  }
+
+  /**
+   * Once the browser has arrived where we moved it, its address shows the top entry: a page
+   * replaced while the move was under way (a back action that puts another page in place of the
+   * one shown) had its address written to the entry the browser was leaving.
+   */
+  private followTop(): void {
+    const top = this.top
+    if (!this.router || !this.history || !top) return
+    if (this.history.location.split(/[?#]/)[0] !== top.name)
+      void this.router.replace({ path: top.name, force: true })
   }
 
   /** Moves the browser history back to where the stack is. */
