@@ -15,7 +15,7 @@ import type { Browser } from 'playwright-core'
 import { startService } from '../service/src/server'
 import { launchBrowser } from '../e2e/harness'
 import { devAesKey } from '../e2e/serviceClient'
-import { vantIconFontFile } from '../vite.config'
+import { vantIconFontFile } from '../build/vantIconFont'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 7)

@@ -26,7 +26,7 @@ export function inlineScripts(html: string): string[] {
  * The policy of the built page. Scripts: the app's own files and the page's inline scripts by
  * hash, nothing evaluated from text. Pictures, media and connections: the app, the service and the
  * trusted picture hosts (pictures also from data and blob addresses the app makes itself: the QR
- * code, screen captures, picked photos, the camera). No plugins, frames, other base address or
+ * code and the screen capture's drawing are data addresses, the photo compressor loads blobs). No plugins, frames, other base address or
  * form submissions. Styles may be inline: Vue and Vant set style attributes, and the screen
  * capture styles its copy of the page; server text reaches the page only through the sanitiser,
  * which keeps no style sheets and only a few text styles.
@@ -39,7 +39,7 @@ export function policy(origins: PolicyOrigins, scripts: readonly string[]): stri
     ['script-src', "'self'", ...scripts.map(scriptHash)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...others],
-    ['media-src', "'self'", 'blob:', ...others],
+    ['media-src', "'self'", ...others],
     ['connect-src', "'self'", ...others],
     ['font-src', "'self'"],
     ['worker-src', "'self'"],
@@ -62,6 +62,8 @@ export function contentSecurityPolicy(origins: PolicyOrigins): Plugin {
   return {
     name: 'qc-content-security-policy',
     apply: 'build',
+    // After every other plugin's page changes (a worker registration script added by one included).
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html) {

@@ -91,9 +91,14 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser>
   return chromium.launch({ executablePath: findChromium(), headless: true, args })
 }
 
-/** A phone-sized page: 375 × 667, touch, device scale 2, Chinese locale. */
+/**
+ * A phone-sized page: 375 × 667, touch, device scale 2, Chinese locale. Without the offline worker:
+ * every test would otherwise download the whole build into it beside what it tests, and have its
+ * pages answered by it (e2e/installable.test.ts tests the worker).
+ */
 export async function phoneContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers: 'block',
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -8,7 +8,7 @@ const page = useDevPage()
 
 const decrypt = (cipherText: string): Promise<string> =>
   page.run(
-    `import('/src/core/utils/helpers/nativeAes.ts').then((m) => m.nativeDecryptText(${JSON.stringify(cipherText)}, ${JSON.stringify(devAesKey())}))`,
+    `import('/src/core/startup/nativeAes.ts').then((m) => m.nativeDecryptText(${JSON.stringify(cipherText)}, ${JSON.stringify(devAesKey())}))`,
   )
 
 describe('native decryption in the browser', () => {

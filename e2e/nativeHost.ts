@@ -4,6 +4,7 @@ import {
   collectErrors,
   launchBrowser,
   phoneContext,
+  watchPolicy,
   startStack,
   type BrowserOptions,
   type Stack,
@@ -426,8 +427,12 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
     stack = await startStack()
     browser = await launchBrowser(opts)
   })
+  // Content security policy violations of the phones made in the test: the test fails on any.
+  const watched: string[][] = []
   afterEach(async () => {
     for (const p of open.splice(0)) await p.close()
+    const found = watched.splice(0).flat()
+    if (found.length) throw new Error(`content security policy violations:\n  ${found.join('\n  ')}`)
   })
   afterAll(async () => {
     await browser?.close()
@@ -442,6 +447,7 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
       const host = new NativeHost(platform)
       setup?.(host)
       const context = await phoneContext(browser!, stack!.appUrl)
+      watched.push(await watchPolicy(context))
       await host.install(context)
       await context.addInitScript(recordToasts)
       const reported: string[][] = []

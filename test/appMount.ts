@@ -12,7 +12,8 @@ export async function mountApp(initial: string): Promise<VueWrapper> {
   nav.init({ named: AppPages, pushed: PushedPageTable, initial, history: 'memory' })
   await nav.historyReady
   const w = mount(App, { global: { plugins: [createTranslations()] }, attachTo: document.body })
-  await until(() => nav.stack.length > 0)
+  // The first page of a test file is compiled on first use: seconds on a busy machine.
+  await until(() => nav.stack.length > 0, 15000)
   await settle(8)
   return w
 }

@@ -15,7 +15,7 @@ describe('the page policy a deployment gets', () => {
     )
     const others = 'https://svc.example.com https://cdn.example.com'
     expect(directive(p, 'img-src')).toBe(`img-src 'self' data: blob: ${others}`)
-    expect(directive(p, 'media-src')).toBe(`media-src 'self' blob: ${others}`)
+    expect(directive(p, 'media-src')).toBe(`media-src 'self' ${others}`)
     expect(directive(p, 'connect-src')).toBe(`connect-src 'self' ${others}`)
     // sha256("early()"), as a browser hashes the script's text.
     expect(directive(p, 'script-src')).toBe(

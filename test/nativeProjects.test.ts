@@ -150,6 +150,26 @@ describe('the iOS project', () => {
     const versions = [...project.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1])
     expect(new Set(versions)).toEqual(new Set([pkg.version]))
   })
+  it('ships a privacy manifest with the reasons for the APIs its plugins use', () => {
+    const manifest = plist('ios/App/App/PrivacyInfo.xcprivacy')
+    expect(manifest.NSPrivacyTracking).toBe(false)
+    const declared = (manifest.NSPrivacyAccessedAPITypes as Record<string, unknown>[]).map((t) => [
+      t.NSPrivacyAccessedAPIType,
+      (t.NSPrivacyAccessedAPITypeReasons as string[]).length > 0,
+    ])
+    // Plugins of ours that call an API Apple asks a reason for (Capacitor itself ships its own).
+    const needs: Record<string, string> = {
+      '@capacitor/preferences': 'NSPrivacyAccessedAPICategoryUserDefaults',
+      '@capacitor/filesystem': 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    }
+    for (const [plugin, api] of Object.entries(needs))
+      if (pkg.dependencies[plugin]) expect(declared, plugin).toContainEqual([api, true])
+    // It is in the app's resources, so that it ends up in the app.
+    const project = read('ios/App/App.xcodeproj/project.pbxproj')
+    const resources =
+      /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[^}]*?files = \(([^)]*)\)/.exec(project)
+    expect(resources?.[1]).toContain('PrivacyInfo.xcprivacy in Resources')
+  })
 })
 
 describe('the Capacitor plugins', () => {

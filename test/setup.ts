@@ -1,6 +1,7 @@
 import axios from 'axios'
 import { afterEach, beforeEach, inject } from 'vitest'
 import { overrideConfig } from '@/core/config'
+import { nav } from '@/core/get'
 import { setKeyValueBackend, MemoryBackend } from '@/core/platform/keyValueStore'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
@@ -14,6 +15,8 @@ overrideConfig({ apiBaseUrl: inject('serviceUrl'), debugLog: false })
 
 export const memoryStore = new MemoryBackend()
 setKeyValueBackend(memoryStore)
+// Components load what they mount; the frame's idle loading of other pages would outlive a test.
+nav.prefetching = false
 
 beforeEach(async () => {
   toasts.length = 0

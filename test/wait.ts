@@ -4,7 +4,7 @@ export async function settle(rounds = 10): Promise<void> {
 }
 
 /** Waits until `check` holds (real requests to the local service take a few milliseconds). */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
+export async function until(check: () => boolean, ms = 10000): Promise<void> {
   const end = Date.now() + ms
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met in time')

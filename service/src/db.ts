@@ -192,6 +192,7 @@ const MIGRATIONS: string[] = [
     at INTEGER NOT NULL
   );
   CREATE INDEX password_failures_scope ON password_failures(scope, at);
+  CREATE INDEX password_failures_at ON password_failures(at);
   CREATE TABLE password_locks (
     scope TEXT PRIMARY KEY,
     until INTEGER NOT NULL

@@ -1,7 +1,7 @@
 import type { Db } from './db.ts'
 import type { Clock } from './time.ts'
 
-/** Wrong passwords allowed within the window before the lock starts. */
+/** Wrong passwords within the window that start the lock (the last of them included). */
 export const GUESS_LIMIT = 5
 export const GUESS_WINDOW_MS = 15 * 60 * 1000
 export const LOCK_MS = 15 * 60 * 1000
@@ -25,14 +25,10 @@ export class PasswordGuard {
   /** Minutes left of the lock on `scope` (rounded up), 0 when there is none. */
   lockedMinutes(scope: string): number {
     const at = this.clock()
+    this.db.prepare('DELETE FROM password_locks WHERE until <= ?').run(at)
     const row = this.db.prepare('SELECT until FROM password_locks WHERE scope = ?').get(scope) as
       { until: number } | undefined
-    if (!row) return 0
-    if (row.until <= at) {
-      this.db.prepare('DELETE FROM password_locks WHERE scope = ?').run(scope)
-      return 0
-    }
-    return Math.ceil((row.until - at) / 60000)
+    return row ? Math.ceil((row.until - at) / 60000) : 0
   }
 
   /** Call synchronously before checking a password. */
@@ -41,9 +37,8 @@ export class PasswordGuard {
     if (minutes > 0) return { allowed: false, minutes }
     const at = this.clock()
     return this.db.transaction((): Attempt => {
-      this.db
-        .prepare('DELETE FROM password_failures WHERE scope = ? AND at <= ?')
-        .run(scope, at - GUESS_WINDOW_MS)
+      // Every scope's old failures go, so guesses spread over many phones leave no heap behind.
+      this.db.prepare('DELETE FROM password_failures WHERE at <= ?').run(at - GUESS_WINDOW_MS)
       this.db.prepare('INSERT INTO password_failures (scope, at) VALUES (?, ?)').run(scope, at)
       const { n } = this.db
         .prepare('SELECT COUNT(*) AS n FROM password_failures WHERE scope = ?')

@@ -3,7 +3,7 @@ import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
 import type { PostOptions } from '@/core/utils/helpers/HttpUtil'
 import { cacheDurationMs } from '@/core/utils/helpers/cacheDuration'
-import { takeEarlyReply } from '@/core/utils/helpers/earlyReply'
+import { takeEarlyReply } from '@/core/startup/earlyReply'
 
 /**
  * The app setting record (`GET_DEFAULT_SETTING`): the one place that asks the service for it.

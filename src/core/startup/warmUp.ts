@@ -1,7 +1,8 @@
 /**
  * Start-up: the first screen's code and its text start loading at once, while the store opens
  * and the root is built, instead of one after the other. This module has no static imports, so
- * that it sits in the entry without making it any heavier.
+ * that it sits in the entry without making it any heavier. The whole start-up path, what each piece
+ * saves and which benchmark shows it: README.md in this folder.
  */
 /** The first screen's loaders (its route table entry). */
 export interface FirstScreen {

@@ -5,7 +5,7 @@ import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { SharedPreferencesUtils, SP_KEYS } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
-import { CODE_SECONDS, Countdown } from './Countdown'
+import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
 import { codeError, newPasswordError, phoneError } from './validators'
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => {})
@@ -23,6 +23,47 @@ export const resetCodeCountdown = new Countdown(
 )
 
 export type ResetField = 'phone' | 'code' | 'password' | 'confirm'
+
+/** The reset form's fields, in order: label, hint, input type and what the browser may fill in. */
+export const RESET_FIELDS: {
+  key: ResetField
+  label: string
+  placeholder: string
+  type: 'tel' | 'digit' | 'password'
+  maxlength?: number
+  autocomplete: string
+}[] = [
+  {
+    key: 'phone',
+    label: '手 机 号 码 :    ',
+    placeholder: '手机号码',
+    type: 'tel',
+    maxlength: 13,
+    autocomplete: 'tel',
+  },
+  {
+    key: 'code',
+    label: '验   证   码 :    ',
+    placeholder: '验证码',
+    type: 'digit',
+    maxlength: 8,
+    autocomplete: 'one-time-code',
+  },
+  {
+    key: 'password',
+    label: '输 新 密 码 :    ',
+    placeholder: '输入新密码',
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+  {
+    key: 'confirm',
+    label: '确 认 密 码 :    ',
+    placeholder: '输入确认密码',
+    type: 'password',
+    autocomplete: 'new-password',
+  },
+]
 
 /** Setting a new password with an SMS code. */
 export class ForgetPasswordController extends Controller {

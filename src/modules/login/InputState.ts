@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
-import { Countdown } from './Countdown'
+import { Countdown } from '@/core/utils/helpers/Countdown'
 
 /** The login form: mode, fields, countdown and the three buttons. */
 export class InputState {

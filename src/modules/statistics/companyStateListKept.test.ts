@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
@@ -9,6 +9,10 @@ import { mountApp, unmountApp } from '../../../test/appMount'
 import { settle, until } from '../../../test/wait'
 
 let app: VueWrapper | null = null
+// The pages' code is loaded (and transformed) once before the clock of the first mount starts.
+beforeAll(async () => {
+  await Promise.all([import('@/App.vue'), import('./StatisticsView.vue'), import('./CompanyStateList.vue')])
+}, 60000)
 afterEach(() => {
   if (app) unmountApp(app)
   app = null

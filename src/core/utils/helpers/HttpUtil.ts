@@ -8,12 +8,12 @@ import axios, {
 import { config } from '@/core/config'
 import { nav } from '@/core/get'
 import { decryptText, decryptTextAsync, encryptText } from './cipher'
-import { isEnvelope, openEnvelope, type Envelope } from './envelope'
+import { isEnvelope, openEnvelope, type Envelope } from '../../startup/envelope'
 import { debugLog, maskToken } from './debugLog'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
 
-export type { Envelope } from './envelope'
+export type { Envelope } from '../../startup/envelope'
 
 export type Parameters = Record<string, unknown>
 

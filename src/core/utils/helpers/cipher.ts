@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js'
 import { config } from '@/core/config'
-import { hasNativeAes, nativeDecryptText } from './nativeAes'
+import { hasNativeAes, nativeDecryptText } from '../../startup/nativeAes'
 
 /**
  * AES-256-ECB with PKCS7 padding, no IV, keyed by the UTF-8 bytes of a 32-character hex text:

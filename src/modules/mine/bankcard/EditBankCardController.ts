@@ -8,9 +8,8 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { BANK_CARD_THUMB, pickPicture, serviceImageUrl } from '../pictures'
-import { CARD_FORMAT_TEXT, isCardLengthValid } from './cardNumber'
-
-export const CODE_SECONDS = 180
+import { CARD_FORMAT_TEXT, isCardLengthValid, maskCardNumber } from './cardNumber'
+import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
 
 interface Recognised {
   image?: string
@@ -30,61 +29,45 @@ export class EditBankCardController extends Controller {
   readonly phone = ref('')
   readonly holderName = ref('')
   readonly code = ref(' ')
+  /** The code countdown; it is kept in the store and only ticks while the page is open. */
+  private readonly countdown = new Countdown(
+    (seconds) => void SharedPreferencesUtils.setValidCodeSendRemainSeconds(seconds).catch(() => {}),
+    () => {
+      void SharedPreferencesUtils.setValidCodeStatus(0).catch(() => {})
+      void SharedPreferencesUtils.setValidCodeSendRemainSeconds(CODE_SECONDS).catch(() => {})
+    },
+  )
   /** 0 = no code pending, 1 = code sent and counting down. */
-  readonly codeStatus = ref(0)
-  readonly remainSeconds = ref(CODE_SECONDS)
+  readonly codeStatus = this.countdown.sent
+  readonly remainSeconds = this.countdown.seconds
   /** The card number check shown under its row. */
   readonly cardError = ref('')
   readonly recognising = ref(false)
   readonly sendingCode = ref(false)
-  private timer: ReturnType<typeof setInterval> | null = null
   /** Leaves the page after a saved change (the page's back by default). */
   leave: () => void = () => nav.back()
 
   onInit(): void {
     const info = SharedPreferencesUtils.getAccountInfo() ?? {}
     this.holderName.value = text(info.userrealname)
+    // The stored number shows masked, as on the card page, until a new card is recognised
+    // (saving the masked number keeps the stored one).
     const card = text(info.bankCard)
-    if (card !== '') this.cardNumber.value = card
+    if (card !== '') this.cardNumber.value = maskCardNumber(card)
     this.phone.value = text(info.phone)
     this.resumeCountdown()
   }
 
   onClose(): void {
-    this.stopTimer()
+    this.countdown.cancel()
   }
 
   /** Takes over a countdown that was running when the page was last left. */
   resumeCountdown(): void {
-    this.stopTimer()
+    this.countdown.cancel()
     this.codeStatus.value = SharedPreferencesUtils.getValidCodeStatus()
-    if (this.codeStatus.value === 1) {
-      this.remainSeconds.value = SharedPreferencesUtils.getValidCodeSendRemainSeconds()
-      this.startTimer()
-    }
-  }
-
-  private startTimer(): void {
-    this.stopTimer()
-    this.timer = setInterval(() => this.tick(), 1000)
-  }
-
-  private stopTimer(): void {
-    if (this.timer) clearInterval(this.timer)
-    this.timer = null
-  }
-
-  private tick(): void {
-    if (this.remainSeconds.value > 0) {
-      this.remainSeconds.value -= 1
-      void SharedPreferencesUtils.setValidCodeSendRemainSeconds(this.remainSeconds.value).catch(() => {})
-      return
-    }
-    this.stopTimer()
-    this.codeStatus.value = 0
-    this.remainSeconds.value = CODE_SECONDS
-    void SharedPreferencesUtils.setValidCodeStatus(0).catch(() => {})
-    void SharedPreferencesUtils.setValidCodeSendRemainSeconds(CODE_SECONDS).catch(() => {})
+    if (this.codeStatus.value === 1)
+      this.countdown.start(SharedPreferencesUtils.getValidCodeSendRemainSeconds())
   }
 
   /** The tappable text at the end of the code row. */
@@ -102,10 +85,9 @@ export class EditBankCardController extends Controller {
     try {
       const r = await serviceCall(Api.GET_CHANGE_BANK_CARD_VALID_CODE, { mobile: this.phone.value })
       if (!r.ok) return
-      this.codeStatus.value = 1
+      this.countdown.start()
       await SharedPreferencesUtils.setValidCodeStatus(1)
       ToastUtil.showSuccess('发送成功,3分钟内修改有效')
-      this.startTimer()
     } catch {
       // The channel has shown why; nothing changed.
     } finally {

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog'
+import { debugLog } from '../utils/helpers/debugLog'
 import { isEnvelope, openEnvelope, type Envelope } from './envelope'
 import { hasNativeAes, nativeDecryptText } from './nativeAes'
 

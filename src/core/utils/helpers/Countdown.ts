@@ -3,8 +3,9 @@ import { ref } from 'vue'
 export const CODE_SECONDS = 180
 
 /**
- * The SMS-code countdown: ticks once a second from its start value down to 0, then stops and
- * is ready again at 180. Starting it again replaces the running timer: one timer at most.
+ * The SMS-code countdown (login, password reset, bank card): ticks once a second from its start
+ * value down to 0, then stops and is ready again at 180. Starting it again replaces the running
+ * timer: one timer at most. `onTick` and `onEnd` let a caller keep it in the store.
  */
 export class Countdown {
   readonly seconds = ref(CODE_SECONDS)
