@@ -6,6 +6,7 @@ import { useOwnService } from '../../../../test/ownService'
 import { addFault, clearFaults } from '../../../../test/faults'
 import { signIn } from '../../../../test/session'
 import QRCodeView from './QRCodeView.vue'
+import { QRCodeBings } from './QRCodeBings'
 
 const own = useOwnService()
 
@@ -23,6 +24,7 @@ describe('"我的二维码" while the setting loads', () => {
       message: '系统繁忙',
       times: 1,
     })
+    new QRCodeBings().dependencies()
     const w = mount(QRCodeView)
     const qr = () => w.get('.qr')
     expect(qr().attributes('aria-busy')).toBe('true')
