@@ -69,6 +69,14 @@ const SCREENS: Screen[] = [
   { name: 'notice', who: 'verified', reach: (p) => tap(p, /^最新消息/) },
   { name: 'income', who: 'verified', reach: (p) => tap(p, /^我的收益/) },
   {
+    name: 'income-charts',
+    who: 'verified',
+    reach: async (p) => {
+      await tap(p, /^我的收益/)
+      await top(p).getByRole('region', { name: '收益分类' }).scrollIntoViewIfNeeded()
+    },
+  },
+  {
     name: 'income-withdraw-dialog',
     who: 'verified',
     reach: async (p) => {

@@ -4,6 +4,7 @@
 //   statistics-banner.png    the backdrop of the statistics tab's figures (no text of its own)
 //   share-1..3.png           the invitation posters' backgrounds, 1080 px wide (saved at that width)
 //   goods-vip-30/90/365.png  the membership goods' icons
+//   course-1..4.png          the business school's course covers (also the videos' posters)
 // Run: node scripts/art/demo.mjs   (needs Chromium; see e2e/harness.ts for how it is found)
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -205,6 +206,28 @@ const pictures = [
     </svg>`,
   })),
 ]
+
+// Course covers: a subject's illustration at the right, clear of the play button in the middle.
+pictures.push(
+  ...[
+    ['course-1.png', ['#2957a2', '#5b8fd8'], art.tax],
+    ['course-2.png', ['#0f766e', '#34b3a0'], art.ledger],
+    ['course-3.png', ['#3446a8', '#7485e6'], art.tax],
+    ['course-4.png', ['#b45309', '#f2a03d'], art.company],
+  ].map(([file, [a, b], pic]) => ({
+    file,
+    w: 480,
+    h: 270,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+      <rect width="480" height="270" fill="url(#g)"/>
+      <circle cx="60" cy="40" r="90" fill="#ffffff" opacity=".07"/>
+      <circle cx="150" cy="250" r="60" fill="#ffffff" opacity=".06"/>
+      <path d="M0 230 C120 200 220 250 480 210 V270 H0 Z" fill="#ffffff" opacity=".08"/>
+      <g transform="translate(300 50) scale(0.9)">${pic}</g>
+    </svg>`,
+  })),
+)
 
 const browser = await chromium.launch({ executablePath: chrome, headless: true, args: ['--disable-gpu'] })
 try {
