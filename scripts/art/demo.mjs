@@ -67,10 +67,11 @@ const art = {
     <text x="150" y="155" text-anchor="middle" font-family="${FONT}" font-size="16" font-weight="700" fill="#a8650a">¥</text>`,
 }
 
+// White text stays at 4.5:1 or more over the whole of each banner's gradient.
 const OFFERS = [
   {
     file: 'banner-1.png',
-    bg: ['#2957a2', '#4a86de'],
+    bg: ['#2957a2', '#3f74c4'],
     tag: '代理记账',
     title: '专业代理记账',
     sub: '建账记账 · 纳税申报 · 账务托管',
@@ -78,7 +79,7 @@ const OFFERS = [
   },
   {
     file: 'banner-2.png',
-    bg: ['#127a5b', '#2fb184'],
+    bg: ['#127a5b', '#17845f'],
     tag: '税务申报',
     title: '按期税务申报',
     sub: '专人申报，按时提醒，少操心',
@@ -86,7 +87,7 @@ const OFFERS = [
   },
   {
     file: 'banner-3.png',
-    bg: ['#3446a8', '#6c7fe0'],
+    bg: ['#3446a8', '#4b5cc4'],
     tag: '公司注册',
     title: '公司注册一站办',
     sub: '核名 · 执照 · 刻章 · 开户全程代办',
@@ -94,7 +95,7 @@ const OFFERS = [
   },
   {
     file: 'banner-4.png',
-    bg: ['#c2410c', '#f27c3a'],
+    bg: ['#b83d0b', '#c44d12'],
     tag: '合伙人佣金',
     title: '推荐客户赚佣金',
     sub: '成为合伙人，成交即得佣金',
@@ -115,7 +116,7 @@ const pictures = [
       <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${o.bg[0]}"/><stop offset="1" stop-color="${o.bg[1]}"/></linearGradient></defs>
       <rect width="686" height="330" fill="url(#g)"/>
       ${dots('#ffffff')}
-      <rect x="48" y="62" width="${o.tag.length * 26 + 36}" height="44" rx="22" fill="#ffffff" opacity=".2"/>
+      <rect x="48" y="62" width="${o.tag.length * 26 + 36}" height="44" rx="22" fill="#000000" opacity=".16"/>
       <text x="66" y="92" font-family="${FONT}" font-size="24" fill="#ffffff">${o.tag}</text>
       <text x="48" y="170" font-family="${FONT}" font-size="52" font-weight="700" fill="#ffffff">${o.title}</text>
       <text x="48" y="222" font-family="${FONT}" font-size="26" fill="#ffffff" opacity=".92">${o.sub}</text>
@@ -154,14 +155,14 @@ const pictures = [
     },
     {
       file: 'share-2.png',
-      bg: ['#127a5b', '#3fbf90'],
+      bg: ['#127a5b', '#2a9d76'],
       title: '税务申报 省心省力',
       sub: '专人按期申报 · 风险及时提醒',
       pic: art.tax,
     },
     {
       file: 'share-3.png',
-      bg: ['#c2410c', '#f59a4a'],
+      bg: ['#b83d0b', '#e0782f'],
       title: '一起做财税合伙人',
       sub: '推荐客户 · 成交即得佣金',
       pic: art.partner,
