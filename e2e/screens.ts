@@ -159,7 +159,7 @@ const SCREENS: Screen[] = [
     reach: async (p) => {
       await tab(p, '统计')
       await tap(p, '收益报表')
-      await top(p).locator('.month').first().click()
+      await top(p).locator('.qc-month').first().click()
     },
   },
   {
