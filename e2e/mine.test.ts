@@ -143,7 +143,7 @@ describe('profile in Chromium', () => {
     await shot(page, 'mine-authfile')
     await back(page)
 
-    await page.getByRole('button', { name: /当前等级：L3/ }).click()
+    await page.getByRole('button', { name: /当前等级：\s*L3/ }).click()
     await page.getByRole('img', { name: '荣誉等级说明' }).waitFor()
     await shot(page, 'mine-level')
     await back(page)

@@ -124,6 +124,8 @@ const refusals: Refusal[] = [
       await page.getByRole('button', { name: '不同意' }).click()
     },
     text: '您未同意隐私条例，应用已关闭。',
+    // The closed state says how to go on, in a phone's words.
+    leave: (page) => page.getByText('如需继续使用，请重新打开应用。').waitFor(),
   },
   {
     what: 'the installed version cannot be read',

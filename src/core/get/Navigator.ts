@@ -48,6 +48,7 @@ export class Navigator {
   /** Why the app was ended, for the closed state ("" = no particular reason). */
   readonly closedReason: Ref<string> = ref('')
   router: Router | null = null
+  private history: RouterHistory | null = null
   private named = new Map<string, PageDef>()
   private pages = new Map<string, PageDef>()
   private components = new Map<PageDef, Promise<Component>>()
@@ -57,6 +58,8 @@ export class Navigator {
   /** Settles when the browser history of the last `init` is attached. */
   historyReady: Promise<void> = Promise.resolve()
   private ignoredPops = 0
+  /** Whether `prefetch` loads anything (component tests turn it off: they load what they mount). */
+  prefetching = true
   private exitHandler: () => void = () => {
     this.closed.value = true
   }
@@ -107,6 +110,7 @@ export class Navigator {
       ],
     })
     history.listen((_to, _from, info) => this.onHistoryPop(info.delta))
+    this.history = history
     // The bottom entry needs a history entry below it, so that the browser's back action on it
     // reaches us (its back rule, e.g. "press again to leave") instead of leaving the page.
     if (kind === 'web' && typeof window !== 'undefined' && !window.history.state?.back) {
@@ -124,6 +128,7 @@ export class Navigator {
   reset(): void {
     this.generation++
     this.router = null
+    this.history = null
     for (const e of [...this.stack]) this.leave(e, undefined)
     this.stack.splice(0)
     this.named.clear()
@@ -192,6 +197,25 @@ export class Navigator {
       const i = this.interceptors.lastIndexOf(fn)
       if (i >= 0) this.interceptors.splice(i, 1)
     }
+  }
+
+  /**
+   * Loads the code of pages the user is likely to open next, one page at a time while the browser
+   * is idle, so that their first opening does not wait for it. Stops when the navigator starts
+   * again; a page whose code fails to load is simply loaded again when it is opened.
+   */
+  prefetch(names: readonly string[]): void {
+    if (!this.prefetching) return
+    const generation = this.generation
+    const next = async (i: number): Promise<void> => {
+      if (i >= names.length) return
+      await whenIdle()
+      if (generation !== this.generation) return
+      const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
+      if (def) await Promise.all([this.component(def), def.binding?.()]).catch(() => {})
+      return next(i + 1)
+    }
+    void next(0)
   }
 
   setExitHandler(fn: () => void): void {
@@ -275,6 +299,8 @@ export class Navigator {
   private onHistoryPop(delta: number): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops--
+      // (After the router's own handling of the move, which would otherwise supersede ours.)
+      if (this.ignoredPops === 0) queueMicrotask(() => this.followTop())
       return
     }
     if (delta >= 0) {
@@ -298,12 +324,32 @@ export class Navigator {
     }
   }
 
+  /**
+   * Once the browser has arrived where we moved it, its address shows the top entry: a page
+   * replaced while the move was under way (a back action that puts another page in place of the
+   * one shown) had its address written to the entry the browser was leaving.
+   */
+  private followTop(): void {
+    const top = this.top
+    if (!this.router || !this.history || !top) return
+    if (this.history.location.split(/[?#]/)[0] !== top.name)
+      void this.router.replace({ path: top.name, force: true })
+  }
+
   /** Moves the browser history back to where the stack is. */
   private restore(delta: number): void {
     if (!this.router || delta === 0) return
     this.ignoredPops++
     this.router.go(delta)
   }
+}
+
+/** Resolves when the browser has an idle moment (soon, where it cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 })
+    else setTimeout(resolve, 100)
+  })
 }
 
 export const nav = new Navigator()

@@ -54,4 +54,29 @@ describe('CompanyServiceContactDialog', () => {
     expect(w.emitted('update:show')).toEqual([[false]])
     w.unmount()
   })
+
+  it('says there is nothing to copy for a row without a value, and copies nothing', async () => {
+    const account = await signIn()
+    const env = await HttpUtil.getInstance().postFormData<Record<string, unknown>[]>(
+      Api.Get_ALL_COMPANY_ORDER,
+      { parameters: { userId: account.id } },
+    )
+    // A company no accountant has taken on yet: no phone, no WeChat.
+    const company = env.result!.find((c) => !c.accountantPhone)!
+    const copied: string[] = []
+    setClipboard({ write: async (t) => void copied.push(t), read: async () => '' })
+    const w = mount(CompanyServiceContactDialog, { props: { show: true, company }, attachTo: document.body })
+    await flushPromises()
+    const rows = [...document.body.querySelectorAll('.qc-contact-dialog .row')] as HTMLElement[]
+    await vi.waitFor(() => expect(rows[1].textContent).toMatch(/状态: \S/))
+    rows[3].click()
+    rows[4].click()
+    await flushPromises()
+    expect(copied).toEqual([])
+    expect(toasts).toEqual([
+      { kind: 'toast', text: '暂无可复制的内容' },
+      { kind: 'toast', text: '暂无可复制的内容' },
+    ])
+    w.unmount()
+  })
 })

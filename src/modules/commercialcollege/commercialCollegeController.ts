@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall, toNumber, toRecords, toText } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall, toNumber, toText } from '@/core/utils/helpers/serviceCall'
 import { PushedPages } from '@/routes/names'
 import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
 
@@ -46,8 +46,9 @@ export class commercialCollegeController extends Controller {
     try {
       const [r, vip] = await Promise.all([serviceCall(Api.GET_COMMERCIAL_COLLEGE), fetchVipState()])
       if (vip) this.vip.value = vip
-      if (r.ok) {
-        this.courses.value = toRecords(r.result)
+      const courses = r.ok ? replyList(r.result) : null
+      if (courses) {
+        this.courses.value = courses
         this.loaded.value = true
         this.failed.value = false
         if (this.category.value && !this.categories.value.includes(this.category.value))

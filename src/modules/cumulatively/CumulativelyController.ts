@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall, toNumber, toRecords, toText } from '@/core/utils/helpers/serviceCall'
+import { serviceCall, toNumber, replyList, toText } from '@/core/utils/helpers/serviceCall'
 import { cumulativeByMonth } from '@/core/team/teamData'
 
 /** Team members added in total: the count, this month's joiners, the growth and the members. */
@@ -32,9 +32,11 @@ export class CumulativelyController extends Controller {
     try {
       const r = await serviceCall<Record<string, unknown>>(Api.GET_TOTAL_TEAM_COUNT, { userId })
       if (!r.ok || !r.result || typeof r.result !== 'object') return
+      const members = replyList(r.result.list)
+      if (!members) return
       this.total.value = toNumber(r.result.teamMemberAmount)
       this.thisMonth.value = toNumber(r.result.monthMemberAmount)
-      this.members.value = toRecords(r.result.list)
+      this.members.value = members
       this.loaded.value = true
     } finally {
       this.loading.value = false

@@ -17,7 +17,10 @@ afterEach(() => unmountApp(app))
 const top = () => document.querySelector(`.qc-entry[data-route="${nav.top?.name}"]`) as HTMLElement
 const button = (name: string) =>
   [...top().querySelectorAll('button')].find(
-    (b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name,
+    (b) =>
+      b.getAttribute('aria-label') === name ||
+      b.textContent?.trim() === name ||
+      b.querySelector('.name')?.textContent?.trim() === name,
   )!
 // The field of a label (under test, Vant gives every field the same id, so look within the cell).
 const input = (label: string) => {

@@ -44,7 +44,19 @@ describe('the figure cards', () => {
     expect(sent.posts).toHaveLength(replies)
     seen.stop()
     sent.stop()
-    expect(values(w)).toEqual(['0 元', '0 户', '0 户', '0 人'])
+    await poll(() => values(w)).toEqual(['0 元', '0 户', '0 户', '0 人'])
+    w.unmount()
+  })
+
+  it('say they are loading until the first reply, not "0"', async () => {
+    await signIn()
+    await fault(own.url(), { path: PublicUrl.GET_MY_GENERAL_DATA, delayMs: 1500, times: 1 })
+    const w = mount(Others)
+    await flushPromises()
+    expect(values(w)).toEqual(['加载中', '加载中', '加载中', '加载中'])
+    expect(w.findAll('.value[aria-busy="true"]')).toHaveLength(4)
+    await poll(() => values(w)[0]).toMatch(/^[\d.]+ 元$/)
+    expect(w.findAll('[aria-busy="true"]')).toHaveLength(0)
     w.unmount()
   })
 

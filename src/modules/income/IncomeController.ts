@@ -15,8 +15,10 @@ export class IncomeController extends Controller {
   readonly totalWithdraw = ref(0.0)
   readonly barChartData = shallowRef<ChartItem[]>([])
   readonly pieData = shallowRef<ChartItem[]>([])
-  /** True until the first reply (or failure) of `getProfitData`. */
+  /** True while `getProfitData` waits for its reply. */
   readonly loading = ref(false)
+  /** False until the first `getProfitData` has its reply (or failed): the page shows it is loading. */
+  readonly answered = ref(false)
 
   onInit(): void {
     this.balance.value = 0.0
@@ -31,10 +33,14 @@ export class IncomeController extends Controller {
   /** Loads the figures; only a code 200 reply with numeric amounts changes them. */
   async getProfitData(): Promise<boolean> {
     const userId = SharedPreferencesUtils.findUserId()
-    if (userId === null) return false
+    if (userId === null) {
+      this.answered.value = true
+      return false
+    }
     this.loading.value = true
     const reply = await serviceCall(Api.GET_MY_PROFIT_DATA, { userId })
     this.loading.value = false
+    this.answered.value = true
     // (A failure has been shown by the channel; the figures stay as they were.)
     if (!reply.ok) return false
     const r = toRecord(reply.result)

@@ -1,13 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Get, ROOT_OWNER } from '@/core/get'
+import { PublicUrl } from '@/core/utils/api/apis'
 import { toastTexts } from '../../../test/toasts'
+import { useOwnService } from '../../../test/ownService'
+import { addFault, clearFaults } from '../../../test/faults'
+import { signIn } from '../../../test/session'
 import { IncomeController } from './IncomeController'
 import Incomeview from './Incomeview.vue'
 
-afterEach(() => {
+const service = useOwnService()
+
+afterEach(async () => {
   Get.reset()
   document.body.innerHTML = ''
+  await clearFaults(service.url())
 })
 
 // No account is stored, so the controller sends nothing and the test sets its values.
@@ -39,6 +46,25 @@ describe('"/income"', () => {
     expect(document.body.textContent).toContain('提现金额')
     expect(document.body.textContent).toContain('100.0')
     expect(document.body.textContent).toContain('提现将收取8%手续费')
+    w.unmount()
+  })
+
+  it.each([
+    ['the figures', {}, /^\d+\.\d+元$/],
+    ['the start values after a refused reply', { code: 500, message: '系统繁忙' }, /^0\.0元$/],
+  ])('shows that it is loading until the first reply, then %s', async (_case, rule, after) => {
+    await signIn()
+    await addFault(service.url(), { path: PublicUrl.GET_MY_PROFIT_DATA, delayMs: 1500, times: 1, ...rule })
+    Get.put(IncomeController, new IncomeController(), ROOT_OWNER)
+    const w = mount(Incomeview, { attachTo: document.body })
+    await flushPromises()
+    const amounts = () => w.findAll('.amount, .total').map((a) => a.text())
+    expect(amounts()).toEqual(['加载中', '加载中', '加载中', '加载中'])
+    // "提现" waits for the balance instead of calling it insufficient.
+    await w.get('button.withdraw').trigger('click')
+    expect(toastTexts()).toEqual([])
+    await expect.poll(() => amounts()[0], { timeout: 10000 }).not.toBe('加载中')
+    for (const a of amounts()) expect(a).toMatch(after)
     w.unmount()
   })
 })

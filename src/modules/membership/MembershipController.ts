@@ -3,7 +3,7 @@ import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall, toRecords, toText } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall, toText } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
 
@@ -28,8 +28,9 @@ export class MembershipController extends Controller {
     this.loading.value = true
     try {
       const [g] = await Promise.all([serviceCall(Api.GET_GOODS_TEXT, { type: 'vip' }), this.reloadVip()])
-      if (g.ok) {
-        this.goods.value = toRecords(g.result)
+      const goods = g.ok ? replyList(g.result) : null
+      if (goods) {
+        this.goods.value = goods
         this.loaded.value = true
         if (!this.goods.value.some((x) => toText(x.id) === this.selectedId.value)) {
           // The longest card is the usual choice.

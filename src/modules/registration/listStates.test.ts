@@ -8,6 +8,7 @@ import { until } from '../../../test/wait'
 import { useOwnService } from '../../../test/ownService'
 import { addFault, clearFaults } from '../../../test/faults'
 import { toastTexts } from '../../../test/toasts'
+import { BAD_REPLY_TEXT } from '@/core/utils/helpers/HttpUtil'
 import { commercialCollegeController } from '@/modules/commercialcollege/commercialCollegeController'
 import { RegistrationController } from './RegistrationController'
 
@@ -61,5 +62,30 @@ describe('a first load that fails', () => {
     await reload()
     await until(() => page().includes(row))
     expect(page()).not.toContain('加载失败')
+  })
+})
+
+describe('a reply with text where the list belongs', () => {
+  it.each([
+    [
+      '/registration',
+      PublicUrl.GET_MY_COMPANY_LIST,
+      '杭州晴川文化传媒有限公司',
+      () => Get.find(RegistrationController).load(),
+    ],
+    [
+      '/commercialcollege',
+      PublicUrl.GET_COMMERCIAL_COLLEGE,
+      '小规模纳税人申报实务',
+      () => Get.find(commercialCollegeController).getData(),
+    ],
+  ])('%s keeps the list it shows and says the reply was malformed', async (route, path, row, reload) => {
+    await signIn()
+    app = await mountApp(route)
+    await until(() => page().includes(row))
+    await addFault(own.url(), { path, nonMapResult: true, times: 1 })
+    await reload()
+    expect(toastTexts()).toEqual([BAD_REPLY_TEXT])
+    expect(page()).toContain(row)
   })
 })

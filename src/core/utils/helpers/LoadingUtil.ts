@@ -1,5 +1,6 @@
 import { showLoadingToast, allowMultipleToast } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
+import { TOAST_ROLE } from './ToastUtil'
 
 type Handle = ReturnType<typeof showLoadingToast>
 
@@ -17,7 +18,13 @@ export class LoadingUtil {
       handle.message = text
       return
     }
-    handle = showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' })
+    handle = showLoadingToast({
+      message: text,
+      forbidClick: true,
+      duration: 0,
+      loadingType: 'spinner',
+      ...TOAST_ROLE,
+    })
   }
 
   static hide(): void {

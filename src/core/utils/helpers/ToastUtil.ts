@@ -7,12 +7,23 @@ export interface ToastPresenter {
   show(kind: ToastKind, text: string): void
 }
 
+/**
+ * What a toast is to assistive technology: a status message read out politely (Vant's popup
+ * calls itself a dialog). Passed through the toast's options onto its element.
+ */
+export const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
+type Shown = ReturnType<typeof vantToast>
+let showing: Shown | null = null
+
+/** One text toast at a time: the next replaces the one showing (the loading overlay stays). */
 const vantPresenter: ToastPresenter = {
   show(kind, text) {
-    const opts = { message: text, duration: 2200, wordBreak: 'break-word' as const }
-    if (kind === 'success') showSuccessToast(opts)
-    else if (kind === 'error') showFailToast(opts)
-    else vantToast({ ...opts, className: kind === 'info' ? 'qc-toast-info' : undefined })
+    const opts = { message: text, duration: 2200, wordBreak: 'break-word' as const, ...TOAST_ROLE }
+    showing?.close()
+    if (kind === 'success') showing = showSuccessToast(opts)
+    else if (kind === 'error') showing = showFailToast(opts)
+    else showing = vantToast({ ...opts, className: kind === 'info' ? 'qc-toast-info' : undefined })
   },
 }
 

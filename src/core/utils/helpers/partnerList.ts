@@ -1,6 +1,6 @@
 import type { Ref, ShallowRef } from 'vue'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
-import { serviceCall, toRecords } from './serviceCall'
+import { replyList, serviceCall } from './serviceCall'
 
 /** The state of a list screen that loads the signed-in partner's records whole. */
 export interface PartnerListState {
@@ -23,8 +23,9 @@ export async function loadPartnerList(url: string, s: PartnerListState): Promise
   s.loading.value = true
   try {
     const r = await serviceCall(url, { userId })
-    if (r.ok) {
-      s.items.value = toRecords(r.result)
+    const list = r.ok ? replyList(r.result) : null
+    if (list) {
+      s.items.value = list
       s.loaded.value = true
       s.failed.value = false
     } else s.failed.value = !s.loaded.value

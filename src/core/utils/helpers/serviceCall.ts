@@ -1,5 +1,7 @@
 import { trustedPictureUrl } from './trustedPicture'
-import { HttpUtil, type Parameters, type PostOptions } from './HttpUtil'
+import { BAD_REPLY_TEXT, HttpUtil, type Parameters, type PostOptions } from './HttpUtil'
+import { ToastUtil } from './ToastUtil'
+import { toRecords } from './serviceValues'
 import { PainHttpUtil, type PlainValue, type UploadFile } from './PainHttpUtil'
 import type { Envelope } from '@/core/startup/envelope'
 
@@ -56,4 +58,16 @@ export async function uploadCall<T = unknown>(
  */
 export function serviceAssetUrl(path: unknown): string {
   return trustedPictureUrl(path) ?? ''
+}
+
+/**
+ * The list a reply should hold. Something else than a list (text, a number, a map) is a
+ * malformed reply: the channel's malformed-reply toast shows and the answer is null, so that the
+ * caller keeps the list it shows. No value at all is an empty list.
+ */
+export function replyList(v: unknown): Record<string, unknown>[] | null {
+  if (v === null || v === undefined) return []
+  if (Array.isArray(v)) return toRecords(v)
+  ToastUtil.showToast(BAD_REPLY_TEXT)
+  return null
 }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
@@ -13,11 +13,21 @@ export class GeneralFiguresController {
     teamCustomerAmount: '0',
     teamMemberAmount: '0',
   })
+  /** True until the first load has its reply (or failed): the cards show that they are loading. */
+  readonly loading = ref(true)
 
   async load(): Promise<void> {
     const userId = SharedPreferencesUtils.findUserId()
-    if (userId === null) return
-    const reply = await serviceCall(Api.GET_MY_GENERAL_DATA, { userId })
+    if (userId === null) {
+      this.loading.value = false
+      return
+    }
+    let reply: Awaited<ReturnType<typeof serviceCall>>
+    try {
+      reply = await serviceCall(Api.GET_MY_GENERAL_DATA, { userId })
+    } finally {
+      this.loading.value = false
+    }
     // (A failure has been shown by the channel; the cards keep their values.)
     const r = reply.ok ? toRecord(reply.result) : null
     if (!r) return

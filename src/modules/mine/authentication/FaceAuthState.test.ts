@@ -164,7 +164,7 @@ describe('face page: sampling frames', () => {
     await vi.waitFor(() => expect(state.uploads).toHaveLength(1))
     expect(Array.from(state.uploads[0].slice(1, 4))).toEqual([0x50, 0x4e, 0x47]) // "PNG"
     expect(state.detectingStopped).toBe(true)
-    expect(state.cameraReady.value).toBe(false)
+    expect([state.cameraReady.value, state.detecting.value]).toEqual([false, false])
     expect(cam.disposed).toBe(true)
     expect(toastTexts()).not.toContain(NO_FACE_TEXT)
   })
@@ -176,6 +176,7 @@ describe('face page: sampling frames', () => {
     await detector.pending[0].answer([])
     expect(toasts).toContainEqual({ kind: 'error', text: NO_FACE_TEXT })
     expect(state.detectingStopped).toBe(false)
+    expect(state.detecting.value).toBe(true)
     cam.deliver(20)
     await settle(1)
     expect(detector.pending).toHaveLength(2)

@@ -38,6 +38,8 @@ export class FaceAuthState {
   readonly lensDirection: LensDirection = 'front'
   readonly faceDetector: FaceDetector
   readonly cameraReady = ref(false)
+  /** Detection is running (the camera starting or sampling): the start button says so. */
+  readonly detecting = ref(false)
   /** Frames delivered since the page opened (not shown: nothing on screen depends on it). */
   ticker = 0
   /** The success dialog. */
@@ -72,12 +74,14 @@ export class FaceAuthState {
     this.starting = true
     try {
       await this.releaseCamera()
+      this.detecting.value = true
       this.detectorKind = 'face'
       this.detectingStopped = false
       this.generation++
       const description = await ScannerUtils.getCamera(this.lensDirection)
       if (!description) {
         this.cameraReady.value = false
+        this.detecting.value = false
         this.detectorKind = null
         return
       }
@@ -192,6 +196,7 @@ export class FaceAuthState {
     const c = this.cameraController
     this.cameraController = null
     this.cameraReady.value = false
+    this.detecting.value = false
     if (c) await c.dispose().catch(() => {})
   }
 

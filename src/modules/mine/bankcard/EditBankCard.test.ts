@@ -26,7 +26,7 @@ describe('card pages', () => {
     // The code starts as a single blank, which the digits-only field drops: the partner types into an empty field.
     expect([value('姓名'), value('修改银行卡'), value('手机号码'), value('验证码')]).toEqual([
       '林晓川',
-      '62258802123456789',
+      '62258********6789',
       '13800000001',
       '',
     ])

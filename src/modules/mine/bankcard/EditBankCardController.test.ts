@@ -6,6 +6,7 @@ import { signIn } from '../../../../test/session'
 import { toastTexts } from '../../../../test/toasts'
 import { useOwnService } from '../../../../test/ownService'
 import { EditBankCardController } from './EditBankCardController'
+import { maskCardNumber } from './cardNumber'
 
 useOwnService()
 
@@ -49,10 +50,23 @@ describe('changing the settlement card', () => {
     c.onClose()
   })
 
+  it('shows the stored number masked; saving without a new card sends the stored number', async () => {
+    const before = await signIn()
+    const c = open()
+    expect(c.cardNumber.value).toMatch(/^\d{5}\*{8}\d+$/)
+    expect(c.cardNumber.value).toHaveLength(String(before.bankCard).length)
+    const post = vi.spyOn(HttpUtil.getInstance(), 'postFormData')
+    c.code.value = '000000'
+    await c.saveCard(loadingButton())
+    expect(post).toHaveBeenCalledOnce()
+    expect(post.mock.calls[0][1]).toMatchObject({ parameters: { cardNumber: String(before.bankCard) } })
+    c.onClose()
+  })
+
   it('saves with the SMS code, stores the new record and leaves', async () => {
     const before = await signIn()
     const c = open()
-    expect(c.cardNumber.value).toBe(String(before.bankCard))
+    expect(c.cardNumber.value).toBe(maskCardNumber(before.bankCard))
     expect(c.phone.value).toBe('13800000001')
     const left = vi.fn()
     c.leave = left

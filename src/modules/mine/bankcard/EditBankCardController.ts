@@ -8,7 +8,7 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { BANK_CARD_THUMB, pickPicture, serviceImageUrl } from '../pictures'
-import { CARD_FORMAT_TEXT, isCardLengthValid } from './cardNumber'
+import { CARD_FORMAT_TEXT, isCardLengthValid, maskCardNumber } from './cardNumber'
 import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
 
 interface Recognised {
@@ -50,8 +50,10 @@ export class EditBankCardController extends Controller {
   onInit(): void {
     const info = SharedPreferencesUtils.getAccountInfo() ?? {}
     this.holderName.value = text(info.userrealname)
+    // The stored number shows masked, as on the card page, until a new card is recognised
+    // (saving the masked number keeps the stored one).
     const card = text(info.bankCard)
-    if (card !== '') this.cardNumber.value = card
+    if (card !== '') this.cardNumber.value = maskCardNumber(card)
     this.phone.value = text(info.phone)
     this.resumeCountdown()
   }

@@ -1,0 +1,465 @@
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { encode } from 'fast-png'
+import { AppPages } from '@/routes/app_pages'
+import { PushedPageTable } from '@/routes/pushed_pages'
+import { collectErrors, phoneContext, seedSession, shot, useApp, watchPolicy } from './harness'
+import { DEMO } from './serviceClient'
+
+/**
+ * axe-core over every screen of the app, in the light and the dark theme. Serious and critical
+ * violations fail the test. Colour contrast is counted and printed, and fails once
+ * `CONTRAST_FAILS` is set (the colours are being reworked beside this test).
+ */
+const CONTRAST_FAILS = false
+
+// Evaluated in the page (not added as a script element, which the page's policy refuses).
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** Routes no screen leads to, with the reason; every other route must be visited below. */
+const UNREACHABLE: Record<string, string> = {
+  '/userlogin': 'no page opens it: "注册账号" opens the sign-up page or the registration site',
+}
+
+interface Violation {
+  id: string
+  impact: string
+  help: string
+  nodes: { target: string[]; failureSummary?: string }[]
+}
+interface Finding {
+  screen: string
+  theme: 'light' | 'dark'
+  violation: Violation
+}
+
+const findings: Finding[] = []
+/** Controls whose hit area is under 44 × 44 px, as "screen: name (w × h)". */
+const smallTargets = new Set<string>()
+const visited = new Set<string>()
+
+const top = (p: Page) => p.locator('.qc-entry:visible')
+const tap = (p: Page, name: string | RegExp, exact = false) =>
+  top(p).getByRole('button', { name, exact }).first().click()
+const back = (p: Page) => top(p).getByRole('button', { name: '返回' }).first().click()
+const tab = (p: Page, name: string) => p.locator('.van-tabbar-item', { hasText: name }).click()
+
+/** Waits for the screen of `route` to be on top and done loading. */
+async function settle(p: Page, route: string): Promise<void> {
+  await p.locator(`.qc-entry[data-route="${route}"]`).waitFor({ state: 'visible' })
+  await p.waitForFunction(() => {
+    const shown = (sel: string) => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length)
+    const images = [...document.images].filter((i) => i.getClientRects().length > 0)
+    return (
+      !shown('.van-toast--loading') &&
+      !shown('.qc-entry:not([style*="none"]) .van-loading') &&
+      !shown(
+        '.van-popup--bottom.van-slide-up-enter-active, .van-fade-enter-active, .van-fade-leave-active',
+      ) &&
+      images.every((i) => i.complete)
+    )
+  })
+}
+
+async function axe(p: Page): Promise<Violation[]> {
+  if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(AXE)
+  return p.evaluate(async () => {
+    const w = window as unknown as {
+      axe: { run(ctx: Document, o: object): Promise<{ violations: Violation[] }> }
+    }
+    const r = await w.axe.run(document, { resultTypes: ['violations'] })
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+      }))
+  })
+}
+
+/**
+ * The controls in view whose hit area is smaller than 44 × 44 px: the page is probed at the
+ * middles of the edges of the 42 × 42 square around each control's centre (so that an area
+ * enlarged beyond the drawn size counts, and a round control of 44 px does too). Inline links in running text are exempt, as are text fields (their
+ * row is the target).
+ */
+async function smallTapTargets(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    // (21, not 22: a 44 px control probed 1 px inside its edges, against rounding.)
+    const HALF = 21
+    const sel =
+      'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], input[type="checkbox"], input[type="radio"]'
+    const out: string[] = []
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      if (cx - HALF < 0 || cy - HALF < 0 || cx + HALF > innerWidth || cy + HALF > innerHeight) continue
+      if (el.closest('[aria-hidden="true"], [inert]')) continue
+      const inText = el.tagName === 'A' && getComputedStyle(el).display === 'inline' && el.closest('p')
+      if (inText) continue
+      // Shown, and not under something else (an overlay, a sheet): its centre reaches it.
+      const atCentre = document.elementFromPoint(cx, cy)
+      if (!atCentre || !(el === atCentre || el.contains(atCentre))) continue
+      const edges = [
+        [cx - HALF, cy],
+        [cx + HALF, cy],
+        [cx, cy - HALF],
+        [cx, cy + HALF],
+      ]
+      const reached = edges.every(([x, y]) => {
+        const hit = document.elementFromPoint(x, y)
+        return !!hit && (el === hit || el.contains(hit))
+      })
+      if (!reached) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)
+        out.push(`${name || el.className} (${Math.round(r.width)} × ${Math.round(r.height)})`)
+      }
+    }
+    return out
+  })
+}
+
+/** Runs axe on what is shown now, in both themes. */
+async function check(p: Page, screen: string, route: string): Promise<void> {
+  await settle(p, route)
+  visited.add(route)
+  for (const t of await smallTapTargets(p)) smallTargets.add(`${screen}: ${t}`)
+  for (const theme of ['light', 'dark'] as const) {
+    await p.emulateMedia({ colorScheme: theme })
+    await p.waitForFunction((dark) => !!document.querySelector('.van-theme-dark') === dark, theme === 'dark')
+    await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    for (const violation of await axe(p)) findings.push({ screen, theme, violation })
+    await shot(p, `a11y-${screen.replace(/[^\w]+/g, '-')}-${theme}`)
+  }
+  await p.emulateMedia({ colorScheme: 'light' })
+}
+
+type Walk = (p: Page) => Promise<void>
+
+async function agree(p: Page, checkIt = false): Promise<void> {
+  await p.goto('/')
+  if (checkIt) await check(p, 'privacy rules', '/private')
+  else await settle(p, '/private')
+  await tap(p, '同意', true)
+}
+
+const home: Walk = async (p) => {
+  await agree(p)
+  await check(p, 'home tab', '/')
+  visited.add('/home')
+  await tap(p, '进件规则')
+  await check(p, 'intake rules', '/home/rollinrules')
+  await back(p)
+  await tap(p, '信息采集')
+  await check(p, 'company form', '/news')
+  await back(p)
+  await tap(p, '增值服务')
+  await check(p, 'value-added services', '/home/else')
+  await tap(p, '信息变更')
+  await check(p, 'value-added order form', '/home/else/order')
+  await back(p)
+  await back(p)
+  await tap(p, '客户列表')
+  await check(p, 'client list', '/registration')
+  await back(p)
+  await tap(p, '临期客户')
+  await check(p, 'clients due', '/advent')
+  await back(p)
+  await tap(p, /^最新消息/)
+  await check(p, 'notice centre', '/notice')
+  await back(p)
+  await tap(p, /^增值业务统计/)
+  await check(p, 'value-added orders', '/home/otherbusiness')
+  await back(p)
+  await tap(p, /^团队新增商户/)
+  await check(p, 'team new clients', '/bsusiness')
+  await tap(p, '客户统计')
+  await check(p, 'client statistics', '/customers')
+  await back(p)
+  await back(p)
+  await tap(p, /^团队累计新增/)
+  await check(p, 'team total', '/cumulatively')
+  await back(p)
+}
+
+const income: Walk = async (p) => {
+  await agree(p)
+  await tap(p, /^我的收益/)
+  await check(p, 'income', '/income')
+  await tap(p, '提现')
+  await p.locator('.qc-withdraw-dialog').waitFor()
+  await check(p, 'withdrawal dialog', '/income')
+  await p.keyboard.press('Escape')
+  await p.goBack()
+  await p.locator('.qc-withdraw-dialog').waitFor({ state: 'hidden' })
+  await tap(p, '收益总计 查看明细')
+  await check(p, 'income records', '/income/profit')
+  await back(p)
+  await tap(p, '支出总计 查看明细')
+  await check(p, 'withdrawal records', '/income/withdraw')
+  await back(p)
+}
+
+const statistics: Walk = async (p) => {
+  await agree(p)
+  await tab(p, '统计')
+  await check(p, 'statistics tab', '/')
+  visited.add('/statistics')
+  await tap(p, '收益报表')
+  await check(p, 'earnings report', '/statistics/earningsReport')
+  await back(p)
+  await tap(p, '进件状态 更多')
+  await check(p, 'intake states', '/statistics/companystate')
+  await top(p).getByRole('button', { name: '有限公司' }).first().click()
+  await p.getByRole('dialog').first().waitFor()
+  await check(p, 'company contact dialog', '/statistics/companystate')
+  await p.goBack()
+  await p.getByRole('dialog').first().waitFor({ state: 'hidden' })
+  await back(p)
+  await tab(p, '商学院')
+  await check(p, 'business school tab', '/')
+  visited.add('/commercialcollege')
+  await tap(p, '工商注册全流程')
+  await check(p, 'course', '/commercialcollege/course')
+  await back(p)
+  await tap(p, 'VIP会员')
+  await check(p, 'membership', '/membership')
+  await tap(p, '购买记录')
+  await check(p, 'membership orders', '/vipdetails')
+  await back(p)
+  await back(p)
+}
+
+const mine: Walk = async (p) => {
+  await agree(p)
+  await tab(p, '我的')
+  await check(p, 'profile tab', '/')
+  await tap(p, '我的二维码')
+  await check(p, 'QR code', '/mine/qrcode')
+  await back(p)
+  await tap(p, '我的银行卡')
+  await check(p, 'bank card', '/mine/bankcard')
+  await tap(p, '变更银行卡')
+  await check(p, 'change bank card', '/mine/bankcard/edit')
+  await back(p)
+  await back(p)
+  await tap(p, '授权证书')
+  await check(p, 'certificate', '/mine/authfile')
+  await back(p)
+  await tap(p, '反馈')
+  await check(p, 'feedback', '/mine/minedetails/feedback')
+  await back(p)
+  await tap(p, /^当前等级/)
+  await check(p, 'levels', '/mine/level')
+  await back(p)
+  await tap(p, '设置')
+  await check(p, 'settings', '/mine/minedetails')
+  for (const [cell, route] of [
+    ['账号与安全', '/mine/minedetails/password'],
+    ['帮助中心', '/mine/minedetails/help'],
+    ['用户协议', '/agreement'],
+    ['隐私条例', '/mine/minedetails/policy'],
+  ]) {
+    await top(p).getByText(cell, { exact: true }).click()
+    await check(p, cell, route)
+    await back(p)
+  }
+}
+
+const guest: Walk = async (p) => {
+  await agree(p, true)
+  await check(p, 'sign-in', '/loginall')
+  await tap(p, '验证码登录')
+  await check(p, 'sign-in by code', '/loginall')
+  await tap(p, '密码登录')
+  await tap(p, '注册账号')
+  await check(p, 'sign-up', '/loginall/register')
+  await back(p)
+  await tap(p, '忘记密码?')
+  await check(p, 'password reset', '/loginall/forget')
+  await back(p)
+  await tap(p, '隐私政策')
+  await check(p, 'privacy rules (full text)', '/private/detail')
+  await back(p)
+}
+
+// Pictures for the verification steps: flat cards, enough for the recognition endpoints.
+const dir = join(tmpdir(), `qc-a11y-${process.pid}-${Date.now()}`)
+function cardPng(name: string, rgb: [number, number, number]): string {
+  const width = 320
+  const height = 200
+  const data = new Uint8Array(width * height * 3)
+  for (let i = 0; i < width * height; i++) data.set(rgb, i * 3)
+  const file = join(dir, name)
+  writeFileSync(file, encode({ width, height, data, channels: 3, depth: 8 }))
+  return file
+}
+async function pick(p: Page, tile: string, file: string): Promise<void> {
+  const chooser = p.waitForEvent('filechooser')
+  await tap(p, tile)
+  await (await chooser).setFiles(file)
+}
+
+const verification: Walk = async (p) => {
+  await agree(p)
+  await check(p, 'verification', '/authentication')
+  await tap(p, '下一步')
+  await pick(p, '头像面', cardPng('front.png', [225, 235, 250]))
+  await expect.poll(() => p.getByLabel('姓名:', { exact: true }).inputValue()).not.toBe('')
+  await check(p, 'verification: ID card', '/authentication')
+  await tap(p, '下一步')
+  await pick(p, '国徽面', cardPng('back.png', [240, 232, 215]))
+  await p.waitForFunction(
+    () => [...document.images].filter((i) => i.src.includes('/corvanta/files/')).length >= 2,
+  )
+  await tap(p, '下一步')
+  await check(p, 'verification: bank card', '/authentication/bankcard')
+  await pick(p, '点击图片上传银行卡', cardPng('card.png', [70, 110, 190]))
+  await expect.poll(() => p.getByLabel('银行卡号:', { exact: true }).inputValue()).not.toBe('')
+  await tap(p, '下一步')
+  await check(p, 'verification: face', '/authentication/face')
+  await top(p).getByRole('link', { name: '免责声明' }).click()
+  await check(p, 'disclaimer', '/authentication/disclaimer')
+  await back(p)
+}
+
+describe('accessibility (axe-core) of every screen in both themes', () => {
+  const app = useApp({ phone: DEMO.verified.phone })
+  const contexts: BrowserContext[] = []
+
+  beforeAll(() => mkdirSync(dir, { recursive: true }))
+  afterAll(async () => {
+    for (const c of contexts) await c.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('has no serious or critical violation on any screen', { timeout: 300_000 }, async () => {
+    const { browser, stack } = app
+    const guestContext = await phoneContext(browser, stack.appUrl)
+    const unverifiedContext = await phoneContext(browser, stack.appUrl)
+    contexts.push(guestContext, unverifiedContext)
+    // (Filled as the pages report: read at the end.)
+    const policy = [await watchPolicy(guestContext), await watchPolicy(unverifiedContext)]
+    await seedSession(unverifiedContext, stack.serviceUrl, DEMO.unverified.phone)
+
+    const errors: string[] = []
+    const run = async (context: BrowserContext, walk: Walk, name: string) => {
+      const p = await context.newPage()
+      errors.push(...collectErrors(p))
+      try {
+        await walk(p)
+      } catch (e) {
+        throw new Error(`walk "${name}" stopped at ${p.url()}: ${(e as Error).message}`)
+      } finally {
+        await p.close()
+      }
+    }
+    const { context } = app
+    // Three pages at a time: quick enough, and the rest of the test run keeps its share of the CPU.
+    const walks: [BrowserContext, Walk, string][] = [
+      [context, home, 'home'],
+      [unverifiedContext, verification, 'verification'],
+      [context, statistics, 'statistics'],
+      [context, income, 'income'],
+      [context, mine, 'mine'],
+      [guestContext, guest, 'guest'],
+    ]
+    const lanes = [0, 1, 2].map(async (lane) => {
+      for (let i = lane; i < walks.length; i += 3) await run(...walks[i])
+    })
+    await Promise.all(lanes)
+
+    const routes = [...AppPages, ...PushedPageTable].map((d) => d.name)
+    const missing = [...new Set(routes)].filter((r) => !visited.has(r) && !(r in UNREACHABLE))
+    expect(missing, 'routes no walk visited').toEqual([])
+
+    const contrast = findings.filter((f) => f.violation.id === 'color-contrast')
+    const failing = CONTRAST_FAILS ? findings : findings.filter((f) => f.violation.id !== 'color-contrast')
+    const byRule = new Map<string, number>()
+    for (const f of findings)
+      byRule.set(f.violation.id, (byRule.get(f.violation.id) ?? 0) + f.violation.nodes.length)
+    console.log(
+      `axe: ${contrast.reduce((n, f) => n + f.violation.nodes.length, 0)} colour-contrast nodes` +
+        ` on ${new Set(contrast.map((f) => `${f.screen} (${f.theme})`)).size} screen views;` +
+        ` by rule: ${JSON.stringify(Object.fromEntries(byRule))}`,
+    )
+    const report = failing.map(
+      (f) =>
+        `${f.screen} (${f.theme}): ${f.violation.id} [${f.violation.impact}] ${f.violation.help}\n` +
+        f.violation.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n'),
+    )
+    expect(report).toEqual([])
+    expect([...smallTargets], 'controls with a hit area under 44 × 44 px').toEqual([])
+    expect(errors).toEqual([])
+    expect(policy.flat()).toEqual([])
+  })
+
+  it('works from a keyboard: a visible focus ring, the invitation copy button, Enter signs in', async () => {
+    const { browser, stack } = app
+    const page = await app.context.newPage()
+    await agree(page)
+    await tab(page, '我的')
+    // Tab moves through the controls to the copy button; Enter on it copies the link.
+    let focused = ''
+    for (let i = 0; i < 10 && focused !== '复制邀请链接'; i++) {
+      await page.keyboard.press('Tab')
+      focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '')
+    }
+    expect(focused).toBe('复制邀请链接')
+    const ring = await page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement!)
+      return { style: s.outlineStyle, width: s.outlineWidth }
+    })
+    expect(ring).toEqual({ style: 'solid', width: '2px' })
+    await page.keyboard.press('Enter')
+    await page.locator('.van-toast', { hasText: '邀请链接已复制到剪切板' }).waitFor()
+    await page.close()
+
+    const guestContext = await phoneContext(browser, stack.appUrl)
+    contexts.push(guestContext)
+    const guest = await guestContext.newPage()
+    await agree(guest)
+    await guest.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
+    const password = guest.getByRole('textbox', { name: '输入密码:' })
+    await password.fill(DEMO.verified.password)
+    await password.press('Enter')
+    await guest.locator('.qc-entry[data-route="/"] .van-tabbar').waitFor()
+    await guest.close()
+  })
+
+  it('keeps the address on the page shown when a back action replaces the page', async () => {
+    const { browser, stack } = app
+    const context = await phoneContext(browser, stack.appUrl)
+    contexts.push(context)
+    const p = await context.newPage()
+    const path = () => new URL(p.url()).pathname
+    // Signed in from the sign-in page, so that it opens again at once.
+    await agree(p)
+    await settle(p, '/loginall')
+    await p.getByRole('textbox', { name: '手机号:' }).fill(DEMO.unverified.phone)
+    await p.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.unverified.password)
+    await tap(p, '立即登录')
+    await settle(p, '/authentication')
+    await expect.poll(path).toBe('/authentication')
+    // The system back on the verification page puts the sign-in page in its place; the app then
+    // moves the browser forward again (two history moves in all), and the address follows.
+    await p.evaluate(() => {
+      const w = window as unknown as { pops: number }
+      w.pops = 0
+      addEventListener('popstate', () => w.pops++)
+    })
+    await p.goBack()
+    await settle(p, '/loginall')
+    await p.waitForFunction(() => (window as unknown as { pops: number }).pops >= 2)
+    await expect.poll(path).toBe('/loginall')
+    await p.close()
+  })
+})
