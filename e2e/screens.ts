@@ -69,6 +69,14 @@ const SCREENS: Screen[] = [
   { name: 'notice', who: 'verified', reach: (p) => tap(p, /^最新消息/) },
   { name: 'income', who: 'verified', reach: (p) => tap(p, /^我的收益/) },
   {
+    name: 'income-charts',
+    who: 'verified',
+    reach: async (p) => {
+      await tap(p, /^我的收益/)
+      await top(p).getByRole('region', { name: '收益分类' }).scrollIntoViewIfNeeded()
+    },
+  },
+  {
     name: 'income-withdraw-dialog',
     who: 'verified',
     reach: async (p) => {
@@ -151,7 +159,7 @@ const SCREENS: Screen[] = [
     reach: async (p) => {
       await tab(p, '统计')
       await tap(p, '收益报表')
-      await top(p).locator('.month').first().click()
+      await top(p).locator('.qc-month').first().click()
     },
   },
   {

@@ -4,6 +4,7 @@
 //   statistics-banner.png    the backdrop of the statistics tab's figures (no text of its own)
 //   share-1..3.png           the invitation posters' backgrounds, 1080 px wide (saved at that width)
 //   goods-vip-30/90/365.png  the membership goods' icons
+//   course-1..4.png          the business school's course covers (also the videos' posters)
 // Run: node scripts/art/demo.mjs   (needs Chromium; see e2e/harness.ts for how it is found)
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -66,10 +67,11 @@ const art = {
     <text x="150" y="155" text-anchor="middle" font-family="${FONT}" font-size="16" font-weight="700" fill="#a8650a">¥</text>`,
 }
 
+// White text stays at 4.5:1 or more over the whole of each banner's gradient.
 const OFFERS = [
   {
     file: 'banner-1.png',
-    bg: ['#2957a2', '#4a86de'],
+    bg: ['#2957a2', '#3f74c4'],
     tag: '代理记账',
     title: '专业代理记账',
     sub: '建账记账 · 纳税申报 · 账务托管',
@@ -77,7 +79,7 @@ const OFFERS = [
   },
   {
     file: 'banner-2.png',
-    bg: ['#127a5b', '#2fb184'],
+    bg: ['#127a5b', '#17845f'],
     tag: '税务申报',
     title: '按期税务申报',
     sub: '专人申报，按时提醒，少操心',
@@ -85,7 +87,7 @@ const OFFERS = [
   },
   {
     file: 'banner-3.png',
-    bg: ['#3446a8', '#6c7fe0'],
+    bg: ['#3446a8', '#4b5cc4'],
     tag: '公司注册',
     title: '公司注册一站办',
     sub: '核名 · 执照 · 刻章 · 开户全程代办',
@@ -93,7 +95,7 @@ const OFFERS = [
   },
   {
     file: 'banner-4.png',
-    bg: ['#c2410c', '#f27c3a'],
+    bg: ['#b83d0b', '#c44d12'],
     tag: '合伙人佣金',
     title: '推荐客户赚佣金',
     sub: '成为合伙人，成交即得佣金',
@@ -114,7 +116,7 @@ const pictures = [
       <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${o.bg[0]}"/><stop offset="1" stop-color="${o.bg[1]}"/></linearGradient></defs>
       <rect width="686" height="330" fill="url(#g)"/>
       ${dots('#ffffff')}
-      <rect x="48" y="62" width="${o.tag.length * 26 + 36}" height="44" rx="22" fill="#ffffff" opacity=".2"/>
+      <rect x="48" y="62" width="${o.tag.length * 26 + 36}" height="44" rx="22" fill="#000000" opacity=".16"/>
       <text x="66" y="92" font-family="${FONT}" font-size="24" fill="#ffffff">${o.tag}</text>
       <text x="48" y="170" font-family="${FONT}" font-size="52" font-weight="700" fill="#ffffff">${o.title}</text>
       <text x="48" y="222" font-family="${FONT}" font-size="26" fill="#ffffff" opacity=".92">${o.sub}</text>
@@ -153,14 +155,14 @@ const pictures = [
     },
     {
       file: 'share-2.png',
-      bg: ['#127a5b', '#3fbf90'],
+      bg: ['#127a5b', '#2a9d76'],
       title: '税务申报 省心省力',
       sub: '专人按期申报 · 风险及时提醒',
       pic: art.tax,
     },
     {
       file: 'share-3.png',
-      bg: ['#c2410c', '#f59a4a'],
+      bg: ['#b83d0b', '#e0782f'],
       title: '一起做财税合伙人',
       sub: '推荐客户 · 成交即得佣金',
       pic: art.partner,
@@ -205,6 +207,28 @@ const pictures = [
     </svg>`,
   })),
 ]
+
+// Course covers: a subject's illustration at the right, clear of the play button in the middle.
+pictures.push(
+  ...[
+    ['course-1.png', ['#2957a2', '#5b8fd8'], art.tax],
+    ['course-2.png', ['#0f766e', '#34b3a0'], art.ledger],
+    ['course-3.png', ['#3446a8', '#7485e6'], art.tax],
+    ['course-4.png', ['#b45309', '#f2a03d'], art.company],
+  ].map(([file, [a, b], pic]) => ({
+    file,
+    w: 480,
+    h: 270,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+      <rect width="480" height="270" fill="url(#g)"/>
+      <circle cx="60" cy="40" r="90" fill="#ffffff" opacity=".07"/>
+      <circle cx="150" cy="250" r="60" fill="#ffffff" opacity=".06"/>
+      <path d="M0 230 C120 200 220 250 480 210 V270 H0 Z" fill="#ffffff" opacity=".08"/>
+      <g transform="translate(300 50) scale(0.9)">${pic}</g>
+    </svg>`,
+  })),
+)
 
 const browser = await chromium.launch({ executablePath: chrome, headless: true, args: ['--disable-gpu'] })
 try {

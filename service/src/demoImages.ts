@@ -28,34 +28,6 @@ const hex = (h: string): Rgb => [
 
 /** The other pictures of the demo data, drawn here. No outside media anywhere. */
 const ARTS: Record<string, Art> = {
-  'course-1.png': {
-    width: 480,
-    height: 270,
-    from: hex('#ff8a3d'),
-    to: hex('#ffd36b'),
-    circles: [[0.5, 0.5, 0.12]],
-  },
-  'course-2.png': {
-    width: 480,
-    height: 270,
-    from: hex('#3d7bff'),
-    to: hex('#6be0ff'),
-    circles: [[0.5, 0.5, 0.12]],
-  },
-  'course-3.png': {
-    width: 480,
-    height: 270,
-    from: hex('#21b573'),
-    to: hex('#b6f06b'),
-    circles: [[0.5, 0.5, 0.12]],
-  },
-  'course-4.png': {
-    width: 480,
-    height: 270,
-    from: hex('#b03dff'),
-    to: hex('#ff6bd3'),
-    circles: [[0.5, 0.5, 0.12]],
-  },
   'avatar-demo.png': {
     width: 128,
     height: 128,
