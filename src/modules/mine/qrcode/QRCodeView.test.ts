@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { Get } from '@/core/get'
+import { Get, ROOT_OWNER } from '@/core/get'
 import { PublicUrl } from '@/core/utils/api/apis'
 import { useOwnService } from '../../../../test/ownService'
 import { addFault, clearFaults } from '../../../../test/faults'
 import { signIn } from '../../../../test/session'
+import { QRCodeController } from './QRCodeController'
 import QRCodeView from './QRCodeView.vue'
 
 const own = useOwnService()
@@ -23,6 +24,7 @@ describe('"我的二维码" while the setting loads', () => {
       message: '系统繁忙',
       times: 1,
     })
+    Get.put(QRCodeController, new QRCodeController(), ROOT_OWNER)
     const w = mount(QRCodeView)
     const qr = () => w.get('.qr')
     expect(qr().attributes('aria-busy')).toBe('true')
