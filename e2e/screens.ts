@@ -33,6 +33,11 @@ const text = (page: Page, t: string) => top(page).getByText(t, { exact: true }).
 
 const SCREENS: Screen[] = [
   { name: 'private', who: 'out', reach: async () => {} },
+  {
+    name: 'closed',
+    who: 'out',
+    reach: (p) => p.getByRole('button', { name: '不同意', exact: true }).click(),
+  },
   { name: 'login', who: 'out', reach: async () => {} },
   {
     name: 'login-code',
@@ -128,7 +133,33 @@ const SCREENS: Screen[] = [
     reach: async (p) => {
       await tab(p, '商学院')
       await tap(p, /VIP会员$/)
-      await top(p).getByText('购买记录').click()
+      await tap(p, '购买记录')
+    },
+  },
+  {
+    name: 'pay-sheet',
+    who: 'verified',
+    reach: async (p) => {
+      await tab(p, '商学院')
+      await tap(p, /VIP会员$/)
+      await tap(p, '立即续费')
+    },
+  },
+  {
+    name: 'month-picker',
+    who: 'verified',
+    reach: async (p) => {
+      await tab(p, '统计')
+      await tap(p, '收益报表')
+      await top(p).locator('.month').first().click()
+    },
+  },
+  {
+    name: 'notice-detail',
+    who: 'verified',
+    reach: async (p) => {
+      await tap(p, /^最新消息/)
+      await top(p).getByText('查看详情').first().click()
     },
   },
   {
@@ -175,8 +206,55 @@ const SCREENS: Screen[] = [
     },
   })),
   { name: 'authentication', who: 'unverified', reach: async () => {} },
-  { name: 'disclaimer', who: 'unverified', reach: (p) => top(p).getByText('免责声明').first().click() },
+  { name: 'bankcard-auth', who: 'unverified', reach: idCard },
+  {
+    name: 'face',
+    who: 'unverified',
+    reach: async (p) => {
+      await idCard(p)
+      await upload(p, '点击图片上传银行卡')
+      await p
+        .waitForFunction(
+          () =>
+            (document.querySelector('input[aria-label="银行卡号:"], #bankCard') as HTMLInputElement)?.value,
+        )
+        .catch(() => {})
+      await p.waitForTimeout(1500)
+      await tap(p, '下一步')
+      await p.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
+    },
+  },
+  {
+    name: 'disclaimer',
+    who: 'unverified',
+    reach: async (p) => {
+      await SCREENS.find((s) => s.name === 'face')!.reach(p)
+      await top(p).getByRole('link', { name: '免责声明' }).click()
+    },
+  },
 ]
+
+/** Any picture will do: the local service recognises the demo identity in whatever it is sent. */
+const PICTURE = join(ARTIFACTS, '..', 'fixtures', 'avatar.png')
+
+async function upload(page: Page, tile: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap(page, tile)
+  await (await chooser).setFiles(PICTURE)
+}
+
+/** Both sides of the ID card, on to the bank card page. */
+async function idCard(page: Page): Promise<void> {
+  await upload(page, '头像面')
+  await page.waitForFunction(() => [...document.images].some((i) => i.src.includes('/corvanta/files/')))
+  await upload(page, '国徽面')
+  await page.waitForFunction(
+    () => [...document.images].filter((i) => i.src.includes('/corvanta/files/')).length >= 2,
+  )
+  await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="none"])'))
+  await tap(page, '下一步')
+  await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
+}
 
 interface Finding {
   screen: string
@@ -217,7 +295,7 @@ async function capture(browser: Browser, stack: Stack, theme: 'light' | 'dark', 
     for (const s of mine) {
       try {
         await page.goto('/')
-        if (s.name !== 'private') {
+        if (s.name !== 'private' && s.name !== 'closed') {
           await page.getByRole('button', { name: '同意', exact: true }).click()
           await settle(page)
         }

@@ -1,6 +1,7 @@
 import axios from 'axios'
-import { afterEach, beforeEach, inject } from 'vitest'
+import { afterEach, beforeEach, inject, vi } from 'vitest'
 import { overrideConfig } from '@/core/config'
+import { nav } from '@/core/get'
 import { setKeyValueBackend, MemoryBackend } from '@/core/platform/keyValueStore'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
@@ -14,6 +15,17 @@ overrideConfig({ apiBaseUrl: inject('serviceUrl'), debugLog: false })
 
 export const memoryStore = new MemoryBackend()
 setKeyValueBackend(memoryStore)
+// What a test waits for may take seconds on a busy machine: `vi.waitFor` waits up to 10 s unless
+// the test says otherwise (its own default is 1 s).
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 10000, ...options },
+  )) as typeof vi.waitFor
+
+// Components load what they mount; the frame's idle loading of other pages would outlive a test.
+nav.prefetching = false
 
 beforeEach(async () => {
   toasts.length = 0

@@ -23,6 +23,20 @@ export function framePages(): FramePages {
   Get.find(MineController)
   return {
     onStart: () => statistics.getAccountInfo(),
+    // The home tab's entries and cards, then the other tabs' most used pages.
+    likelyNext: [
+      '/news',
+      '/income',
+      '/notice',
+      '/registration',
+      '/advent',
+      '/home/else',
+      '/statistics/earningsReport',
+      '/mine/qrcode',
+      '/mine/minedetails',
+      '/bsusiness',
+      '/cumulatively',
+    ],
     tabs: [
       {
         label: '首页',

@@ -185,3 +185,45 @@ describe('navigator', () => {
     expect(nav.stack.length).toBe(1)
   })
 })
+
+describe('prefetch', () => {
+  afterEach(() => {
+    nav.prefetching = false
+  })
+
+  const loads: string[] = []
+  const counted = (name: string): PageDef => ({
+    name,
+    page: async () => {
+      loads.push(name)
+      return { default: Empty }
+    },
+  })
+
+  it('loads each page once, in order while idle, and opening it later loads nothing again', async () => {
+    nav.prefetching = true
+    loads.length = 0
+    nav.init({ named: [page('/start'), counted('/x'), counted('/y')], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    nav.prefetch(['/x', '/unknown', '/y'])
+    await vi.waitFor(() => expect(loads).toEqual(['/x', '/y']))
+    void nav.toNamed('/x')
+    void nav.toNamed('/y')
+    await settle(5)
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/x', '/y'])
+    expect(loads).toEqual(['/x', '/y'])
+  })
+
+  it('stops when the navigator starts again', async () => {
+    nav.prefetching = true
+    loads.length = 0
+    const named = [page('/start'), counted('/z'), counted('/w')]
+    nav.init({ named, initial: '/start', history: 'memory' })
+    nav.prefetch(['/z'])
+    nav.init({ named, initial: '/start', history: 'memory' })
+    // Idle moments come in order: '/z' would have loaded before '/w'.
+    nav.prefetch(['/w'])
+    await vi.waitFor(() => expect(loads).toContain('/w'))
+    expect(loads).toEqual(['/w'])
+  })
+})

@@ -58,6 +58,8 @@ export class Navigator {
   /** Settles when the browser history of the last `init` is attached. */
   historyReady: Promise<void> = Promise.resolve()
   private ignoredPops = 0
+  /** Whether `prefetch` loads anything (component tests turn it off: they load what they mount). */
+  prefetching = true
   private exitHandler: () => void = () => {
     this.closed.value = true
   }
@@ -197,6 +199,25 @@ export class Navigator {
     }
   }
 
+  /**
+   * Loads the code of pages the user is likely to open next, one page at a time while the browser
+   * is idle, so that their first opening does not wait for it. Stops when the navigator starts
+   * again; a page whose code fails to load is simply loaded again when it is opened.
+   */
+  prefetch(names: readonly string[]): void {
+    if (!this.prefetching) return
+    const generation = this.generation
+    const next = async (i: number): Promise<void> => {
+      if (i >= names.length) return
+      await whenIdle()
+      if (generation !== this.generation) return
+      const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
+      if (def) await Promise.all([this.component(def), def.binding?.()]).catch(() => {})
+      return next(i + 1)
+    }
+    void next(0)
+  }
+
   setExitHandler(fn: () => void): void {
     this.exitHandler = fn
   }
@@ -321,6 +342,14 @@ export class Navigator {
     this.ignoredPops++
     this.router.go(delta)
   }
+}
+
+/** Resolves when the browser has an idle moment (soon, where it cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 })
+    else setTimeout(resolve, 100)
+  })
 }
 
 export const nav = new Navigator()

@@ -38,6 +38,8 @@ export interface FramePages {
   tabs: FrameTab[]
   /** Reloaded while the setting record loads on entry. */
   onStart?: () => unknown
+  /** Routes a partner is likely to open from the frame: their code loads once the frame is idle. */
+  likelyNext?: readonly string[]
 }
 
 /** Fields a verified account has; a record missing one of them still needs real-name verification. */
@@ -77,6 +79,7 @@ export class FrameController extends Controller {
 
   onReady(): void {
     debugLog.lines('FrameController onReady')
+    if (this.pages.likelyNext) nav.prefetch(this.pages.likelyNext)
   }
 
   onClose(): void {

@@ -1,4 +1,5 @@
 import { keyValueBackend } from '@/core/platform/keyValueStore'
+import { toNumber } from './serviceValues'
 
 export type AccountInfo = Record<string, unknown> & { id?: string | number }
 
@@ -117,6 +118,5 @@ export class SharedPreferencesUtils {
 }
 
 function toInt(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number.parseInt(v, 10) : NaN
-  return Number.isFinite(n) ? Math.trunc(n) : 0
+  return Math.trunc(toNumber(v))
 }

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { Get, ROOT_OWNER } from '@/core/get'
+import { Get } from '@/core/get'
 import { PublicUrl } from '@/core/utils/api/apis'
 import { useOwnService } from '../../../../test/ownService'
 import { addFault, clearFaults } from '../../../../test/faults'
 import { signIn } from '../../../../test/session'
-import { QRCodeController } from './QRCodeController'
 import QRCodeView from './QRCodeView.vue'
+import { QRCodeBings } from './QRCodeBings'
 
 const own = useOwnService()
 
@@ -24,7 +24,7 @@ describe('"我的二维码" while the setting loads', () => {
       message: '系统繁忙',
       times: 1,
     })
-    Get.put(QRCodeController, new QRCodeController(), ROOT_OWNER)
+    new QRCodeBings().dependencies()
     const w = mount(QRCodeView)
     const qr = () => w.get('.qr')
     expect(qr().attributes('aria-busy')).toBe('true')
