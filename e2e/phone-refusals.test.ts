@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, toastShown, usePhoneStack, type NativeHost, type Phone } from './nativeHost'
+import { eventually, toastShown, usePhoneStack, type Phone } from './phoneStack'
+import { type NativeHost } from './nativeHost'
 import { DEMO, resetDemoData } from './serviceClient'
 
 const phones = usePhoneStack()
@@ -124,6 +125,8 @@ const refusals: Refusal[] = [
       await page.getByRole('button', { name: '不同意' }).click()
     },
     text: '您未同意隐私条例，应用已关闭。',
+    // The closed state says how to go on, in a phone's words.
+    leave: (page) => page.getByText('如需继续使用，请重新打开应用。').waitFor(),
   },
   {
     what: 'the installed version cannot be read',
