@@ -12,10 +12,8 @@ import { DEMO } from './serviceClient'
 
 /**
  * axe-core over every screen of the app, in the light and the dark theme. Serious and critical
- * violations fail the test. Colour contrast is counted and printed, and fails once
- * `CONTRAST_FAILS` is set (the colours are being reworked beside this test).
+ * violations (colour contrast among them) fail the test; their count per rule is printed.
  */
-const CONTRAST_FAILS = false
 
 // Evaluated in the page (not added as a script element, which the page's policy refuses).
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -381,17 +379,14 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     const missing = [...new Set(routes)].filter((r) => !visited.has(r) && !(r in UNREACHABLE))
     expect(missing, 'routes no walk visited').toEqual([])
 
-    const contrast = findings.filter((f) => f.violation.id === 'color-contrast')
-    const failing = CONTRAST_FAILS ? findings : findings.filter((f) => f.violation.id !== 'color-contrast')
     const byRule = new Map<string, number>()
     for (const f of findings)
       byRule.set(f.violation.id, (byRule.get(f.violation.id) ?? 0) + f.violation.nodes.length)
     console.log(
-      `axe: ${contrast.reduce((n, f) => n + f.violation.nodes.length, 0)} colour-contrast nodes` +
-        ` on ${new Set(contrast.map((f) => `${f.screen} (${f.theme})`)).size} screen views;` +
-        ` by rule: ${JSON.stringify(Object.fromEntries(byRule))}`,
+      `axe: ${visited.size} routes, both themes; serious or critical nodes by rule: ` +
+        JSON.stringify(Object.fromEntries(byRule)),
     )
-    const report = failing.map(
+    const report = findings.map(
       (f) =>
         `${f.screen} (${f.theme}): ${f.violation.id} [${f.violation.impact}] ${f.violation.help}\n` +
         f.violation.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n'),
