@@ -89,3 +89,32 @@ describe('a reply with text where the list belongs', () => {
     expect(page()).toContain(row)
   })
 })
+
+describe('the client list filter tabs', () => {
+  it('count each state and narrow the rows to the chosen one', async () => {
+    await signIn()
+    app = await mountApp('/registration')
+    await until(() => page().includes('全部 14'))
+    const entry = () => document.querySelector(`.qc-entry[data-route="/registration"]`)!
+    const tab = (start: string) =>
+      [...entry().querySelectorAll<HTMLElement>('[role="tab"]')].find((t) =>
+        t.textContent!.trim().startsWith(start),
+      )!
+    expect([...entry().querySelectorAll('[role="tab"]')].map((t) => t.textContent!.trim())).toEqual([
+      '全部 14',
+      '已完成 7',
+      '审核中 3',
+      '已提交 2',
+      '已驳回 2',
+    ])
+    tab('已驳回').click()
+    await until(() => entry().querySelectorAll('.company-row').length === 2)
+    expect(tab('已驳回').getAttribute('aria-selected')).toBe('true')
+    expect([...entry().querySelectorAll('.company-row .status')].map((s) => s.textContent!.trim())).toEqual([
+      '已驳回',
+      '已驳回',
+    ])
+    tab('全部').click()
+    await until(() => entry().querySelectorAll('.company-row').length === 14)
+  })
+})

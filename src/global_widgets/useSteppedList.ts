@@ -1,0 +1,36 @@
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
+
+/**
+ * The rows of a long list in two steps: the first `first` rows (a screenful) in the frame that
+ * shows the list, the rest in the frame after it, so that a list that arrives does not hold its
+ * first paint back while rows below the fold are built. A new list starts over.
+ */
+export function useSteppedList<T>(list: Ref<readonly T[]>, first = 8): ComputedRef<readonly T[]> {
+  const limit = ref(Infinity)
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stop = () => {
+    if (frame) cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    frame = 0
+  }
+  watch(
+    list,
+    (rows) => {
+      stop()
+      if (rows.length <= first) {
+        limit.value = Infinity
+        return
+      }
+      limit.value = first
+      // After the frame with the first rows has been painted.
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        timer = setTimeout(() => (limit.value = Infinity), 0)
+      })
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(stop)
+  return computed(() => (list.value.length > limit.value ? list.value.slice(0, limit.value) : list.value))
+}
