@@ -139,4 +139,10 @@ export abstract class Controller implements Lifecycle {
 /** A binding registers the controllers its route's screen needs. */
 export interface Binding {
   dependencies(): void
+  /**
+   * Starts what the screen needs from the service (usually: finds its controller, whose `onInit`
+   * loads), before the view is built, so that the requests are under way while the screen is
+   * first drawn.
+   */
+  start?(): void
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, watch } from 'vue'
 import { Controller, Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
 import { settle } from '../../../test/wait'
 
@@ -183,6 +183,40 @@ describe('navigator', () => {
     nav.handleBack()
     expect(exit).toHaveBeenCalledTimes(1)
     expect(nav.stack.length).toBe(1)
+  })
+
+  it("runs a binding's start before the entry is placed, after what it started has run its promise steps; the entry owns what it found", async () => {
+    const starting: PageDef = {
+      name: '/c',
+      page: async () => ({ default: Empty }),
+      binding: () => ({
+        dependencies: () => Get.lazyPut(A, () => new A()),
+        start: () => {
+          Get.find(A)
+          // A request's way out: several promise steps before it is sent.
+          void Promise.resolve()
+            .then(() => undefined)
+            .then(() => undefined)
+            .then(() => events.push('sent'))
+        },
+      }),
+    }
+    nav.init({ named: [...pages, starting], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+    const stop = watch(
+      () => nav.top?.name,
+      (name) => events.push(`placed ${name}`),
+      { flush: 'sync' },
+    )
+    void nav.toNamed('/c')
+    await settle(5)
+    stop()
+    expect(events).toEqual(['A init', 'sent', 'placed /c'])
+    nav.back()
+    await settle(5)
+    expect(events).toContain('A close')
+    expect(Get.isRegistered(A)).toBe(false)
   })
 })
 

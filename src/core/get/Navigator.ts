@@ -272,6 +272,12 @@ export class Navigator {
     const [binding, component] = await Promise.all([def.binding?.(), this.component(def)])
     const entry = new RouteEntry(def, args, component)
     if (binding) Get.withOwner(entry, () => binding.dependencies())
+    if (binding?.start) {
+      Get.withOwner(entry, () => binding.start!())
+      // The requests it started leave (their last steps are promise callbacks) before the first
+      // render of the page holds the thread.
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
     return entry
   }
 

@@ -5,4 +5,9 @@ export class IncomeBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(IncomeController, () => new IncomeController())
   }
+
+  /** Its loads start with the tap, while the screen is first drawn. */
+  start(): void {
+    Get.find(IncomeController)
+  }
 }

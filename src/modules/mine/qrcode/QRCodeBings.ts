@@ -5,4 +5,9 @@ export class QRCodeBings implements Binding {
   dependencies(): void {
     Get.lazyPut(QRCodeController, () => new QRCodeController())
   }
+
+  /** Its loads start with the tap, while the screen is first drawn. */
+  start(): void {
+    Get.find(QRCodeController)
+  }
 }
