@@ -7,6 +7,9 @@ import { verdict } from './verdict'
 
 const COUNT = Number(process.env.NOTICE_BENCH_COUNT ?? 10000)
 const ROUNDS = 15
+// The targets hold with a margin on a loaded machine.
+const REPLY_TO_CARDS_MS = 250
+const KEYSTROKE_P95_MS = 40
 
 declare global {
   interface Window {
@@ -96,7 +99,7 @@ try {
   const cards = await page.locator('[data-kind="message"] .qc-inbox-card').count()
   console.log(`opening the notice centre with ${COUNT + 6} messages (4× CPU throttling):`)
   console.log(
-    `  reply received → first cards painted: ${(painted - reply).toFixed(1)} ms (target ≤ 300 ms) ${verdict(painted - reply <= 300)}`,
+    `  reply received → first cards painted: ${(painted - reply).toFixed(1)} ms (target ≤ ${REPLY_TO_CARDS_MS} ms) ${verdict(painted - reply <= REPLY_TO_CARDS_MS)}`,
   )
   console.log(`  tap → first cards painted: ${(painted - tapAt).toFixed(1)} ms; cards in the page: ${cards}`)
 
@@ -117,7 +120,7 @@ try {
     `search keystroke → next paint, ${lat.length} keystrokes over ${COUNT + 6} messages (4× CPU throttling):`,
   )
   console.log(
-    `  p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms (target p95 ≤ 50 ms) ${verdict(q(0.95) <= 50)}`,
+    `  p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms (target p95 ≤ ${KEYSTROKE_P95_MS} ms) ${verdict(q(0.95) <= KEYSTROKE_P95_MS)}`,
   )
   await context.close()
 } finally {

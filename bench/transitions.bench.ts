@@ -7,6 +7,8 @@
 // Then the JavaScript heap (after a forced collection), DOM nodes and listeners after the first
 // round and after the last. Targets: content p75 ≤ 200 ms; heap after the last round ≤ 1.2 × after
 // the first; nodes and listeners flat.
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
@@ -14,6 +16,8 @@ import { DEMO } from '../e2e/serviceClient'
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15)
 const TARGET_MS = 200
 const HEAP_RATIO = 1.2
+/** With BENCH_SNAPSHOTS=dir, a heap snapshot is written there after every round. */
+const SNAPSHOTS = process.env.BENCH_SNAPSHOTS
 
 /** What marks a screen: a heading text for its frame, a text or a selector for its content. */
 interface Marks {
@@ -166,8 +170,40 @@ async function metrics(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
+  if (SNAPSHOTS) await snapshot(cdp, join(SNAPSHOTS, `heap-${Date.now()}.heapsnapshot`))
   const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? NaN
   return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners') }
+}
+
+/**
+ * Writes a heap snapshot (for comparing what the rounds leave behind in DevTools' Memory panel)
+ * and prints its self sizes by kind: compiled code apart from the app's own objects.
+ */
+async function snapshot(cdp: CDPSession, file: string) {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const text = chunks.join('')
+  writeFileSync(file, text)
+  const s = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = s.snapshot.meta.node_fields
+  const kinds = s.snapshot.meta.node_types[0]
+  const [type, size, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
+  const by: Record<string, number> = {}
+  for (let i = 0; i < s.nodes.length; i += width) {
+    const kind = kinds[s.nodes[i + type]!]!
+    const group = kind === 'code' ? 'code' : kind === 'native' ? 'native' : 'objects'
+    by[group] = (by[group] ?? 0) + s.nodes[i + size]!
+  }
+  const kb = (n = 0) => `${Math.round(n / 1024)} KB`
+  console.log(
+    `heap snapshot ${file}: compiled code ${kb(by.code)}, JS objects ${kb(by.objects)}, native ${kb(by.native)}`,
+  )
 }
 
 const quantile = (xs: number[], q: number) => {
@@ -179,6 +215,7 @@ const stack = await startStack()
 const browser = await launchBrowser()
 const frames = new Map<string, number[]>()
 const contents = new Map<string, number[]>()
+const heaps: number[] = []
 let first: Awaited<ReturnType<typeof metrics>> | undefined
 let last: Awaited<ReturnType<typeof metrics>> | undefined
 try {
@@ -213,9 +250,11 @@ try {
       await step.after?.(page)
       await page.waitForTimeout(150)
     }
-    if (round === 0) first = await metrics(cdp)
+    const m = await metrics(cdp)
+    heaps.push(m.heap)
+    if (round === 0) first = m
+    last = m
   }
-  last = await metrics(cdp)
   await context.close()
 } finally {
   await browser.close()
@@ -241,6 +280,7 @@ const ratio = last!.heap / first!.heap
 console.log(
   `heap after round 1: ${mb(first!.heap)}, after round ${ROUNDS}: ${mb(last!.heap)} = ${ratio.toFixed(2)} × (target ≤ ${HEAP_RATIO}) ${ratio <= HEAP_RATIO ? 'ok' : 'MISS'}`,
 )
+console.log(`heap by round (MB): ${heaps.map((h) => (h / 1048576).toFixed(1)).join(' ')}`)
 console.log(
   `DOM nodes ${first!.nodes} → ${last!.nodes}, listeners ${first!.listeners} → ${last!.listeners} ${
     last!.nodes <= first!.nodes * 1.05 && last!.listeners <= first!.listeners * 1.05 ? 'ok' : 'MISS'
