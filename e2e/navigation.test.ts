@@ -35,3 +35,31 @@ describe('pages and tabs in the shared scroll of the document', () => {
     expect(app.errors).toEqual([])
   })
 })
+
+describe('a screen that loads a list', () => {
+  it('sends its request before its page is built, and the list follows', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __order: string[] }
+      w.__order = []
+      const send = XMLHttpRequest.prototype.send
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        w.__order.push('request')
+        XMLHttpRequest.prototype.send = send
+        return send.call(this, body as XMLHttpRequestBodyInit | null)
+      }
+      const mo = new MutationObserver(() => {
+        if (!document.querySelector('.qc-entry[data-route="/registration"]')) return
+        w.__order.push('page')
+        mo.disconnect()
+      })
+      mo.observe(document.body, { subtree: true, childList: true })
+    })
+    await page.getByRole('button', { name: '客户列表', exact: true }).click()
+    await page.locator('[data-route="/registration"]').getByText('温州瓯江电子科技有限公司').waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual([
+      'request',
+      'page',
+    ])
+    await page.goBack()
+  })
+})

@@ -72,6 +72,13 @@ export function transportErrorText(error: unknown): string {
 }
 
 /**
+ * The service reads no XSRF cookie (the token travels in its own header). Without this, axios
+ * asks the browser's cookie store for one before every same-origin request, which puts the
+ * request's sending off until after whatever task runs next (a screen being built).
+ */
+export const NO_XSRF_COOKIE = { withXSRFToken: false } as const
+
+/**
  * The encrypted service channel. Parameters travel as one AES-encrypted, Base64 field `data`
  * (form-urlencoded); the reply's `message` and `result` are decrypted before the caller sees them.
  */
@@ -101,7 +108,9 @@ export class HttpUtil {
   private readonly baseURL = config.apiBaseUrl
 
   private constructor() {
-    this.client = this.withHandlers(axios.create({ baseURL: this.baseURL, timeout: RECEIVE_TIMEOUT_MS }))
+    this.client = this.withHandlers(
+      axios.create({ baseURL: this.baseURL, timeout: RECEIVE_TIMEOUT_MS, ...NO_XSRF_COOKIE }),
+    )
   }
 
   private withHandlers<C extends AxiosInstance>(client: C): C {
@@ -118,18 +127,21 @@ export class HttpUtil {
     if (!this.cachingClient) {
       this.cachingClient = import('axios-cache-interceptor').then(({ setupCache }) =>
         this.withHandlers(
-          setupCache(axios.create({ baseURL: this.baseURL, timeout: RECEIVE_TIMEOUT_MS }), {
-            methods: ['post'],
-            interpretHeader: false,
-            cacheTakeover: false,
-            etag: false,
-            ttl: 0,
-            // Only successful envelopes are worth keeping.
-            cachePredicate: {
-              statusCheck: (s) => s === 200,
-              responseMatch: (res) => isEnvelope(res.data) && String(res.data.code) === '200',
+          setupCache(
+            axios.create({ baseURL: this.baseURL, timeout: RECEIVE_TIMEOUT_MS, ...NO_XSRF_COOKIE }),
+            {
+              methods: ['post'],
+              interpretHeader: false,
+              cacheTakeover: false,
+              etag: false,
+              ttl: 0,
+              // Only successful envelopes are worth keeping.
+              cachePredicate: {
+                statusCheck: (s) => s === 200,
+                responseMatch: (res) => isEnvelope(res.data) && String(res.data.code) === '200',
+              },
             },
-          }),
+          ),
         ),
       )
       this.cachingClient.catch(() => (this.cachingClient = null))

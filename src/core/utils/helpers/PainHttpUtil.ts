@@ -1,7 +1,14 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { config } from '@/core/config'
 import { debugLog, maskToken } from './debugLog'
-import { ClientLock, ChannelError, transportErrorText, BAD_REPLY_TEXT, type Envelope } from './HttpUtil'
+import {
+  ClientLock,
+  ChannelError,
+  transportErrorText,
+  BAD_REPLY_TEXT,
+  NO_XSRF_COOKIE,
+  type Envelope,
+} from './HttpUtil'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
 
@@ -36,7 +43,7 @@ export class PainHttpUtil {
   }
 
   private constructor() {
-    this.client = axios.create({ baseURL: config.apiBaseUrl, timeout: 10000 })
+    this.client = axios.create({ baseURL: config.apiBaseUrl, timeout: 10000, ...NO_XSRF_COOKIE })
     this.client.interceptors.request.use(async (req) => {
       debugLog.lines('========================请求数据 request===================', `url=${req.url ?? ''}`)
       debugLog.kv('params=', describeForm(req.data))
