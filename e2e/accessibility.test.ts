@@ -53,6 +53,7 @@ async function settle(p: Page, route: string): Promise<void> {
     return (
       !shown('.van-toast--loading') &&
       !shown('.qc-entry:not([style*="none"]) .van-loading') &&
+      !shown('.qc-entry:not([style*="none"]) [aria-busy="true"]') &&
       !shown(
         '.van-popup--bottom.van-slide-up-enter-active, .van-fade-enter-active, .van-fade-leave-active',
       ) &&
