@@ -11,6 +11,7 @@ import { earlyRequest } from './build/earlyRequest.ts'
 import { firstScreenChunk } from './build/firstScreen.ts'
 import { vantIconFontFile } from './build/vantIconFont.ts'
 import { webApp } from './build/webApp.ts'
+import { devDependencies, FIRST_SCREEN_FILES } from './build/devDependencies.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -57,7 +58,14 @@ export default defineConfig(({ mode }) => {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
       },
     },
-    server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
+    optimizeDeps: devDependencies(fileURLToPath(new URL('.', import.meta.url))),
+    server: {
+      host: '127.0.0.1',
+      port: appPort,
+      strictPort: true,
+      proxy,
+      warmup: { clientFiles: FIRST_SCREEN_FILES },
+    },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
     build: {
       target: 'es2020',

@@ -7,7 +7,9 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { createServer } from 'vite'
+import { startService } from '../service/src/server'
 import { launchBrowser } from '../e2e/harness'
+import { verdict } from './verdict'
 import { pngToY4m } from '../e2e/y4m'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -15,6 +17,16 @@ const dir = mkdtempSync(join(tmpdir(), 'qc-face-bench-'))
 const y4m = join(dir, 'astronaut.y4m')
 pngToY4m(join(root, 'e2e/fixtures/face/astronaut.png'), y4m)
 
+// A service of its own on a free port, which the dev server hands the service paths to (the page's
+// early settings request among them), instead of whatever listens on the default port.
+const service = await startService({
+  port: 0,
+  dbFile: join(dir, 'bench.sqlite'),
+  uploadDir: join(dir, 'uploads'),
+  reset: true,
+  quiet: true,
+})
+process.env.SERVICE_URL = service.url
 const server = await createServer({
   root,
   configFile: join(root, 'vite.config.ts'),
@@ -61,7 +73,7 @@ try {
     const a = stats(r.convert)
     const b = stats(r.canvas)
     console.log(
-      `convertImageToPng 1280 × 720 ${group}: median ${f(a.median)} ms, p95 ${f(a.p95)} ms; canvas encoder alone median ${f(b.median)} ms → ${(a.median / b.median).toFixed(2)} × (target ≤ 1.5 ×), ${(r.bytes / 1024).toFixed(0)} KB`,
+      `convertImageToPng 1280 × 720 ${group}: median ${f(a.median)} ms, p95 ${f(a.p95)} ms; canvas encoder alone median ${f(b.median)} ms → ${(a.median / b.median).toFixed(2)} × (target ≤ 1.5 ×) ${verdict(a.median / b.median <= 1.5)}, ${(r.bytes / 1024).toFixed(0)} KB`,
     )
   }
 
@@ -72,5 +84,6 @@ try {
 } finally {
   await browser.close()
   await server.close()
+  await service.close()
   rmSync(dir, { recursive: true, force: true })
 }

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { verdict } from './verdict'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const manifest = JSON.parse(readFileSync(root + 'dist/.vite/manifest.json', 'utf8')) as Record<
@@ -36,11 +37,14 @@ function measure(keys: Set<string>) {
     raw += buf.length
     gz += gzipSync(buf, { level: 9 }).length
   }
-  return `${files.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip`
+  return {
+    text: `${files.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip`,
+    gz,
+  }
 }
-const staticSet = closure([entry, ...firstRoute])
+const staticSet = measure(closure([entry, ...firstRoute]))
 console.log(
-  `first route ("/private") JavaScript before first paint: ${measure(staticSet)} (target ≤ 95 KB gzip)`,
+  `first route ("/private") JavaScript before first paint: ${staticSet.text} (target ≤ 95 KB gzip) ${verdict(staticSet.gz <= 95 * 1024)}`,
 )
 
 // The cipher, as the channel runs it: JSON of a 10 KB parameter map, encrypt, then decrypt.
@@ -61,5 +65,5 @@ for (let i = 0; i < 400; i++) {
 const sorted = times.slice(100).sort((a, b) => a - b)
 const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]
 console.log(
-  `cipher encrypt + decrypt of a ${(text.length / 1024).toFixed(1)} KB map: median ${q(0.5).toFixed(3)} ms, p95 ${q(0.95).toFixed(3)} ms (target median ≤ 1 ms)`,
+  `cipher encrypt + decrypt of a ${(text.length / 1024).toFixed(1)} KB map: median ${q(0.5).toFixed(3)} ms, p95 ${q(0.95).toFixed(3)} ms (target median ≤ 1 ms) ${verdict(q(0.5) <= 1)}`,
 )

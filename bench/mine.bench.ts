@@ -9,6 +9,7 @@ import {
   seedSession,
   startStack,
 } from '../e2e/harness'
+import { verdict } from './verdict'
 
 const RUNS = 6
 const stack = await startStack()
@@ -42,8 +43,12 @@ try {
     const s = xs.slice(1).sort((a, b) => a - b)
     return `first ${xs[0].toFixed(0)} ms, then median ${s[Math.floor(s.length / 2)].toFixed(0)} ms, max ${s[s.length - 1].toFixed(0)} ms`
   }
-  console.log(`"我的二维码" tap → QR code drawn: ${fmt(open)} (target ≤ 1000 ms on first open)`)
-  console.log(`"保存到相册" tap → poster PNG saved: ${fmt(save)} (target ≤ 1500 ms)`)
+  console.log(
+    `"我的二维码" tap → QR code drawn: ${fmt(open)} (target ≤ 1000 ms on first open) ${verdict(open[0] <= 1000)}`,
+  )
+  console.log(
+    `"保存到相册" tap → poster PNG saved: ${fmt(save)} (target ≤ 1500 ms) ${verdict(Math.max(...save) <= 1500)}`,
+  )
   await context.close()
 } finally {
   await browser.close()

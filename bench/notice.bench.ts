@@ -3,6 +3,7 @@
 // - search keystroke → next paint (p50 / p95), typing digits and deleting them again.
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
+import { verdict } from './verdict'
 
 const COUNT = Number(process.env.NOTICE_BENCH_COUNT ?? 10000)
 const ROUNDS = 15
@@ -94,7 +95,9 @@ try {
   )
   const cards = await page.locator('[data-kind="message"] .qc-inbox-card').count()
   console.log(`opening the notice centre with ${COUNT + 6} messages (4× CPU throttling):`)
-  console.log(`  reply received → first cards painted: ${(painted - reply).toFixed(1)} ms (target ≤ 300 ms)`)
+  console.log(
+    `  reply received → first cards painted: ${(painted - reply).toFixed(1)} ms (target ≤ 300 ms) ${verdict(painted - reply <= 300)}`,
+  )
   console.log(`  tap → first cards painted: ${(painted - tapAt).toFixed(1)} ms; cards in the page: ${cards}`)
 
   const input = page.getByRole('searchbox', { name: '搜索消息' })
@@ -114,7 +117,7 @@ try {
     `search keystroke → next paint, ${lat.length} keystrokes over ${COUNT + 6} messages (4× CPU throttling):`,
   )
   console.log(
-    `  p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms (target p95 ≤ 50 ms)`,
+    `  p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms (target p95 ≤ 50 ms) ${verdict(q(0.95) <= 50)}`,
   )
   await context.close()
 } finally {

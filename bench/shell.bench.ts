@@ -16,6 +16,7 @@ import { startService } from '../service/src/server'
 import { launchBrowser } from '../e2e/harness'
 import { devAesKey } from '../e2e/serviceClient'
 import { vantIconFontFile } from '../build/vantIconFont'
+import { verdict } from './verdict'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 7)
@@ -192,7 +193,7 @@ try {
     const b = median(t.bare)
     console.log(
       `privacy text LCP, ${profile.name}, median of ${RUNS}: app ${a.toFixed(0)} ms, bare Vue + Vant ${b.toFixed(0)} ms, ` +
-        `ratio ${(a / b).toFixed(2)} (target ≤ 1.20, app < 2500 ms)`,
+        `ratio ${(a / b).toFixed(2)} (target ≤ 1.20, app < 2500 ms) ${verdict(a / b <= 1.2 && a < 2500)}`,
     )
   }
 } finally {

@@ -85,7 +85,7 @@ const STEPS: Step[] = [
   },
   {
     name: '"统计" → "收益报表"',
-    tap: button('收益报表'),
+    tap: button(/^收益报表/),
     marks: { heading: '收益报表', text: '客户代账合同提成：宁波海曙启航贸易有限公司' },
     after: back,
   },
@@ -129,7 +129,7 @@ function watcher() {
   }
   const withText = (text: string, tag = '*'): boolean => {
     const found = document.evaluate(
-      `//body//${tag}[contains(text(), ${JSON.stringify(text)})]`,
+      `//body//${tag}[text()[contains(., ${JSON.stringify(text)})]]`,
       document,
       null,
       XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,

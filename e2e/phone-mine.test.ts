@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decode } from 'fast-png'
-import { eventually, toastShown, usePhoneStack, type NativePlatform, type Phone } from './nativeHost'
+import { eventually, toastShown, usePhoneStack, type Phone } from './phoneStack'
+import { type NativePlatform } from './nativeHost'
 import { DEMO, resetDemoData } from './serviceClient'
 
 const AVATAR = readFileSync(new URL('./fixtures/avatar.png', import.meta.url))

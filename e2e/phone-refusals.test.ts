@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, toastShown, usePhoneStack, type NativeHost, type Phone } from './nativeHost'
+import { eventually, toastShown, usePhoneStack, type Phone } from './phoneStack'
+import { type NativeHost } from './nativeHost'
 import { DEMO, resetDemoData } from './serviceClient'
 
 const phones = usePhoneStack()

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  eventually,
-  toastShown,
-  usePhoneStack,
-  type NativeHost,
-  type NativePlatform,
-  type Phone,
-} from './nativeHost'
+import { eventually, toastShown, usePhoneStack, type Phone } from './phoneStack'
+import { type NativeHost, type NativePlatform } from './nativeHost'
 import { DEMO, login } from './serviceClient'
 
 const phones = usePhoneStack()

@@ -37,11 +37,29 @@ function flag(name: string, fallback: boolean): boolean {
   return v === '1' || v === 'true' || v === 'on' || v === 'yes'
 }
 
+/** Where the service serves its registration web site. */
+export const REGISTER_SITE_PATH = '/corvanta/site/register'
+
+/**
+ * The registration site: the setting when there is one; otherwise the service's own page, under
+ * the service's base URL, or (when that is empty: same origin) under this app's origin, whose
+ * servers hand the service paths on. So it follows wherever the service runs.
+ */
+export function registerSiteUrlFor(setting: string, apiBaseUrl: string, origin: string): string {
+  if (setting.trim() !== '') return setting.trim()
+  return `${apiBaseUrl.replace(/\/+$/, '') || origin}${REGISTER_SITE_PATH}`
+}
+
 function read(): AppConfig {
+  const apiBaseUrl = text('VITE_API_BASE_URL').replace(/\/+$/, '')
   return {
-    apiBaseUrl: text('VITE_API_BASE_URL').replace(/\/+$/, ''),
+    apiBaseUrl,
     aesKey: text('VITE_AES_KEY'),
-    registerSiteUrl: text('VITE_REGISTER_SITE_URL'),
+    registerSiteUrl: registerSiteUrlFor(
+      text('VITE_REGISTER_SITE_URL'),
+      apiBaseUrl,
+      typeof location !== 'undefined' ? location.origin : '',
+    ),
     homeBanners: [
       text('VITE_HOME_BANNER_1'),
       text('VITE_HOME_BANNER_2'),

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
-import { serviceCall, toRecords } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 
 export type MoneyRecord = Record<string, unknown>
@@ -26,9 +26,11 @@ export class MoneyRecordsController extends Controller {
     this.loading.value = true
     const r = await serviceCall(this.url(), { userId })
     this.loading.value = false
-    // (A failure has been shown by the channel; the list stays as it was.)
-    if (r.ok && Array.isArray(r.result)) {
-      this.result.value = toRecords(r.result)
+    // (A failure, or a reply with something else than a list, has been shown by the channel;
+    // the list stays as it was.)
+    const list = r.ok && r.result !== null && r.result !== undefined ? replyList(r.result) : null
+    if (list) {
+      this.result.value = list
       this.loaded.value = true
     }
   }

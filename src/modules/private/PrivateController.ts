@@ -1,7 +1,6 @@
 import type { Ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { SettingText, takePrefetchedSettingRecord } from '@/core/startup/settingText'
 
 export const STORE_UNREADABLE_TEXT = '无法读取本机保存的登录信息，请重新登录'
@@ -31,7 +30,12 @@ export class PrivateController extends Controller {
     if (this.decided) return
     this.decided = true
     void SharedPreferencesUtils.open()
-      .catch(() => ToastUtil.showError(STORE_UNREADABLE_TEXT))
+      // (The toast's code loads only then: the first screen does without it.)
+      .catch(() => {
+        void import('@/core/utils/helpers/ToastUtil')
+          .then(({ ToastUtil }) => ToastUtil.showError(STORE_UNREADABLE_TEXT))
+          .catch(() => {})
+      })
       .then(() => nav.offNamed('/'))
       .catch(() => {
         this.decided = false

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Api } from '@/core/utils/api/apis'
-import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { BAD_REPLY_TEXT, HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { useOwnService } from '../../../../test/ownService'
 import { addFault, clearFaults } from '../../../../test/faults'
 import { signIn } from '../../../../test/session'
@@ -72,6 +72,23 @@ describe('earnings report', () => {
     expect(c.profit.list.value).toEqual([])
     expect(c.profit.sum.value).toBe(0)
     expect(toastTexts()).toEqual(['加载完成', '加载完成'])
+  })
+
+  it('keeps the month shown when a reply holds text where the records belong', async () => {
+    await signIn()
+    const c = new earningsReportController()
+    const now = new Date()
+    await c._changeDatetime(now.getFullYear(), now.getMonth() + 1)
+    const shown = c.profit.list.value
+    expect(shown.length).toBeGreaterThan(0)
+    await addFault(service.url(), {
+      path: '/corvanta/tax/profitRecord/getMyProfitRecordAndMonth',
+      nonMapResult: true,
+      times: 1,
+    })
+    await expect(c.getDataProfit()).resolves.toBe(false)
+    expect(c.profit.list.value).toBe(shown)
+    expect(toastTexts().at(-1)).toBe(BAD_REPLY_TEXT)
   })
 
   it('says "加载完成" only when the month arrived: not on a refused or failed request', async () => {

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall, toRecord, toRecords } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { roundCents, sumMoney, toMoney } from '@/core/money/money'
@@ -106,7 +106,10 @@ export class earningsReportController extends Controller {
       p.failed.value = true
       return false
     }
-    p.list.value = toRecords(r.result)
+    // Something else than a list: the channel's malformed-reply toast, and the month shown stays.
+    const list = replyList(r.result)
+    if (!list) return false
+    p.list.value = list
     p.loaded.value = true
     p.failed.value = false
     if (p === this.profit) this.countNum()
