@@ -1,14 +1,12 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { encode } from 'fast-png'
 import { AppPages } from '@/routes/app_pages'
 import { PushedPageTable } from '@/routes/pushed_pages'
 import { collectErrors, phoneContext, seedSession, shot, useApp, watchPolicy } from './harness'
 import { DEMO } from './serviceClient'
+import { cardPng } from './pictures'
 
 /**
  * axe-core over every screen of the app, in the light and the dark theme. Serious and critical
@@ -55,10 +53,16 @@ async function settle(p: Page, route: string): Promise<void> {
     return (
       !shown('.van-toast--loading') &&
       !shown('.qc-entry:not([style*="none"]) .van-loading') &&
+      !shown('.qc-entry:not([style*="none"]) [aria-busy="true"]') &&
       !shown(
         '.van-popup--bottom.van-slide-up-enter-active, .van-fade-enter-active, .van-fade-leave-active',
       ) &&
-      images.every((i) => i.complete)
+      images.every((i) => i.complete) &&
+      // No finite transition still running (a button fading in once it is enabled, a sheet
+      // sliding): axe would read its colours half way.
+      !document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
     )
   })
 }
@@ -142,6 +146,13 @@ async function check(p: Page, screen: string, route: string): Promise<void> {
 
 type Walk = (p: Page) => Promise<void>
 
+/** Taps `name`, checks the screen it opens as `screen` at `route`, and goes back. */
+async function visit(p: Page, name: string | RegExp, screen: string, route: string): Promise<void> {
+  await tap(p, name)
+  await check(p, screen, route)
+  await back(p)
+}
+
 async function agree(p: Page, checkIt = false): Promise<void> {
   await p.goto('/')
   if (checkIt) await check(p, 'privacy rules', '/private')
@@ -153,39 +164,21 @@ const home: Walk = async (p) => {
   await agree(p)
   await check(p, 'home tab', '/')
   visited.add('/home')
-  await tap(p, '进件规则')
-  await check(p, 'intake rules', '/home/rollinrules')
-  await back(p)
-  await tap(p, '信息采集')
-  await check(p, 'company form', '/news')
-  await back(p)
+  await visit(p, '进件规则', 'intake rules', '/home/rollinrules')
+  await visit(p, '信息采集', 'company form', '/news')
   await tap(p, '增值服务')
   await check(p, 'value-added services', '/home/else')
-  await tap(p, '信息变更')
-  await check(p, 'value-added order form', '/home/else/order')
+  await visit(p, '信息变更', 'value-added order form', '/home/else/order')
   await back(p)
-  await back(p)
-  await tap(p, '客户列表')
-  await check(p, 'client list', '/registration')
-  await back(p)
-  await tap(p, '临期客户')
-  await check(p, 'clients due', '/advent')
-  await back(p)
-  await tap(p, /^最新消息/)
-  await check(p, 'notice centre', '/notice')
-  await back(p)
-  await tap(p, /^增值业务统计/)
-  await check(p, 'value-added orders', '/home/otherbusiness')
-  await back(p)
+  await visit(p, '客户列表', 'client list', '/registration')
+  await visit(p, '临期客户', 'clients due', '/advent')
+  await visit(p, /^最新消息/, 'notice centre', '/notice')
+  await visit(p, /^增值业务统计/, 'value-added orders', '/home/otherbusiness')
   await tap(p, /^团队新增商户/)
   await check(p, 'team new clients', '/bsusiness')
-  await tap(p, '客户统计')
-  await check(p, 'client statistics', '/customers')
+  await visit(p, '客户统计', 'client statistics', '/customers')
   await back(p)
-  await back(p)
-  await tap(p, /^团队累计新增/)
-  await check(p, 'team total', '/cumulatively')
-  await back(p)
+  await visit(p, /^团队累计新增/, 'team total', '/cumulatively')
 }
 
 const income: Walk = async (p) => {
@@ -198,12 +191,8 @@ const income: Walk = async (p) => {
   await p.keyboard.press('Escape')
   await p.goBack()
   await p.locator('.qc-withdraw-dialog').waitFor({ state: 'hidden' })
-  await tap(p, '收益总计 查看明细')
-  await check(p, 'income records', '/income/profit')
-  await back(p)
-  await tap(p, '支出总计 查看明细')
-  await check(p, 'withdrawal records', '/income/withdraw')
-  await back(p)
+  await visit(p, '收益总计 查看明细', 'income records', '/income/profit')
+  await visit(p, '支出总计 查看明细', 'withdrawal records', '/income/withdraw')
 }
 
 const statistics: Walk = async (p) => {
@@ -211,9 +200,7 @@ const statistics: Walk = async (p) => {
   await tab(p, '统计')
   await check(p, 'statistics tab', '/')
   visited.add('/statistics')
-  await tap(p, '收益报表')
-  await check(p, 'earnings report', '/statistics/earningsReport')
-  await back(p)
+  await visit(p, '收益报表', 'earnings report', '/statistics/earningsReport')
   await tap(p, '进件状态 更多')
   await check(p, 'intake states', '/statistics/companystate')
   await top(p).getByRole('button', { name: '有限公司' }).first().click()
@@ -225,14 +212,10 @@ const statistics: Walk = async (p) => {
   await tab(p, '商学院')
   await check(p, 'business school tab', '/')
   visited.add('/commercialcollege')
-  await tap(p, '工商注册全流程')
-  await check(p, 'course', '/commercialcollege/course')
-  await back(p)
+  await visit(p, '工商注册全流程', 'course', '/commercialcollege/course')
   await tap(p, 'VIP会员')
   await check(p, 'membership', '/membership')
-  await tap(p, '购买记录')
-  await check(p, 'membership orders', '/vipdetails')
-  await back(p)
+  await visit(p, '购买记录', 'membership orders', '/vipdetails')
   await back(p)
 }
 
@@ -240,24 +223,14 @@ const mine: Walk = async (p) => {
   await agree(p)
   await tab(p, '我的')
   await check(p, 'profile tab', '/')
-  await tap(p, '我的二维码')
-  await check(p, 'QR code', '/mine/qrcode')
-  await back(p)
+  await visit(p, '我的二维码', 'QR code', '/mine/qrcode')
   await tap(p, '我的银行卡')
   await check(p, 'bank card', '/mine/bankcard')
-  await tap(p, '变更银行卡')
-  await check(p, 'change bank card', '/mine/bankcard/edit')
+  await visit(p, '变更银行卡', 'change bank card', '/mine/bankcard/edit')
   await back(p)
-  await back(p)
-  await tap(p, '授权证书')
-  await check(p, 'certificate', '/mine/authfile')
-  await back(p)
-  await tap(p, '反馈')
-  await check(p, 'feedback', '/mine/minedetails/feedback')
-  await back(p)
-  await tap(p, /^当前等级/)
-  await check(p, 'levels', '/mine/level')
-  await back(p)
+  await visit(p, '授权证书', 'certificate', '/mine/authfile')
+  await visit(p, '反馈', 'feedback', '/mine/minedetails/feedback')
+  await visit(p, /^当前等级/, 'levels', '/mine/level')
   await tap(p, '设置')
   await check(p, 'settings', '/mine/minedetails')
   for (const [cell, route] of [
@@ -278,49 +251,32 @@ const guest: Walk = async (p) => {
   await tap(p, '验证码登录')
   await check(p, 'sign-in by code', '/loginall')
   await tap(p, '密码登录')
-  await tap(p, '注册账号')
-  await check(p, 'sign-up', '/loginall/register')
-  await back(p)
-  await tap(p, '忘记密码?')
-  await check(p, 'password reset', '/loginall/forget')
-  await back(p)
-  await tap(p, '隐私政策')
-  await check(p, 'privacy rules (full text)', '/private/detail')
-  await back(p)
+  await visit(p, '注册账号', 'sign-up', '/loginall/register')
+  await visit(p, '忘记密码?', 'password reset', '/loginall/forget')
+  await visit(p, '隐私政策', 'privacy rules (full text)', '/private/detail')
 }
 
-// Pictures for the verification steps: flat cards, enough for the recognition endpoints.
-const dir = join(tmpdir(), `qc-a11y-${process.pid}-${Date.now()}`)
-function cardPng(name: string, rgb: [number, number, number]): string {
-  const width = 320
-  const height = 200
-  const data = new Uint8Array(width * height * 3)
-  for (let i = 0; i < width * height; i++) data.set(rgb, i * 3)
-  const file = join(dir, name)
-  writeFileSync(file, encode({ width, height, data, channels: 3, depth: 8 }))
-  return file
-}
-async function pick(p: Page, tile: string, file: string): Promise<void> {
+async function pick(p: Page, tile: string, name: string, rgb: [number, number, number]): Promise<void> {
   const chooser = p.waitForEvent('filechooser')
   await tap(p, tile)
-  await (await chooser).setFiles(file)
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(cardPng(rgb)) })
 }
 
 const verification: Walk = async (p) => {
   await agree(p)
   await check(p, 'verification', '/authentication')
   await tap(p, '下一步')
-  await pick(p, '头像面', cardPng('front.png', [225, 235, 250]))
+  await pick(p, '头像面', 'front.png', [225, 235, 250])
   await expect.poll(() => p.getByLabel('姓名:', { exact: true }).inputValue()).not.toBe('')
   await check(p, 'verification: ID card', '/authentication')
   await tap(p, '下一步')
-  await pick(p, '国徽面', cardPng('back.png', [240, 232, 215]))
+  await pick(p, '国徽面', 'back.png', [240, 232, 215])
   await p.waitForFunction(
     () => [...document.images].filter((i) => i.src.includes('/corvanta/files/')).length >= 2,
   )
   await tap(p, '下一步')
   await check(p, 'verification: bank card', '/authentication/bankcard')
-  await pick(p, '点击图片上传银行卡', cardPng('card.png', [70, 110, 190]))
+  await pick(p, '点击图片上传银行卡', 'card.png', [70, 110, 190])
   await expect.poll(() => p.getByLabel('银行卡号:', { exact: true }).inputValue()).not.toBe('')
   await tap(p, '下一步')
   await check(p, 'verification: face', '/authentication/face')
@@ -333,10 +289,8 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
   const app = useApp({ phone: DEMO.verified.phone })
   const contexts: BrowserContext[] = []
 
-  beforeAll(() => mkdirSync(dir, { recursive: true }))
   afterAll(async () => {
     for (const c of contexts) await c.close()
-    rmSync(dir, { recursive: true, force: true })
   })
 
   it('has no serious or critical violation on any screen', { timeout: 300_000 }, async () => {

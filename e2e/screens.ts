@@ -60,7 +60,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tap(p, '增值服务')
-      await tap(p, '信息变更')
+      await tap(p, /信息变更/)
     },
   },
   { name: 'registration', who: 'verified', reach: (p) => tap(p, '客户列表') },
@@ -89,7 +89,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tap(p, /^我的收益/)
-      await tap(p, '收益总计 查看明细')
+      await tap(p, /收益总计/)
     },
   },
   {
@@ -97,7 +97,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tap(p, /^我的收益/)
-      await tap(p, '支出总计 查看明细')
+      await tap(p, /支出总计/)
     },
   },
   { name: 'otherbusiness', who: 'verified', reach: (p) => tap(p, /^增值业务统计/) },
@@ -108,7 +108,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tab(p, '统计')
-      await tap(p, '收益报表')
+      await tap(p, /^收益报表/)
     },
   },
   {
@@ -116,7 +116,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tab(p, '统计')
-      await tap(p, '进件状态 更多')
+      await tap(p, /^进件状态/)
     },
   },
   {
@@ -132,7 +132,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tab(p, '商学院')
-      await tap(p, /VIP会员$/)
+      await tap(p, /VIP会员/)
     },
   },
   {
@@ -140,7 +140,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tab(p, '商学院')
-      await tap(p, /VIP会员$/)
+      await tap(p, /VIP会员/)
       await tap(p, '购买记录')
     },
   },
@@ -149,7 +149,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tab(p, '商学院')
-      await tap(p, /VIP会员$/)
+      await tap(p, /VIP会员/)
       await tap(p, '立即续费')
     },
   },
@@ -158,7 +158,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tab(p, '统计')
-      await tap(p, '收益报表')
+      await tap(p, /^收益报表/)
       await top(p).locator('.qc-month').first().click()
     },
   },
@@ -175,7 +175,7 @@ const SCREENS: Screen[] = [
     who: 'verified',
     reach: async (p) => {
       await tab(p, '商学院')
-      await tap(p, '工商注册全流程')
+      await tap(p, /工商注册全流程/)
     },
   },
   ...(
