@@ -39,8 +39,11 @@ export interface Stack {
   close(): Promise<void>
 }
 
-/** The built app (vite preview) in front of a fresh local service, both on free loopback ports. */
-export async function startStack(): Promise<Stack> {
+/**
+ * The built app (vite preview) in front of a fresh local service, both on free loopback ports.
+ * `outDir` serves another copy of the build than dist/ (a test that deploys into it).
+ */
+export async function startStack(opts: { outDir?: string } = {}): Promise<Stack> {
   if (!existsSync(join(ROOT, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first')
   const dir = mkdtempSync(join(tmpdir(), 'qc-e2e-'))
@@ -56,6 +59,7 @@ export async function startStack(): Promise<Stack> {
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
+    ...(opts.outDir ? { build: { outDir: opts.outDir } } : {}),
     preview: { port: 0, strictPort: false, host: '127.0.0.1' },
   })
   const addr = server.httpServer.address() as AddressInfo

@@ -5,12 +5,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { preview } from 'vite'
-import { startService } from '../service/src/server'
-import { collectErrors, findChromium, shot } from './harness'
+import { collectErrors, findChromium, shot, startStack } from './harness'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const NETWORK_ERROR = '网络异常，请稍后重试'
@@ -25,22 +22,8 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qc-installable-'))
   site = join(dir, 'site')
   cpSync(join(ROOT, 'dist'), site, { recursive: true })
-  const service = await startService({
-    port: 0,
-    dbFile: join(dir, 'e2e.sqlite'),
-    uploadDir: join(dir, 'uploads'),
-    reset: true,
-    quiet: true,
-  })
-  process.env.SERVICE_URL = service.url
-  const server = await preview({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: site },
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-  })
-  const appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`
+  const stack = await startStack({ outDir: site })
+  const appUrl = stack.appUrl
   // A profile of its own: Chromium installs nothing from an incognito context, which is what a
   // plain browser context is.
   context = await chromium.launchPersistentContext(join(dir, 'profile'), {
@@ -57,8 +40,7 @@ beforeAll(async () => {
   page = context.pages()[0] ?? (await context.newPage())
   close = async () => {
     await context.close()
-    await new Promise<void>((r) => server.httpServer.close(() => r()))
-    await service.close()
+    await stack.close()
     rmSync(dir, { recursive: true, force: true })
   }
 })

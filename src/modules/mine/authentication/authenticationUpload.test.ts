@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { encode } from 'fast-png'
 import { useOwnService } from '../../../../test/ownService'
+import { pickedPicture } from '../../../../test/pictures'
 import { signIn, DEMO_UNVERIFIED } from '../../../../test/session'
 import { toastTexts } from '../../../../test/toasts'
 import {
@@ -13,21 +13,7 @@ import {
 
 const own = useOwnService()
 
-const picture = () => ({
-  blob: new Blob(
-    [
-      encode({
-        width: 32,
-        height: 20,
-        data: new Uint8Array(32 * 20 * 3).fill(200),
-        channels: 3,
-        depth: 8,
-      }) as Uint8Array<ArrayBuffer>,
-    ],
-    { type: 'image/png' },
-  ),
-  name: 'card.png',
-})
+const picture = () => pickedPicture()
 
 async function fault(rule: Record<string, unknown> | null) {
   await fetch(

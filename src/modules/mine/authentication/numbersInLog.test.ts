@@ -1,29 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { encode } from 'fast-png'
 import { overrideConfig } from '@/core/config'
 import { maskSecrets } from '@/core/utils/helpers/debugLog'
 import { useOwnService } from '../../../../test/ownService'
+import { pickedPicture } from '../../../../test/pictures'
 import { signIn, DEMO_UNVERIFIED, DEMO_VERIFIED } from '../../../../test/session'
 import { AuthenticationController } from './AuthenticationController'
 
 useOwnService()
 
-const picture = () => ({
-  blob: new Blob(
-    [
-      encode({
-        width: 32,
-        height: 20,
-        data: new Uint8Array(32 * 20 * 3).fill(200),
-        channels: 3,
-        depth: 8,
-      }) as Uint8Array<ArrayBuffer>,
-    ],
-    { type: 'image/png' },
-  ),
-  name: 'card.png',
-})
+const picture = () => pickedPicture()
 
 let lines: string[] = []
 beforeEach(() => {
