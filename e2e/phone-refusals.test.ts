@@ -58,16 +58,29 @@ const saveQrPoster = async (page: Page, refuse: () => void) => {
   await page.getByRole('button', { name: '保存到相册' }).click()
 }
 
+/** The store read at start is refused: the app starts signed out and says so. */
+const refusedAtStart: Refusal['act'] = async (page, refuse) => {
+  refuse()
+  await agree(page)
+  await page.waitForURL('**/loginall')
+}
+
+/** On the profile tab, the call behind the button `name` is refused as it is tapped. */
+const tapOnProfile =
+  (name: string): Refusal['act'] =>
+  async (page, refuse) => {
+    await onFrame(page)
+    await mineTab(page)
+    refuse()
+    await page.getByRole('button', { name }).click()
+  }
+
 const refusals: Refusal[] = [
   {
     what: 'the secure store cannot be read at start',
     plugin: 'SecureStorage',
     method: 'internalGetItem',
-    act: async (page, refuse) => {
-      refuse()
-      await agree(page)
-      await page.waitForURL('**/loginall')
-    },
+    act: refusedAtStart,
     text: '无法读取本机保存的登录信息，请重新登录',
     logged: /could not open the store/,
   },
@@ -75,11 +88,7 @@ const refusals: Refusal[] = [
     what: 'the preferences cannot be listed at start',
     plugin: 'Preferences',
     method: 'keys',
-    act: async (page, refuse) => {
-      refuse()
-      await agree(page)
-      await page.waitForURL('**/loginall')
-    },
+    act: refusedAtStart,
     text: '无法读取本机保存的登录信息，请重新登录',
     logged: /could not open the store/,
   },
@@ -102,12 +111,7 @@ const refusals: Refusal[] = [
     what: 'the secure store cannot be cleared at sign-out',
     plugin: 'SecureStorage',
     method: 'internalClearItemsWithPrefix',
-    act: async (page, refuse) => {
-      await onFrame(page)
-      await mineTab(page)
-      refuse()
-      await page.getByRole('button', { name: '退出登录' }).click()
-    },
+    act: tapOnProfile('退出登录'),
     text: '退出失败，请重试',
     retry: async ({ page, host }) => {
       await page.getByRole('button', { name: '退出登录' }).click()
@@ -157,12 +161,7 @@ const refusals: Refusal[] = [
     what: 'the clipboard refuses the link',
     plugin: 'Clipboard',
     method: 'write',
-    act: async (page, refuse) => {
-      await onFrame(page)
-      await mineTab(page)
-      refuse()
-      await page.getByRole('button', { name: '复制邀请链接' }).click()
-    },
+    act: tapOnProfile('复制邀请链接'),
     text: '复制失败，请稍后重试',
     retry: async (phone) => {
       const { page, host } = phone
@@ -175,12 +174,7 @@ const refusals: Refusal[] = [
     what: 'the gallery cannot be opened',
     plugin: 'Camera',
     method: 'getPhoto',
-    act: async (page, refuse) => {
-      await onFrame(page)
-      await mineTab(page)
-      refuse()
-      await page.getByRole('button', { name: '更换头像' }).click()
-    },
+    act: tapOnProfile('更换头像'),
     text: '无法打开相册，请检查相册权限',
   },
   {

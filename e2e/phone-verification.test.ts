@@ -62,17 +62,7 @@ describe.each<NativePlatform>(['android', 'ios'])('real-name verification on %s'
       written,
     )
     await page.getByRole('button', { name: '下一步' }).click()
-    await pick(page, host, '国徽面', 'IMG_0002.png', cardPng([240, 232, 215]))
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('img')].filter((i) => i.src.includes('/corvanta/files/')).length >= 2,
-    )
-    await page.getByRole('button', { name: '下一步' }).click()
-    await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
-    await pick(page, host, '点击图片上传银行卡', 'IMG_0003.png', cardPng([70, 110, 190]))
-    await eventually(() => field(page, '银行卡号:').inputValue()).toBe('6222021001123456789')
-    await page.getByRole('button', { name: '下一步' }).click()
-    await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
+    await backSideAndBankCard(page, host)
     expect(host.privacyScreen).toBe(true)
 
     // The camera: the partner refuses the permission, then allows it and tries again.
@@ -105,6 +95,20 @@ describe.each<NativePlatform>(['android', 'ios'])('real-name verification on %s'
   })
 })
 
+/** From the ID card's front side done: its back side, then the bank card, to the face page. */
+async function backSideAndBankCard(page: Page, host: NativeHost): Promise<void> {
+  await pick(page, host, '国徽面', 'IMG_0002.png', cardPng([240, 232, 215]))
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('img')].filter((i) => i.src.includes('/corvanta/files/')).length >= 2,
+  )
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
+  await pick(page, host, '点击图片上传银行卡', 'IMG_0003.png', cardPng([70, 110, 190]))
+  await eventually(() => field(page, '银行卡号:').inputValue()).toBe('6222021001123456789')
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
+}
+
 describe('refusals during real-name verification on Android', () => {
   it('privacy screen, temporary file, camera permission and face upload refusals each leave a way on', async () => {
     const phone = await phones.phone('android', (h) => {
@@ -135,17 +139,7 @@ describe('refusals during real-name verification on Android', () => {
     await pick(page, host, '头像面', 'IMG_0001.png', noisePng(1200, 1000, 7))
     await eventually(() => field(page, '姓名:').inputValue()).toBe('周安然')
     await page.getByRole('button', { name: '下一步' }).click()
-    await pick(page, host, '国徽面', 'IMG_0002.png', cardPng([240, 232, 215]))
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('img')].filter((i) => i.src.includes('/corvanta/files/')).length >= 2,
-    )
-    await page.getByRole('button', { name: '下一步' }).click()
-    await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
-    await pick(page, host, '点击图片上传银行卡', 'IMG_0003.png', cardPng([70, 110, 190]))
-    await eventually(() => field(page, '银行卡号:').inputValue()).toBe('6222021001123456789')
-    await page.getByRole('button', { name: '下一步' }).click()
-    await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
+    await backSideAndBankCard(page, host)
 
     host.refuse('Camera', 'checkPermissions', 'camera service not reachable', 1)
     await page.getByRole('button', { name: '开始检测人脸' }).click()
