@@ -1,5 +1,5 @@
 import axios from 'axios'
-import { afterEach, beforeEach, inject, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, inject, vi } from 'vitest'
 import { overrideConfig } from '@/core/config'
 import { nav } from '@/core/get'
 import { setKeyValueBackend, MemoryBackend } from '@/core/platform/keyValueStore'
@@ -36,4 +36,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   ToastUtil.setPresenter(null)
+})
+
+// Vant's bars with a safe-area placeholder measure themselves again 100, 200 and 300 ms after they
+// mount, on timers nothing can cancel. A file whose last test mounts one must not end before those
+// timers have run, or they fire after the page environment is gone.
+afterAll(async () => {
+  if (typeof window !== 'undefined') await new Promise((resolve) => setTimeout(resolve, 350))
 })
