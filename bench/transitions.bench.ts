@@ -18,6 +18,11 @@ const TARGET_MS = 200
 const HEAP_RATIO = 1.2
 /** With BENCH_SNAPSHOTS=dir, a heap snapshot is written there after every round. */
 const SNAPSHOTS = process.env.BENCH_SNAPSHOTS
+/**
+ * With BENCH_ONLY=pattern, only the transitions whose names match it are measured (the others still
+ * run, to keep each round's path and its warm-up the same) and the heap figures are left out.
+ */
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined
 
 /** What marks a screen: a heading text for its frame, a text or a selector for its content. */
 interface Marks {
@@ -266,6 +271,7 @@ console.log(`tap → screen, ${ROUNDS} rounds, 4× CPU (ms; target: content p75 
 console.log(`${'transition'.padEnd(28)} frame p50  content p50   p75  first  target`)
 let misses = 0
 for (const step of STEPS) {
+  if (ONLY && !ONLY.test(step.name)) continue
   const f = frames.get(step.name)!
   const c = contents.get(step.name)!
   const p75 = quantile(c, 0.75)
@@ -276,6 +282,8 @@ for (const step of STEPS) {
   )
 }
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
+if (misses) console.log(`${misses} transition(s) over target`)
+if (ONLY) process.exit(0)
 const ratio = last!.heap / first!.heap
 console.log(
   `heap after round 1: ${mb(first!.heap)}, after round ${ROUNDS}: ${mb(last!.heap)} = ${ratio.toFixed(2)} × (target ≤ ${HEAP_RATIO}) ${ratio <= HEAP_RATIO ? 'ok' : 'MISS'}`,
@@ -286,4 +294,3 @@ console.log(
     last!.nodes <= first!.nodes * 1.05 && last!.listeners <= first!.listeners * 1.05 ? 'ok' : 'MISS'
   }`,
 )
-if (misses) console.log(`${misses} transition(s) over target`)
