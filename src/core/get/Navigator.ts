@@ -52,6 +52,7 @@ export class Navigator {
   private named = new Map<string, PageDef>()
   private pages = new Map<string, PageDef>()
   private components = new Map<PageDef, Promise<Component>>()
+  private bindings = new Map<PageDef, Binding>()
   private pending = new Map<string, Promise<RouteEntry>>()
   private interceptors: BackInterceptor[] = []
   private generation = 0
@@ -212,7 +213,7 @@ export class Navigator {
       await whenIdle()
       if (generation !== this.generation) return
       const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
-      if (def) await Promise.all([this.component(def), def.binding?.()]).catch(() => {})
+      if (def) await Promise.all([this.component(def), this.binding(def)]).catch(() => {})
       return next(i + 1)
     }
     void next(0)
@@ -250,6 +251,19 @@ export class Navigator {
     return c
   }
 
+  /**
+   * The page's binding, loaded once: a binding holds no state, and asking for its module again on
+   * every opening costs a task of its own, which waits behind the frames drawn after the tap.
+   */
+  private binding(def: PageDef): Binding | Promise<Binding> | undefined {
+    const known = this.bindings.get(def)
+    if (known || !def.binding) return known
+    return Promise.resolve(def.binding()).then((b) => {
+      this.bindings.set(def, b)
+      return b
+    })
+  }
+
   private open(def: PageDef, args: Args, mode: 'push' | 'replace' | 'replaceAll'): Promise<RouteEntry> {
     // A second push of the same page while the first is still loading (a double tap) is the same push.
     const pendingKey = `${mode}:${def.name}`
@@ -269,7 +283,7 @@ export class Navigator {
   }
 
   private async build(def: PageDef, args: Args): Promise<RouteEntry> {
-    const [binding, component] = await Promise.all([def.binding?.(), this.component(def)])
+    const [binding, component] = await Promise.all([this.binding(def), this.component(def)])
     const entry = new RouteEntry(def, args, component)
     if (binding) Get.withOwner(entry, () => binding.dependencies())
     if (binding?.start) {
