@@ -146,6 +146,7 @@ export class Navigator {
     this.named.clear()
     this.pages.clear()
     this.components.clear()
+    this.bindings.clear()
     this.pending.clear()
     this.endOpening(null)
     this.interceptors = []
