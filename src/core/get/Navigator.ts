@@ -3,7 +3,7 @@
  * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
  * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
  */
-import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import { Get, type Binding } from './Get'
 
@@ -14,6 +14,12 @@ export interface PageDef {
   title?: string
   page: () => Promise<{ default: Component }>
   binding?: () => Promise<Binding> | Binding
+  /**
+   * The app bar the page's screen opens under. While a pushed page's code loads and its screen is
+   * built, the navigator shows this bar over the page below (the frame after the tap already shows
+   * where the partner is going).
+   */
+  bar?: { title: string; light?: boolean }
 }
 
 export type Args = Record<string, unknown>
@@ -47,11 +53,19 @@ export class Navigator {
   readonly closed: Ref<boolean> = ref(false)
   /** Why the app was ended, for the closed state ("" = no particular reason). */
   readonly closedReason: Ref<string> = ref('')
+  /** The page being pushed, shown as its app bar until its screen is placed (null: none). */
+  readonly opening = shallowRef<PageDef | null>(null)
+  /** The push that `opening` shows; a back action while it is under way cancels it. */
+  private openingPush: Promise<RouteEntry> | null = null
+  private cancelledPushes = new WeakSet<Promise<RouteEntry>>()
   router: Router | null = null
   private history: RouterHistory | null = null
   private named = new Map<string, PageDef>()
   private pages = new Map<string, PageDef>()
   private components = new Map<PageDef, Promise<Component>>()
+  /** What a page needs to be built (its code and its binding), once loaded: opened again without waiting. */
+  private loaded = new Map<PageDef, Loaded>()
+  private loading = new Map<PageDef, Promise<Loaded>>()
   private pending = new Map<string, Promise<RouteEntry>>()
   private interceptors: BackInterceptor[] = []
   private generation = 0
@@ -134,7 +148,10 @@ export class Navigator {
     this.named.clear()
     this.pages.clear()
     this.components.clear()
+    this.loaded.clear()
+    this.loading.clear()
     this.pending.clear()
+    this.endOpening(null)
     this.interceptors = []
     this.ignoredPops = 0
     this.closed.value = false
@@ -184,6 +201,7 @@ export class Navigator {
 
   /** The system back action (Android button, browser back): dialogs first, then the page. */
   handleBack(): void {
+    if (this.cancelOpening()) return
     if (this.interceptTopBack()) return
     const top = this.top
     if (top?.onWillPop && !top.onWillPop()) return
@@ -212,7 +230,7 @@ export class Navigator {
       await whenIdle()
       if (generation !== this.generation) return
       const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
-      if (def) await Promise.all([this.component(def), def.binding?.()]).catch(() => {})
+      if (def) await this.load(def).catch(() => {})
       return next(i + 1)
     }
     void next(0)
@@ -250,35 +268,83 @@ export class Navigator {
     return c
   }
 
+  /**
+   * The page's code and its binding, loaded once (bindings hold no state: they register and find
+   * for the entry they are run for). A failed load is tried again on the next opening.
+   */
+  private load(def: PageDef): Promise<Loaded> {
+    let l = this.loading.get(def)
+    if (!l) {
+      l = Promise.all([def.binding?.(), this.component(def)]).then(([binding, component]) => {
+        const done = { binding, component }
+        this.loaded.set(def, done)
+        return done
+      })
+      l.catch(() => this.loading.delete(def))
+      this.loading.set(def, l)
+    }
+    return l
+  }
+
   private open(def: PageDef, args: Args, mode: 'push' | 'replace' | 'replaceAll'): Promise<RouteEntry> {
     // A second push of the same page while the first is still loading (a double tap) is the same push.
     const pendingKey = `${mode}:${def.name}`
     const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
     if (inFlight) return inFlight
-    const p = this.build(def, args).then((entry) => {
+    const generation = this.generation
+    // A page opened before is built in the task of the tap: no module loader round trips.
+    const loaded = this.loaded.get(def)
+    const built = loaded
+      ? new Promise<RouteEntry>((resolve) => resolve(this.build(def, args, loaded)))
+      : this.load(def).then((l) => this.build(def, args, l))
+    const p: Promise<RouteEntry> = built.then((entry) => {
       this.pending.delete(pendingKey)
+      this.endOpening(p)
+      if (this.cancelledPushes.has(p) || generation !== this.generation) {
+        // Left before it was shown: it gives up what its binding registered, as a popped page does.
+        this.leave(entry, undefined)
+        return entry
+      }
       this.place(entry, mode)
       return entry
     })
     p.catch((e) => {
       this.pending.delete(pendingKey)
+      this.endOpening(p)
       console.error(`could not open ${def.name}`, e)
     })
     this.pending.set(pendingKey, p)
+    if (mode === 'push' && def.bar) {
+      this.opening.value = def
+      this.openingPush = p
+    }
     return p
   }
 
-  private async build(def: PageDef, args: Args): Promise<RouteEntry> {
-    const [binding, component] = await Promise.all([def.binding?.(), this.component(def)])
+  /** Ends the shown opening if it is `push`'s (every opening with null). */
+  private endOpening(push: Promise<RouteEntry> | null): void {
+    if (push && this.openingPush !== push) return
+    this.opening.value = null
+    this.openingPush = null
+  }
+
+  /** A back action while a page is being opened: the page is not shown. True if there was one. */
+  cancelOpening(): boolean {
+    const push = this.openingPush
+    if (!push) return false
+    this.cancelledPushes.add(push)
+    this.endOpening(push)
+    return true
+  }
+
+  private build(def: PageDef, args: Args, { binding, component }: Loaded): RouteEntry | Promise<RouteEntry> {
     const entry = new RouteEntry(def, args, component)
     if (binding) Get.withOwner(entry, () => binding.dependencies())
-    if (binding?.start) {
-      Get.withOwner(entry, () => binding.start!())
-      // The requests it started leave (their last steps are promise callbacks) before the first
-      // render of the page holds the thread.
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    }
-    return entry
+    if (!binding?.start) return entry
+    Get.withOwner(entry, () => binding.start!())
+    // The requests it started leave (their last steps are promise callbacks) before the first
+    // render of the page holds the thread.
+    return new Promise<RouteEntry>((resolve) => setTimeout(() => resolve(entry), 0))
   }
 
   private place(entry: RouteEntry, mode: 'push' | 'replace' | 'replaceAll'): void {
@@ -312,6 +378,11 @@ export class Navigator {
     if (delta >= 0) {
       // Forward moves have nothing to restore: undo them.
       if (delta > 0) this.restore(-delta)
+      return
+    }
+    if (this.cancelOpening()) {
+      // The back action was for the page on its way, whose history entry is not there yet.
+      this.restore(-delta)
       return
     }
     let steps = -delta
@@ -348,6 +419,11 @@ export class Navigator {
     this.ignoredPops++
     this.router.go(delta)
   }
+}
+
+interface Loaded {
+  binding: Binding | undefined
+  component: Component
 }
 
 /** Resolves when the browser has an idle moment (soon, where it cannot tell). */
