@@ -104,6 +104,33 @@ describe('navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
   })
 
+  it("asks for a page's binding once; every opening registers its dependencies again", async () => {
+    const asked = vi.fn()
+    const dependencies = vi.fn(() => Get.lazyPut(A, () => new A()))
+    const once: PageDef = {
+      name: '/once',
+      page: async () => ({ default: Empty }),
+      binding: async () => {
+        asked()
+        return { dependencies }
+      },
+    }
+    nav.init({ named: [...pages, once], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    for (let i = 0; i < 2; i++) {
+      void nav.toNamed('/once')
+      await settle(5)
+      expect(nav.top?.name).toBe('/once')
+      Get.find(A)
+      nav.back()
+      await settle(5)
+      expect(Get.isRegistered(A)).toBe(false)
+    }
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(dependencies).toHaveBeenCalledTimes(2)
+    expect(events).toEqual(['A init', 'A close', 'A init', 'A close'])
+  })
+
   it('settles the push promise with the result handed to back', async () => {
     const popped = nav.toNamed('/a')
     await settle(5)
