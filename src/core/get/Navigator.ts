@@ -52,6 +52,7 @@ export class Navigator {
   private named = new Map<string, PageDef>()
   private pages = new Map<string, PageDef>()
   private components = new Map<PageDef, Promise<Component>>()
+  private bindings = new Map<PageDef, Promise<Binding | undefined>>()
   private pending = new Map<string, Promise<RouteEntry>>()
   private interceptors: BackInterceptor[] = []
   private generation = 0
@@ -134,6 +135,7 @@ export class Navigator {
     this.named.clear()
     this.pages.clear()
     this.components.clear()
+    this.bindings.clear()
     this.pending.clear()
     this.interceptors = []
     this.ignoredPops = 0
@@ -212,7 +214,7 @@ export class Navigator {
       await whenIdle()
       if (generation !== this.generation) return
       const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
-      if (def) await Promise.all([this.component(def), def.binding?.()]).catch(() => {})
+      if (def) await Promise.all([this.component(def), this.binding(def)]).catch(() => {})
       return next(i + 1)
     }
     void next(0)
@@ -250,6 +252,21 @@ export class Navigator {
     return c
   }
 
+  /**
+   * The page's binding, made once: a binding only registers, it keeps nothing of its own. (Asking
+   * the factory again would wait for its module's `import()`, which settles only in a later task,
+   * so every opening would wait a frame before it is built.)
+   */
+  private binding(def: PageDef): Promise<Binding | undefined> {
+    let b = this.bindings.get(def)
+    if (!b) {
+      b = Promise.resolve(def.binding?.())
+      b.catch(() => this.bindings.delete(def))
+      this.bindings.set(def, b)
+    }
+    return b
+  }
+
   private open(def: PageDef, args: Args, mode: 'push' | 'replace' | 'replaceAll'): Promise<RouteEntry> {
     // A second push of the same page while the first is still loading (a double tap) is the same push.
     const pendingKey = `${mode}:${def.name}`
@@ -269,7 +286,7 @@ export class Navigator {
   }
 
   private async build(def: PageDef, args: Args): Promise<RouteEntry> {
-    const [binding, component] = await Promise.all([def.binding?.(), this.component(def)])
+    const [binding, component] = await Promise.all([this.binding(def), this.component(def)])
     const entry = new RouteEntry(def, args, component)
     if (binding) Get.withOwner(entry, () => binding.dependencies())
     if (binding?.start) {
