@@ -1,12 +1,15 @@
 // Screen-to-screen speed on the production build, in Chromium at 375 × 667 with 4× CPU throttling,
 // loopback network, as the demo partner: for each main transition, the time from the tap
 // (pointerdown's event time) to
-// - "frame": the new screen's app bar (its heading) first seen in a frame, and
+// - "frame": the new screen's app bar (its heading) first seen in a frame (and how many frames
+//   began after the click without it: target none, the app bar is in the first frame after the
+//   click has been handled), and
 // - "content": the screen's own content (a text of the demo data, or its form) painted,
 // median and 75th percentile over ROUNDS rounds of all transitions (the first visit counts too).
 // Then the JavaScript heap (after a forced collection), DOM nodes and listeners after the first
-// round and after the last. Targets: content p75 ≤ 200 ms; heap after the last round ≤ 1.2 × after
-// the first; nodes and listeners flat.
+// round and after the last, the heap split by a snapshot into the objects the page holds and the
+// engine's compiled code. Targets: content p75 ≤ 200 ms; the page's objects after the last round
+// ≤ 1.2 × after the first; nodes and listeners flat.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
@@ -41,7 +44,7 @@ interface Step {
 
 declare global {
   interface Window {
-    __qcTransition?: Promise<{ tap: number; frame: number; content: number }>
+    __qcTransition?: Promise<{ tap: number; frame: number; content: number; late: number }>
     __qcWatch: (m: Marks) => void
   }
 }
@@ -154,13 +157,17 @@ function watcher() {
     window.__qcTransition = new Promise((resolve) => {
       let tap = -1
       let frame = -1
+      let clicked = false
+      let late = 0
       addEventListener('pointerdown', (e) => (tap = e.timeStamp), { capture: true, once: true })
+      addEventListener('click', () => (clicked = true), { capture: true, once: true })
       const check = (now: number) => {
         if (tap >= 0) {
           if (frame < 0 && (!m.heading || withText(m.heading, 'h1'))) frame = now
+          else if (frame < 0 && clicked) late++
           if (frame >= 0 && content(m)) {
             // This frame shows it: the time after its paint.
-            setTimeout(() => resolve({ tap, frame, content: performance.now() }), 0)
+            setTimeout(() => resolve({ tap, frame, content: performance.now(), late }), 0)
             return
           }
         }
@@ -171,27 +178,31 @@ function watcher() {
   }
 }
 
-async function metrics(cdp: CDPSession) {
+async function metrics(cdp: CDPSession, withSnapshot: boolean) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
-  if (SNAPSHOTS) await snapshot(cdp, join(SNAPSHOTS, `heap-${Date.now()}.heapsnapshot`))
+  const kinds =
+    withSnapshot || SNAPSHOTS
+      ? await snapshot(cdp, SNAPSHOTS && join(SNAPSHOTS, `heap-${Date.now()}.heapsnapshot`))
+      : undefined
   const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? NaN
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners') }
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners'), kinds }
 }
 
 /**
- * Writes a heap snapshot (for comparing what the rounds leave behind in DevTools' Memory panel)
- * and prints its self sizes by kind: compiled code apart from the app's own objects.
+ * Takes a heap snapshot and sums its self sizes by kind: the engine's compiled code (machine code,
+ * bytecode, feedback) apart from the objects the page holds. With a file name, it is written there
+ * too (for comparing what the rounds leave behind in DevTools' Memory panel).
  */
-async function snapshot(cdp: CDPSession, file: string) {
+async function snapshot(cdp: CDPSession, file: string | undefined) {
   const chunks: string[] = []
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   const text = chunks.join('')
-  writeFileSync(file, text)
+  if (file) writeFileSync(file, text)
   const s = JSON.parse(text) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
     nodes: number[]
@@ -205,10 +216,13 @@ async function snapshot(cdp: CDPSession, file: string) {
     const group = kind === 'code' ? 'code' : kind === 'native' ? 'native' : 'objects'
     by[group] = (by[group] ?? 0) + s.nodes[i + size]!
   }
-  const kb = (n = 0) => `${Math.round(n / 1024)} KB`
-  console.log(
-    `heap snapshot ${file}: compiled code ${kb(by.code)}, JS objects ${kb(by.objects)}, native ${kb(by.native)}`,
-  )
+  if (file) {
+    const kb = (n = 0) => `${Math.round(n / 1024)} KB`
+    console.log(
+      `heap snapshot ${file}: compiled code ${kb(by.code)}, JS objects ${kb(by.objects)}, native ${kb(by.native)}`,
+    )
+  }
+  return { code: by.code ?? 0, objects: by.objects ?? 0 }
 }
 
 const quantile = (xs: number[], q: number) => {
@@ -220,6 +234,7 @@ const stack = await startStack()
 const browser = await launchBrowser()
 const frames = new Map<string, number[]>()
 const contents = new Map<string, number[]>()
+const lates = new Map<string, number[]>()
 const heaps: number[] = []
 let first: Awaited<ReturnType<typeof metrics>> | undefined
 let last: Awaited<ReturnType<typeof metrics>> | undefined
@@ -249,13 +264,14 @@ try {
       ])
       ;(frames.get(step.name) ?? frames.set(step.name, []).get(step.name)!).push(t.frame - t.tap)
       ;(contents.get(step.name) ?? contents.set(step.name, []).get(step.name)!).push(t.content - t.tap)
+      ;(lates.get(step.name) ?? lates.set(step.name, []).get(step.name)!).push(t.late)
       // Let the screen finish what it started (late requests, pictures) before leaving it.
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(150)
       await step.after?.(page)
       await page.waitForTimeout(150)
     }
-    const m = await metrics(cdp)
+    const m = await metrics(cdp, !ONLY && (round === 0 || round === ROUNDS - 1))
     heaps.push(m.heap)
     if (round === 0) first = m
     last = m
@@ -267,26 +283,35 @@ try {
 }
 
 const ms = (n: number) => `${Math.round(n)}`.padStart(5)
-console.log(`tap → screen, ${ROUNDS} rounds, 4× CPU (ms; target: content p75 ≤ ${TARGET_MS})`)
-console.log(`${'transition'.padEnd(28)} frame p50  content p50   p75  first  target`)
+console.log(
+  `tap → screen, ${ROUNDS} rounds, 4× CPU (ms; target: content p75 ≤ ${TARGET_MS}, first visit ≤ ${TARGET_MS * 1.5}, no frame after the click without the app bar)`,
+)
+console.log(`${'transition'.padEnd(28)} frame p50  late p75  content p50   p75  first  target`)
 let misses = 0
 for (const step of STEPS) {
   if (ONLY && !ONLY.test(step.name)) continue
   const f = frames.get(step.name)!
   const c = contents.get(step.name)!
+  const late = quantile(lates.get(step.name)!, 0.75)
   const p75 = quantile(c, 0.75)
-  const ok = p75 <= TARGET_MS && c[0]! <= TARGET_MS * 1.5
+  const ok = p75 <= TARGET_MS && c[0]! <= TARGET_MS * 1.5 && late === 0
   if (!ok) misses++
   console.log(
-    `${step.name.padEnd(28)} ${ms(quantile(f, 0.5))}      ${ms(quantile(c, 0.5))}     ${ms(p75)}  ${ms(c[0]!)}  ${ok ? 'ok' : 'MISS'}`,
+    `${step.name.padEnd(28)} ${ms(quantile(f, 0.5))}     ${`${late}`.padStart(5)}      ${ms(quantile(c, 0.5))}     ${ms(p75)}  ${ms(c[0]!)}  ${ok ? 'ok' : 'MISS'}`,
   )
 }
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
 if (misses) console.log(`${misses} transition(s) over target`)
 if (ONLY) process.exit(0)
-const ratio = last!.heap / first!.heap
+// What the page holds (its objects) must stay flat; the JavaScript heap in all also holds the
+// engine's compiled code, which grows while more of the app's functions become hot enough to be
+// compiled (it flattens after a dozen rounds; with the compilers off the whole heap stays flat).
+const objects = last!.kinds!.objects / first!.kinds!.objects
 console.log(
-  `heap after round 1: ${mb(first!.heap)}, after round ${ROUNDS}: ${mb(last!.heap)} = ${ratio.toFixed(2)} × (target ≤ ${HEAP_RATIO}) ${ratio <= HEAP_RATIO ? 'ok' : 'MISS'}`,
+  `heap, objects the page holds: ${mb(first!.kinds!.objects)} after round 1, ${mb(last!.kinds!.objects)} after round ${ROUNDS} = ${objects.toFixed(2)} × (target ≤ ${HEAP_RATIO}) ${objects <= HEAP_RATIO ? 'ok' : 'MISS'}`,
+)
+console.log(
+  `heap in all: ${mb(first!.heap)} → ${mb(last!.heap)} = ${(last!.heap / first!.heap).toFixed(2)} ×, of which compiled code ${mb(first!.kinds!.code)} → ${mb(last!.kinds!.code)}`,
 )
 console.log(`heap by round (MB): ${heaps.map((h) => (h / 1048576).toFixed(1)).join(' ')}`)
 console.log(

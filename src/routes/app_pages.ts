@@ -23,12 +23,14 @@ export const AppPages: PageDef[] = [
   {
     name: '/membership',
     title: '会员中心',
+    bar: { title: '会员中心' },
     page: () => import('@/modules/membership/MembershipView.vue'),
     binding: () => import('@/modules/membership/MembershipBinding').then((m) => new m.MembershipBinding()),
   },
   {
     name: '/statistics/earningsReport',
     title: '收益报表',
+    bar: { title: '收益报表' },
     page: () => import('@/modules/statistics/earningsReport/earningsReportView.vue'),
     binding: () =>
       import('@/modules/statistics/earningsReport/earningsReportBinding').then(
@@ -38,6 +40,7 @@ export const AppPages: PageDef[] = [
   {
     name: '/vipdetails',
     title: 'VIP详情',
+    bar: { title: 'VIP详情' },
     page: () => import('@/modules/membership/vipdetails/VipDetailsView.vue'),
     binding: () =>
       import('@/modules/membership/vipdetails/VipDetailsBinding').then((m) => new m.VipDetailsBinding()),
@@ -51,12 +54,14 @@ export const AppPages: PageDef[] = [
   {
     name: '/news',
     title: '信息采集',
+    bar: { title: '信息采集' },
     page: () => import('@/modules/news/Newsview.vue'),
     binding: () => import('@/modules/news/NewsBinding').then((m) => new m.NewsBinding()),
   },
   {
     name: '/registration',
     title: '客户列表',
+    bar: { title: '客户列表' },
     page: () => import('@/modules/registration/Registration.vue'),
     binding: () =>
       import('@/modules/registration/RegistrationBinding').then((m) => new m.RegistrationBinding()),
@@ -64,30 +69,35 @@ export const AppPages: PageDef[] = [
   {
     name: '/advent',
     title: '临期客户',
+    bar: { title: '临期客户' },
     page: () => import('@/modules/advent/Adventview.vue'),
     binding: () => import('@/modules/advent/AdventBinding').then((m) => new m.AdventBinding()),
   },
   {
     name: '/income',
     title: '我的收益',
+    bar: { title: '我的收益' },
     page: () => import('@/modules/income/Incomeview.vue'),
     binding: () => import('@/modules/income/IncomeBinding').then((m) => new m.IncomeBinding()),
   },
   {
     name: '/customers',
     title: '客户统计',
+    bar: { title: '客户统计' },
     page: () => import('@/modules/customers/Customersview.vue'),
     binding: () => import('@/modules/customers/CustomersBinding').then((m) => new m.CustomersBinding()),
   },
   {
     name: '/bsusiness',
     title: '团队新增商户',
+    bar: { title: '团队新增商户' },
     page: () => import('@/modules/bsusiness/Bsusinessview.vue'),
     binding: () => import('@/modules/bsusiness/BsusinessBinding').then((m) => new m.BsusinessBinding()),
   },
   {
     name: '/cumulatively',
     title: '团队累计新增',
+    bar: { title: '团队累计新增' },
     page: () => import('@/modules/cumulatively/Cumulativelyview.vue'),
     binding: () =>
       import('@/modules/cumulatively/CumulativelyBinding').then((m) => new m.CumulativelyBinding()),
@@ -95,6 +105,7 @@ export const AppPages: PageDef[] = [
   {
     name: '/mine/minedetails',
     title: '设置',
+    bar: { title: '设置' },
     page: () => import('@/modules/mine/setting/SettingView.vue'),
     binding: () => import('@/modules/mine/setting/SettingBinding').then((m) => new m.SettingBinding()),
   },
@@ -126,18 +137,21 @@ export const AppPages: PageDef[] = [
   {
     name: '/home/else',
     title: '增值服务',
+    bar: { title: '增值服务' },
     page: () => import('@/modules/else/ElseView.vue'),
     binding: () => import('@/modules/else/ElseBinding').then((m) => new m.ElseBinding()),
   },
   {
     name: '/mine/qrcode',
     title: '我的二维码',
+    bar: { title: '我的二维码' },
     page: () => import('@/modules/mine/qrcode/QRCodeView.vue'),
     binding: () => import('@/modules/mine/qrcode/QRCodeBings').then((m) => new m.QRCodeBings()),
   },
   {
     name: '/notice',
     title: '消息',
+    bar: { title: '消息', light: true },
     page: () => import('@/modules/notice/NoticeView.vue'),
     binding: () => import('@/modules/notice/NoticeBinding').then((m) => new m.NoticeBinding()),
   },

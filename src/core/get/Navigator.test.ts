@@ -258,6 +258,70 @@ describe('navigator', () => {
   })
 })
 
+describe('a page on its way', () => {
+  /** A page with an app bar whose code arrives when the test says. */
+  function slowPage() {
+    let arrive!: () => void
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    const def: PageDef = {
+      name: '/slow',
+      bar: { title: '慢页' },
+      page: async () => {
+        await arrived
+        return { default: Empty }
+      },
+      binding: () => ({ dependencies: () => Get.lazyPut(A, () => new A()), start: () => Get.find(A) }),
+    }
+    return { def, arrive }
+  }
+
+  async function start(def: PageDef) {
+    nav.init({ named: [...pages, def], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+  }
+
+  it('shows its app bar from the push until its screen is placed', async () => {
+    const { def, arrive } = slowPage()
+    await start(def)
+    void nav.toNamed('/slow')
+    expect(nav.opening.value).toBe(def)
+    await settle(5)
+    expect(nav.top?.name).toBe('/start')
+    arrive()
+    await settle(5)
+    expect(nav.opening.value).toBeNull()
+    expect(nav.top?.name).toBe('/slow')
+  })
+
+  it.each([
+    ['the back button', () => nav.handleBack()],
+    ["its bar's back arrow", () => nav.cancelOpening()],
+  ])('is not shown after %s, and gives up what its binding registered', async (_, backAction) => {
+    const { def, arrive } = slowPage()
+    await start(def)
+    const exit = vi.fn()
+    nav.setExitHandler(exit)
+    void nav.toNamed('/slow')
+    backAction()
+    expect(nav.opening.value).toBeNull()
+    arrive()
+    await settle(5)
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
+    expect(events).toEqual(['A init', 'A close'])
+    expect(Get.isRegistered(A)).toBe(false)
+    // The back action was the opening's: the page below stays, the app goes on.
+    expect(exit).not.toHaveBeenCalled()
+  })
+
+  it('a page without a bar opens as before', async () => {
+    void nav.toNamed('/a')
+    expect(nav.opening.value).toBeNull()
+    await settle(5)
+    expect(nav.top?.name).toBe('/a')
+  })
+})
+
 describe('prefetch', () => {
   afterEach(() => {
     nav.prefetching = false

@@ -3,7 +3,7 @@
  * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
  * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
  */
-import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import { Get, type Binding } from './Get'
 
@@ -14,6 +14,12 @@ export interface PageDef {
   title?: string
   page: () => Promise<{ default: Component }>
   binding?: () => Promise<Binding> | Binding
+  /**
+   * The app bar the page's screen opens under. While a pushed page's code loads and its screen is
+   * built, the navigator shows this bar over the page below (the frame after the tap already shows
+   * where the partner is going).
+   */
+  bar?: { title: string; light?: boolean }
 }
 
 export type Args = Record<string, unknown>
@@ -47,6 +53,11 @@ export class Navigator {
   readonly closed: Ref<boolean> = ref(false)
   /** Why the app was ended, for the closed state ("" = no particular reason). */
   readonly closedReason: Ref<string> = ref('')
+  /** The page being pushed, shown as its app bar until its screen is placed (null: none). */
+  readonly opening = shallowRef<PageDef | null>(null)
+  /** The push that `opening` shows; a back action while it is under way cancels it. */
+  private openingPush: Promise<RouteEntry> | null = null
+  private cancelledPushes = new WeakSet<Promise<RouteEntry>>()
   router: Router | null = null
   private history: RouterHistory | null = null
   private named = new Map<string, PageDef>()
@@ -137,6 +148,7 @@ export class Navigator {
     this.components.clear()
     this.bindings.clear()
     this.pending.clear()
+    this.endOpening(null)
     this.interceptors = []
     this.ignoredPops = 0
     this.closed.value = false
@@ -186,6 +198,7 @@ export class Navigator {
 
   /** The system back action (Android button, browser back): dialogs first, then the page. */
   handleBack(): void {
+    if (this.cancelOpening()) return
     if (this.interceptTopBack()) return
     const top = this.top
     if (top?.onWillPop && !top.onWillPop()) return
@@ -272,17 +285,45 @@ export class Navigator {
     const pendingKey = `${mode}:${def.name}`
     const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
     if (inFlight) return inFlight
-    const p = this.build(def, args).then((entry) => {
+    const generation = this.generation
+    const p: Promise<RouteEntry> = this.build(def, args).then((entry) => {
       this.pending.delete(pendingKey)
+      this.endOpening(p)
+      if (this.cancelledPushes.has(p) || generation !== this.generation) {
+        // Left before it was shown: it gives up what its binding registered, as a popped page does.
+        this.leave(entry, undefined)
+        return entry
+      }
       this.place(entry, mode)
       return entry
     })
     p.catch((e) => {
       this.pending.delete(pendingKey)
+      this.endOpening(p)
       console.error(`could not open ${def.name}`, e)
     })
     this.pending.set(pendingKey, p)
+    if (mode === 'push' && def.bar) {
+      this.opening.value = def
+      this.openingPush = p
+    }
     return p
+  }
+
+  /** Ends the shown opening if it is `push`'s (every opening with null). */
+  private endOpening(push: Promise<RouteEntry> | null): void {
+    if (push && this.openingPush !== push) return
+    this.opening.value = null
+    this.openingPush = null
+  }
+
+  /** A back action while a page is being opened: the page is not shown. True if there was one. */
+  cancelOpening(): boolean {
+    const push = this.openingPush
+    if (!push) return false
+    this.cancelledPushes.add(push)
+    this.endOpening(push)
+    return true
   }
 
   private async build(def: PageDef, args: Args): Promise<RouteEntry> {
@@ -329,6 +370,11 @@ export class Navigator {
     if (delta >= 0) {
       // Forward moves have nothing to restore: undo them.
       if (delta > 0) this.restore(-delta)
+      return
+    }
+    if (this.cancelOpening()) {
+      // The back action was for the page on its way, whose history entry is not there yet.
+      this.restore(-delta)
       return
     }
     let steps = -delta
