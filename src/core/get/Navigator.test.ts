@@ -245,6 +245,44 @@ describe('navigator', () => {
     expect(events).toContain('A close')
     expect(Get.isRegistered(A)).toBe(false)
   })
+  it('builds a page opened again without waiting for a task: its binding, like its screen, is loaded once', async () => {
+    // A binding module arriving the way `import()` hands one over: in a task of its own.
+    const loaded = vi.fn()
+    const later: PageDef = {
+      name: '/later',
+      page: async () => ({ default: Empty }),
+      binding: () =>
+        new Promise((resolve) => {
+          loaded()
+          setTimeout(() => resolve({ dependencies: () => Get.lazyPut(A, () => new A()) }), 0)
+        }),
+    }
+    nav.init({ named: [...pages, later], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    void nav.toNamed('/later')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(nav.top?.name).toBe('/later')
+    nav.back()
+    await settle(5)
+
+    let task = false
+    let placedAfterTask: boolean | null = null
+    const stop = watch(
+      () => nav.top?.name,
+      (name) => {
+        if (name === '/later') placedAfterTask = task
+      },
+      { flush: 'sync' },
+    )
+    setTimeout(() => (task = true), 0)
+    void nav.toNamed('/later')
+    await settle(5)
+    stop()
+    expect(placedAfterTask).toBe(false)
+    expect(loaded).toHaveBeenCalledTimes(1)
+    // Each entry still registers its own controllers.
+    expect(Get.isRegistered(A)).toBe(true)
+  })
 })
 
 describe('opening a page again', () => {
