@@ -245,6 +245,102 @@ describe('navigator', () => {
     expect(events).toContain('A close')
     expect(Get.isRegistered(A)).toBe(false)
   })
+  it('builds a page opened again without waiting for a task: its binding, like its screen, is loaded once', async () => {
+    // A binding module arriving the way `import()` hands one over: in a task of its own.
+    const loaded = vi.fn()
+    const later: PageDef = {
+      name: '/later',
+      page: async () => ({ default: Empty }),
+      binding: () =>
+        new Promise((resolve) => {
+          loaded()
+          setTimeout(() => resolve({ dependencies: () => Get.lazyPut(A, () => new A()) }), 0)
+        }),
+    }
+    nav.init({ named: [...pages, later], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    void nav.toNamed('/later')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(nav.top?.name).toBe('/later')
+    nav.back()
+    await settle(5)
+
+    let task = false
+    let placedAfterTask: boolean | null = null
+    const stop = watch(
+      () => nav.top?.name,
+      (name) => {
+        if (name === '/later') placedAfterTask = task
+      },
+      { flush: 'sync' },
+    )
+    setTimeout(() => (task = true), 0)
+    void nav.toNamed('/later')
+    await settle(5)
+    stop()
+    expect(placedAfterTask).toBe(false)
+    expect(loaded).toHaveBeenCalledTimes(1)
+    // Each entry still registers its own controllers.
+    expect(Get.isRegistered(A)).toBe(true)
+  })
+})
+
+describe('opening a page again', () => {
+  it('loads its code and binding once; later openings start its loads within the tap, before any task', async () => {
+    let bindings = 0
+    const starts: string[] = []
+    const def: PageDef = {
+      name: '/again',
+      page: async () => ({ default: Empty }),
+      binding: () => {
+        bindings++
+        return {
+          dependencies: () => Get.lazyPut(A, () => new A()),
+          start: () => {
+            Get.find(A)
+            starts.push('start')
+          },
+        }
+      },
+    }
+    nav.init({ named: [...pages, def], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+    for (let i = 0; i < 3; i++) {
+      void nav.toNamed('/again')
+      // The first opening waits for the code; the others run the binding at once.
+      expect(starts.length).toBe(i === 0 ? 0 : i + 1)
+      await settle(5)
+      expect(nav.top?.name).toBe('/again')
+      expect(starts.length).toBe(i + 1)
+      nav.back()
+      await settle(5)
+    }
+    expect(bindings).toBe(1)
+    expect(events.filter((e) => e === 'A init')).toHaveLength(3)
+    expect(events.filter((e) => e === 'A close')).toHaveLength(3)
+  })
+
+  it('a binding that fails is reported as a failed opening, and the stack stays as it was', async () => {
+    const def: PageDef = {
+      name: '/broken',
+      page: async () => ({ default: Empty }),
+      binding: () => ({
+        dependencies: () => {
+          throw new Error('no')
+        },
+      }),
+    }
+    nav.init({ named: [...pages, def], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    for (let i = 0; i < 2; i++) {
+      await expect(nav.toNamed('/broken')).rejects.toThrow('no')
+      expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
+    }
+    error.mockRestore()
+  })
 })
 
 describe('a page on its way', () => {
