@@ -104,6 +104,33 @@ describe('navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
   })
 
+  it("asks for a page's binding once; every opening registers its dependencies again", async () => {
+    const asked = vi.fn()
+    const dependencies = vi.fn(() => Get.lazyPut(A, () => new A()))
+    const once: PageDef = {
+      name: '/once',
+      page: async () => ({ default: Empty }),
+      binding: async () => {
+        asked()
+        return { dependencies }
+      },
+    }
+    nav.init({ named: [...pages, once], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    for (let i = 0; i < 2; i++) {
+      void nav.toNamed('/once')
+      await settle(5)
+      expect(nav.top?.name).toBe('/once')
+      Get.find(A)
+      nav.back()
+      await settle(5)
+      expect(Get.isRegistered(A)).toBe(false)
+    }
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(dependencies).toHaveBeenCalledTimes(2)
+    expect(events).toEqual(['A init', 'A close', 'A init', 'A close'])
+  })
+
   it('settles the push promise with the result handed to back', async () => {
     const popped = nav.toNamed('/a')
     await settle(5)
@@ -255,6 +282,64 @@ describe('navigator', () => {
     expect(loaded).toHaveBeenCalledTimes(1)
     // Each entry still registers its own controllers.
     expect(Get.isRegistered(A)).toBe(true)
+  })
+})
+
+describe('opening a page again', () => {
+  it('loads its code and binding once; later openings start its loads within the tap, before any task', async () => {
+    let bindings = 0
+    const starts: string[] = []
+    const def: PageDef = {
+      name: '/again',
+      page: async () => ({ default: Empty }),
+      binding: () => {
+        bindings++
+        return {
+          dependencies: () => Get.lazyPut(A, () => new A()),
+          start: () => {
+            Get.find(A)
+            starts.push('start')
+          },
+        }
+      },
+    }
+    nav.init({ named: [...pages, def], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+    for (let i = 0; i < 3; i++) {
+      void nav.toNamed('/again')
+      // The first opening waits for the code; the others run the binding at once.
+      expect(starts.length).toBe(i === 0 ? 0 : i + 1)
+      await settle(5)
+      expect(nav.top?.name).toBe('/again')
+      expect(starts.length).toBe(i + 1)
+      nav.back()
+      await settle(5)
+    }
+    expect(bindings).toBe(1)
+    expect(events.filter((e) => e === 'A init')).toHaveLength(3)
+    expect(events.filter((e) => e === 'A close')).toHaveLength(3)
+  })
+
+  it('a binding that fails is reported as a failed opening, and the stack stays as it was', async () => {
+    const def: PageDef = {
+      name: '/broken',
+      page: async () => ({ default: Empty }),
+      binding: () => ({
+        dependencies: () => {
+          throw new Error('no')
+        },
+      }),
+    }
+    nav.init({ named: [...pages, def], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    for (let i = 0; i < 2; i++) {
+      await expect(nav.toNamed('/broken')).rejects.toThrow('no')
+      expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
+    }
+    error.mockRestore()
   })
 })
 

@@ -63,7 +63,9 @@ export class Navigator {
   private named = new Map<string, PageDef>()
   private pages = new Map<string, PageDef>()
   private components = new Map<PageDef, Promise<Component>>()
-  private bindings = new Map<PageDef, Promise<Binding | undefined>>()
+  /** What a page needs to be built (its code and its binding), once loaded: opened again without waiting. */
+  private loaded = new Map<PageDef, Loaded>()
+  private loading = new Map<PageDef, Promise<Loaded>>()
   private pending = new Map<string, Promise<RouteEntry>>()
   private interceptors: BackInterceptor[] = []
   private generation = 0
@@ -146,7 +148,8 @@ export class Navigator {
     this.named.clear()
     this.pages.clear()
     this.components.clear()
-    this.bindings.clear()
+    this.loaded.clear()
+    this.loading.clear()
     this.pending.clear()
     this.endOpening(null)
     this.interceptors = []
@@ -228,15 +231,13 @@ export class Navigator {
       await whenIdle()
       if (generation !== this.generation) return
       const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
-      if (def) {
-        const [, binding] = await Promise.all([this.component(def), this.binding(def)]).catch(() => [])
-        if (binding?.prefetch && generation === this.generation) {
-          await whenIdle()
-          try {
-            binding.prefetch()
-          } catch (e) {
-            console.error(`could not prepare ${def.name}`, e)
-          }
+      const binding = def ? (await this.load(def).catch(() => null))?.binding : undefined
+      if (binding?.prefetch && generation === this.generation) {
+        await whenIdle()
+        try {
+          binding.prefetch()
+        } catch (e) {
+          console.error(`could not prepare ${def!.name}`, e)
         }
       }
       return next(i + 1)
@@ -277,18 +278,21 @@ export class Navigator {
   }
 
   /**
-   * The page's binding, made once: a binding only registers, it keeps nothing of its own. (Asking
-   * the factory again would wait for its module's `import()`, which settles only in a later task,
-   * so every opening would wait a frame before it is built.)
+   * The page's code and its binding, loaded once (bindings hold no state: they register and find
+   * for the entry they are run for). A failed load is tried again on the next opening.
    */
-  private binding(def: PageDef): Promise<Binding | undefined> {
-    let b = this.bindings.get(def)
-    if (!b) {
-      b = Promise.resolve(def.binding?.())
-      b.catch(() => this.bindings.delete(def))
-      this.bindings.set(def, b)
+  private load(def: PageDef): Promise<Loaded> {
+    let l = this.loading.get(def)
+    if (!l) {
+      l = Promise.all([def.binding?.(), this.component(def)]).then(([binding, component]) => {
+        const done = { binding, component }
+        this.loaded.set(def, done)
+        return done
+      })
+      l.catch(() => this.loading.delete(def))
+      this.loading.set(def, l)
     }
-    return b
+    return l
   }
 
   private open(def: PageDef, args: Args, mode: 'push' | 'replace' | 'replaceAll'): Promise<RouteEntry> {
@@ -297,7 +301,12 @@ export class Navigator {
     const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
     if (inFlight) return inFlight
     const generation = this.generation
-    const p: Promise<RouteEntry> = this.build(def, args).then((entry) => {
+    // A page opened before is built in the task of the tap: no module loader round trips.
+    const loaded = this.loaded.get(def)
+    const built = loaded
+      ? new Promise<RouteEntry>((resolve) => resolve(this.build(def, args, loaded)))
+      : this.load(def).then((l) => this.build(def, args, l))
+    const p: Promise<RouteEntry> = built.then((entry) => {
       this.pending.delete(pendingKey)
       this.endOpening(p)
       if (this.cancelledPushes.has(p) || generation !== this.generation) {
@@ -337,17 +346,14 @@ export class Navigator {
     return true
   }
 
-  private async build(def: PageDef, args: Args): Promise<RouteEntry> {
-    const [binding, component] = await Promise.all([this.binding(def), this.component(def)])
+  private build(def: PageDef, args: Args, { binding, component }: Loaded): RouteEntry | Promise<RouteEntry> {
     const entry = new RouteEntry(def, args, component)
     if (binding) Get.withOwner(entry, () => binding.dependencies())
-    if (binding?.start) {
-      Get.withOwner(entry, () => binding.start!())
-      // The requests it started leave (their last steps are promise callbacks) before the first
-      // render of the page holds the thread.
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    }
-    return entry
+    if (!binding?.start) return entry
+    Get.withOwner(entry, () => binding.start!())
+    // The requests it started leave (their last steps are promise callbacks) before the first
+    // render of the page holds the thread.
+    return new Promise<RouteEntry>((resolve) => setTimeout(() => resolve(entry), 0))
   }
 
   private place(entry: RouteEntry, mode: 'push' | 'replace' | 'replaceAll'): void {
@@ -422,6 +428,11 @@ export class Navigator {
     this.ignoredPops++
     this.router.go(delta)
   }
+}
+
+interface Loaded {
+  binding: Binding | undefined
+  component: Component
 }
 
 /** Resolves when the browser has an idle moment (soon, where it cannot tell). */
