@@ -145,4 +145,10 @@ export interface Binding {
    * first drawn.
    */
   start?(): void
+  /**
+   * Work the screen can do ahead, run once its code has been fetched ahead of a first opening
+   * while the app is idle: preparing what it will show from what the app already holds (it asks
+   * the service nothing, and what it shows still comes from its own loads).
+   */
+  prefetch?(): void
 }

@@ -435,6 +435,24 @@ describe('prefetch', () => {
     expect(loads).toEqual(['/x', '/y'])
   })
 
+  it("lets a prefetched page's binding prepare once, in an idle moment; opening the page does not prepare again", async () => {
+    nav.prefetching = true
+    const prepare = vi.fn()
+    const preparing: PageDef = {
+      name: '/p',
+      page: async () => ({ default: Empty }),
+      binding: () => ({ dependencies: () => Get.lazyPut(A, () => new A()), prefetch: prepare }),
+    }
+    nav.init({ named: [page('/start'), preparing], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    nav.prefetch(['/p'])
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledTimes(1))
+    void nav.toNamed('/p')
+    await settle(5)
+    expect(nav.top?.name).toBe('/p')
+    expect(prepare).toHaveBeenCalledTimes(1)
+  })
+
   it('stops when the navigator starts again', async () => {
     nav.prefetching = true
     loads.length = 0

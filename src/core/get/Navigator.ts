@@ -219,8 +219,9 @@ export class Navigator {
 
   /**
    * Loads the code of pages the user is likely to open next, one page at a time while the browser
-   * is idle, so that their first opening does not wait for it. Stops when the navigator starts
-   * again; a page whose code fails to load is simply loaded again when it is opened.
+   * is idle, so that their first opening does not wait for it, and lets their bindings prepare
+   * (`Binding.prefetch`) in an idle moment of their own. Stops when the navigator starts again; a
+   * page whose code fails to load is simply loaded again when it is opened.
    */
   prefetch(names: readonly string[]): void {
     if (!this.prefetching) return
@@ -230,7 +231,15 @@ export class Navigator {
       await whenIdle()
       if (generation !== this.generation) return
       const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
-      if (def) await this.load(def).catch(() => {})
+      const binding = def ? (await this.load(def).catch(() => null))?.binding : undefined
+      if (binding?.prefetch && generation === this.generation) {
+        await whenIdle()
+        try {
+          binding.prefetch()
+        } catch (e) {
+          console.error(`could not prepare ${def!.name}`, e)
+        }
+      }
       return next(i + 1)
     }
     void next(0)

@@ -45,6 +45,11 @@ export async function fetchSettingRecord(options?: PostOptions['options']): Prom
   }
 }
 
+/** The last record the service gave, however old (null before the first): for work done ahead. */
+export function lastSettingRecord(): SettingRecord | null {
+  return kept?.record ?? null
+}
+
 /**
  * The record for a page opening: the last answer while it is younger than the reply-cache
  * duration set in the store (none by default), else a new request.

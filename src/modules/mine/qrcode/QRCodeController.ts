@@ -4,7 +4,7 @@ import QRCode from 'qrcode'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall } from '@/core/utils/helpers/serviceCall'
-import { loadSettingRecord } from '@/core/startup/settingText'
+import { lastSettingRecord, loadSettingRecord } from '@/core/startup/settingText'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { pngEncoder } from '@/core/platform/pngEncoder'
 import { captureToGallery } from '../capturePicture'
@@ -69,6 +69,29 @@ function webAddress(text: string): string | null {
   return t.replace(/\/+$/, '')
 }
 
+/** The partner's invitation code as the link carries it ('' when the account has none). */
+function accountInviteCode(): string {
+  const code = SharedPreferencesUtils.getAccountInfo()?.inviteCode
+  return code === null || code === undefined ? '' : String(code)
+}
+
+/** The registration link of the invitation code `code` under the registration address `base`. */
+function inviteLink(base: string, code: string): string {
+  return `${base}/shareCode/${encodeURIComponent(code)}`
+}
+
+/**
+ * Draws, ahead of a first visit, the picture of the link the last setting record the app holds
+ * gives: the page still asks for the record and shows the code of its answer, which is then
+ * usually this one, already drawn.
+ */
+export async function drawInvitationAhead(): Promise<void> {
+  const base = lastSettingRecord()?.appRegisterBaseUrl
+  const address = typeof base === 'string' ? webAddress(base) : null
+  if (address === null) return
+  await qrPicture(inviteLink(address, accountInviteCode())).catch(() => {})
+}
+
 /** The invitation page: share pictures to step through and the QR code of the registration link. */
 export class QRCodeController extends Controller {
   readonly inviteCode = ref('')
@@ -83,15 +106,12 @@ export class QRCodeController extends Controller {
   readonly saving = ref(false)
 
   readonly registerLink = computed(() =>
-    this.registerBaseUrl.value === null
-      ? ''
-      : `${this.registerBaseUrl.value}/shareCode/${encodeURIComponent(this.inviteCode.value)}`,
+    this.registerBaseUrl.value === null ? '' : inviteLink(this.registerBaseUrl.value, this.inviteCode.value),
   )
   readonly currentPicture = computed(() => this.pictures.value[this.index.value] ?? null)
 
   onInit(): void {
-    const code = SharedPreferencesUtils.getAccountInfo()?.inviteCode
-    this.inviteCode.value = code === null || code === undefined ? '' : String(code)
+    this.inviteCode.value = accountInviteCode()
     void this.loadPictures()
     void this.loadSetting()
   }
