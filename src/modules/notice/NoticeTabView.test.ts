@@ -74,6 +74,18 @@ describe('the notice centre screen', () => {
     expect(w.find('[data-kind="message"]').isVisible()).toBe(false)
   })
 
+  it('shows the notices at once when their tab is chosen before the page has been painted', async () => {
+    await signIn()
+    const c = new NoticeController()
+    await Promise.all([c.getMessageList(), c.getNoticeList()])
+    expect(c.noticeList.value.length).toBeGreaterThan(0)
+    wrapper = mount(NoticeTabView, { props: { controller: c }, attachTo: document.body })
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    const first = wrapper.find('[data-kind="notice"] .qc-inbox-card')
+    expect(first.exists()).toBe(true)
+    expect(first.text()).toContain(String(c.noticeList.value[0].title))
+  })
+
   it('deletes a card from its swipe action and lets it slide out', async () => {
     const { c, w, cards } = await mountWithFive()
     const first = c.messageList.value[0]
