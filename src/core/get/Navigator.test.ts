@@ -104,6 +104,33 @@ describe('navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
   })
 
+  it("asks for a page's binding once; every opening registers its dependencies again", async () => {
+    const asked = vi.fn()
+    const dependencies = vi.fn(() => Get.lazyPut(A, () => new A()))
+    const once: PageDef = {
+      name: '/once',
+      page: async () => ({ default: Empty }),
+      binding: async () => {
+        asked()
+        return { dependencies }
+      },
+    }
+    nav.init({ named: [...pages, once], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    for (let i = 0; i < 2; i++) {
+      void nav.toNamed('/once')
+      await settle(5)
+      expect(nav.top?.name).toBe('/once')
+      Get.find(A)
+      nav.back()
+      await settle(5)
+      expect(Get.isRegistered(A)).toBe(false)
+    }
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(dependencies).toHaveBeenCalledTimes(2)
+    expect(events).toEqual(['A init', 'A close', 'A init', 'A close'])
+  })
+
   it('settles the push promise with the result handed to back', async () => {
     const popped = nav.toNamed('/a')
     await settle(5)
@@ -217,6 +244,44 @@ describe('navigator', () => {
     await settle(5)
     expect(events).toContain('A close')
     expect(Get.isRegistered(A)).toBe(false)
+  })
+  it('builds a page opened again without waiting for a task: its binding, like its screen, is loaded once', async () => {
+    // A binding module arriving the way `import()` hands one over: in a task of its own.
+    const loaded = vi.fn()
+    const later: PageDef = {
+      name: '/later',
+      page: async () => ({ default: Empty }),
+      binding: () =>
+        new Promise((resolve) => {
+          loaded()
+          setTimeout(() => resolve({ dependencies: () => Get.lazyPut(A, () => new A()) }), 0)
+        }),
+    }
+    nav.init({ named: [...pages, later], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    void nav.toNamed('/later')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(nav.top?.name).toBe('/later')
+    nav.back()
+    await settle(5)
+
+    let task = false
+    let placedAfterTask: boolean | null = null
+    const stop = watch(
+      () => nav.top?.name,
+      (name) => {
+        if (name === '/later') placedAfterTask = task
+      },
+      { flush: 'sync' },
+    )
+    setTimeout(() => (task = true), 0)
+    void nav.toNamed('/later')
+    await settle(5)
+    stop()
+    expect(placedAfterTask).toBe(false)
+    expect(loaded).toHaveBeenCalledTimes(1)
+    // Each entry still registers its own controllers.
+    expect(Get.isRegistered(A)).toBe(true)
   })
 })
 

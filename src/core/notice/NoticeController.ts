@@ -19,6 +19,22 @@ export function isBlank(r: InboxRecord): boolean {
   return r === BLANK
 }
 
+/**
+ * How many cards a displayed list holds. Blank records only ever pad the end of a list (a search
+ * puts its matches first, a delete takes a card out), so the cards are the records before the
+ * first blank one, found without looking at every record.
+ */
+export function cardCount(list: readonly InboxRecord[]): number {
+  let lo = 0
+  let hi = list.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (list[mid] === BLANK) hi = mid
+    else lo = mid + 1
+  }
+  return lo
+}
+
 function isUnread(r: InboxRecord): boolean {
   return r.isRead === 0
 }

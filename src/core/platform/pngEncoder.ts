@@ -5,16 +5,16 @@ export interface PngEncoder {
 }
 
 function hasCanvas(): boolean {
+  if (isHappyDom()) return false
   return (
     typeof OffscreenCanvas !== 'undefined' ||
     (typeof document !== 'undefined' &&
       typeof HTMLCanvasElement !== 'undefined' &&
-      typeof ImageData !== 'undefined' &&
-      !isHappyDom())
+      typeof ImageData !== 'undefined')
   )
 }
 
-// happy-dom offers a canvas element without a 2D context.
+// happy-dom offers canvases (OffscreenCanvas too) without a 2D context.
 function isHappyDom(): boolean {
   return typeof navigator !== 'undefined' && /HappyDOM/.test(navigator.userAgent)
 }

@@ -16,6 +16,9 @@ export function isRecord(v: unknown): v is SettingRecord {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
+/** The service channel, once loaded. */
+let channel: typeof import('@/core/utils/helpers/serviceCall') | null = null
+
 /** The last record the service gave, and when. */
 let kept: { record: SettingRecord; at: number } | null = null
 
@@ -31,9 +34,11 @@ function keep(record: SettingRecord | null): SettingRecord | null {
  */
 export async function fetchSettingRecord(options?: PostOptions['options']): Promise<SettingRecord | null> {
   try {
-    // (Loaded here: the start-up answer usually comes without the channel.)
-    const { serviceCall } = await import('@/core/utils/helpers/serviceCall')
-    const r = await serviceCall(Api.GET_DEFAULT_SETTING, null, options)
+    // (Loaded here: the start-up answer usually comes without the channel. Kept once loaded: a
+    // second `import()` settles only in a later task, so a page asking for the record as it
+    // opens would send its request after the page has been built.)
+    channel ??= await import('@/core/utils/helpers/serviceCall')
+    const r = await channel.serviceCall(Api.GET_DEFAULT_SETTING, null, options)
     return keep(r.ok && isRecord(r.result) ? r.result : null)
   } catch {
     return null

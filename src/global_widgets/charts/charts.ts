@@ -2,4 +2,3 @@ import { defineAsyncComponent } from 'vue'
 
 /** The chart views load on demand, so that the chart library is fetched only by pages that draw one. */
 export const IncomeBarChart = defineAsyncComponent(() => import('./IncomeBarChart.vue'))
-export const IncomePieChart = defineAsyncComponent(() => import('./IncomePieChart.vue'))

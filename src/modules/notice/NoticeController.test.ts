@@ -5,7 +5,7 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { useOwnService } from '../../../test/ownService'
 import { signIn } from '../../../test/session'
 import { toasts } from '../../../test/toasts'
-import { DEFAULT_MARQUEE_TEXT, isBlank, NoticeController } from '@/core/notice/NoticeController'
+import { cardCount, DEFAULT_MARQUEE_TEXT, isBlank, NoticeController } from '@/core/notice/NoticeController'
 import { clearFaults, fault, fiveMessages, recordPosts, serveInbox } from '../../../test/noticeFixture'
 
 // Replies may take a while on a busy machine.
@@ -115,6 +115,9 @@ describe('NoticeController against the local service', () => {
     c.doSearchMessage(text)
     expect(c.messageList.value.filter((r) => !isBlank(r)).map((r) => r.id)).toEqual(ids)
     expect(c.messageList.value).toHaveLength(records.length + 1)
+    // The matches come first, so the list counts its cards without a scan.
+    expect(cardCount(c.messageList.value)).toBe(ids.length)
+    expect(c.messageList.value.slice(0, ids.length).map((r) => r.id)).toEqual(ids)
   })
 
   it('marks one record read and posts every key with isRead 1', async () => {

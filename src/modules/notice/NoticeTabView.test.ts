@@ -23,6 +23,8 @@ async function mountWithFive() {
   const c = new NoticeController()
   await Promise.all([c.getMessageList(), c.getNoticeList()])
   wrapper = mount(NoticeTabView, { props: { controller: c }, attachTo: document.body })
+  // The first frame holds the cards that fit the screen; the rest come once it has been painted.
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   await flushPromises()
   const cards = () => wrapper!.findAll('[data-kind="message"] .qc-inbox-card')
   return { c, w: wrapper, cards }

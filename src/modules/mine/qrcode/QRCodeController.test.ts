@@ -3,7 +3,9 @@ import { FakeGallerySaver, setGallerySaver } from '@/core/platform/gallerySaver'
 import { FakeScreenCapture, setScreenCapture } from '@/core/platform/screenCapture'
 import { signIn } from '../../../../test/session'
 import { toastTexts } from '../../../../test/toasts'
-import { QRCodeController } from './QRCodeController'
+import { decode } from 'fast-png'
+import jsQR from 'jsqr'
+import { QRCodeController, qrPicture } from './QRCodeController'
 
 afterEach(() => {
   setScreenCapture(null)
@@ -24,7 +26,7 @@ describe('invitation page', () => {
     expect(c.registerLink.value).toMatch(
       new RegExp(`^http://127\\.0\\.0\\.1:\\d+/corvanta/site/register/shareCode/${account.inviteCode}$`),
     )
-    expect(c.qrImage.value.startsWith('data:image/svg+xml')).toBe(true)
+    expect(c.qrImage.value.startsWith('data:image/png;base64,')).toBe(true)
     expect(c.pictures.value).toHaveLength(3)
     const first = c.currentPicture.value
     c.prev()
@@ -51,5 +53,28 @@ describe('invitation page', () => {
     await c.save(poster)
     expect(toastTexts()).toEqual(['截图放入相册,赶快分享给好友吧', '保存失败，请稍后重试'])
     expect(c.saving.value).toBe(false)
+  })
+})
+
+describe('the QR picture', () => {
+  /** What a scanner reads from the picture. */
+  function scan(picture: string): string | undefined {
+    const png = decode(Uint8Array.from(atob(picture.split(',')[1]!), (ch) => ch.charCodeAt(0)))
+    expect(png.width).toBe(png.height)
+    expect(png.width).toBeGreaterThanOrEqual(340)
+    const rgba = new Uint8ClampedArray(png.width * png.height * 4)
+    for (let i = 0, o = 0; o < rgba.length; i += png.channels, o += 4) {
+      rgba.set([png.data[i]!, png.data[i + 1]!, png.data[i + 2]!, 255], o)
+    }
+    return jsQR(rgba, png.width, png.height)?.data
+  }
+
+  it('reads back as its text, short or long, and a text drawn again gets the same picture', async () => {
+    const short = 'http://127.0.0.1:8787/corvanta/site/register/shareCode/100001'
+    const long = `https://reg.example.com/${'site/'.repeat(30)}shareCode/QC%E6%99%B4%E5%B7%9D`
+    const picture = await qrPicture(short)
+    expect(scan(picture)).toBe(short)
+    expect(scan(await qrPicture(long))).toBe(long)
+    expect(await qrPicture(short)).toBe(picture)
   })
 })

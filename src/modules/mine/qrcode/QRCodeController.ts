@@ -1,22 +1,57 @@
 import { computed, ref } from 'vue'
+// (With the page's code, which is fetched ahead of the first visit, not after the setting's answer.)
+import QRCode from 'qrcode'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { loadSettingRecord } from '@/core/startup/settingText'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { pngEncoder } from '@/core/platform/pngEncoder'
 import { captureToGallery } from '../capturePicture'
 import { serviceImageUrl } from '../pictures'
 
-/** Draws `text` as a QR code: an SVG picture as a data address (no canvas needed). */
+/** Pictures already drawn, by their text: the link is the same on every visit, and so is its picture. */
+const drawn = new Map<string, string>()
+const DRAWN_KEPT = 4
+/** Quiet modules around the code. */
+const MARGIN = 1
+/**
+ * The picture is at least this many pixels wide: as sharp as the code is shown on a phone
+ * (88 layout units at up to 3 pixels each) and in the saved poster (at least 1080 wide).
+ */
+const MIN_SIDE = 340
+
+/**
+ * Draws `text` as a QR code: a PNG picture as a data address, whole pixels per module. (A PNG,
+ * not an SVG: every SVG picture shown gets a document of its own built on the page's thread.)
+ * A text drawn before gets the same picture again without the work of placing and masking the
+ * modules.
+ */
 export async function qrPicture(text: string): Promise<string> {
-  const { default: QRCode } = await import('qrcode')
-  const svg = await QRCode.toString(text, {
-    type: 'svg',
-    errorCorrectionLevel: 'M',
-    margin: 1,
-    color: { dark: '#000000', light: '#ffffff' },
-  })
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  const known = drawn.get(text)
+  if (known !== undefined) return known
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
+  const scale = Math.ceil(MIN_SIDE / (size + 2 * MARGIN))
+  const side = (size + 2 * MARGIN) * scale
+  const rgba = new Uint8ClampedArray(side * side * 4).fill(255)
+  const rowBytes = side * 4
+  for (let y = 0; y < size; y++) {
+    const top = (y + MARGIN) * scale * rowBytes
+    for (let x = 0; x < size; x++) {
+      if (!data[y * size + x]) continue
+      const left = top + (x + MARGIN) * scale * 4
+      for (let i = 0; i < scale * 4; i += 4) rgba.fill(0, left + i, left + i + 3)
+    }
+    // The module row's other pixel rows are copies of its first.
+    for (let r = 1; r < scale; r++) rgba.copyWithin(top + r * rowBytes, top, top + rowBytes)
+  }
+  const png = await pngEncoder().encode(rgba, side, side)
+  let binary = ''
+  for (let i = 0; i < png.length; i += 0x8000) binary += String.fromCharCode(...png.subarray(i, i + 0x8000))
+  const picture = `data:image/png;base64,${btoa(binary)}`
+  drawn.set(text, picture)
+  if (drawn.size > DRAWN_KEPT) drawn.delete(drawn.keys().next().value!)
+  return picture
 }
 
 /**

@@ -37,6 +37,6 @@ describe('the invitation link from the setting record', () => {
     const c = await openWith(' https://reg.example.com/site/ ')
     expect(c.linkUnavailable.value).toBe(false)
     expect(c.registerLink.value).toBe(`https://reg.example.com/site/shareCode/${account.inviteCode}`)
-    expect(c.qrImage.value).toMatch(/^data:image\/svg\+xml/)
+    expect(c.qrImage.value).toMatch(/^data:image\/png;base64,/)
   })
 })

@@ -71,7 +71,8 @@ describe('earnings report', () => {
     await c._changeDatetime(2011, 5)
     expect(c.profit.list.value).toEqual([])
     expect(c.profit.sum.value).toBe(0)
-    expect(toastTexts()).toEqual(['加载完成', '加载完成'])
+    // (Each announced once its rows have been drawn.)
+    await expect.poll(() => toastTexts()).toEqual(['加载完成', '加载完成'])
   })
 
   it('keeps the month shown when a reply holds text where the records belong', async () => {
@@ -79,6 +80,7 @@ describe('earnings report', () => {
     const c = new earningsReportController()
     const now = new Date()
     await c._changeDatetime(now.getFullYear(), now.getMonth() + 1)
+    await expect.poll(() => toastTexts()).toContain('加载完成')
     const shown = c.profit.list.value
     expect(shown.length).toBeGreaterThan(0)
     await addFault(service.url(), {
@@ -96,6 +98,7 @@ describe('earnings report', () => {
     const c = new earningsReportController()
     const now = new Date()
     await c._changeDatetime(now.getFullYear(), now.getMonth() + 1)
+    await expect.poll(() => toastTexts()).toContain('加载完成')
     const shown = c.profit.list.value
     await addFault(service.url(), {
       path: '/corvanta/tax/profitRecord/getMyProfitRecordAndMonth',

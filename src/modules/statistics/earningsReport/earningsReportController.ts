@@ -29,6 +29,15 @@ export function monthText(year: number, month: number): string {
   return `${year}-${month < 10 ? `0${month}` : month}`
 }
 
+/**
+ * Runs `fn` in the task after the next frame has been painted (at once without frames): the toast
+ * "加载完成" (whose first showing builds the toast's own view) comes after the rows it announces.
+ */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') fn()
+  else requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
 function page(): ReportPage {
   return {
     date: ref(''),
@@ -114,7 +123,7 @@ export class earningsReportController extends Controller {
     p.failed.value = false
     if (p === this.profit) this.countNum()
     else this.countNum2()
-    ToastUtil.showToast('加载完成')
+    afterPaint(() => ToastUtil.showToast('加载完成'))
     return true
   }
 
