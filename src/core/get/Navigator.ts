@@ -72,6 +72,11 @@ export class Navigator {
   /** Settles when the browser history of the last `init` is attached. */
   historyReady: Promise<void> = Promise.resolve()
   private ignoredPops = 0
+  /**
+   * Resolves once the requests begun so far have left (their way out is promise steps); set by the
+   * service channel. A page whose binding starts loads is built then.
+   */
+  whenRequestsSent: (() => Promise<void>) | null = null
   /** Whether `prefetch` loads anything (component tests turn it off: they load what they mount). */
   prefetching = true
   private exitHandler: () => void = () => {
@@ -352,8 +357,11 @@ export class Navigator {
     if (!binding?.start) return entry
     Get.withOwner(entry, () => binding.start!())
     // The requests it started leave (their last steps are promise callbacks) before the first
-    // render of the page holds the thread.
-    return new Promise<RouteEntry>((resolve) => setTimeout(() => resolve(entry), 0))
+    // render of the page holds the thread: in the task of the tap where the channel can tell
+    // (a timer waits behind the frames the browser draws after a tap), at the latest in the next.
+    const nextTask = new Promise<void>((resolve) => setTimeout(resolve, 0))
+    const sent = this.whenRequestsSent?.()
+    return (sent ? Promise.race([sent, nextTask]) : nextTask).then(() => entry)
   }
 
   private place(entry: RouteEntry, mode: 'push' | 'replace' | 'replaceAll'): void {

@@ -12,6 +12,7 @@ import {
   TIMEOUT_TEXT,
   BAD_REPLY_TEXT,
   NETWORK_ERROR_TEXT,
+  requestsSent,
 } from './HttpUtil'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { stubPage } from '../../../../test/pages'
@@ -102,6 +103,36 @@ describe('encrypted channel: requests', () => {
   it('sends no token before any login', async () => {
     await post('/corvanta/taxCompany/addCompany', { a: '1' })
     expect(seen[0].headers.apptoken).toBeUndefined()
+  })
+})
+
+describe('encrypted channel: requests on their way', () => {
+  it('tells when every request begun has left, without waiting for the replies; at once when none is on its way', async () => {
+    const held: (() => void)[] = []
+    reply = (_q, res) => void held.push(() => json(res, { code: 200, message: enc('ok') }))
+    let none = false
+    await requestsSent().then(() => (none = true))
+    expect(none).toBe(true)
+    const replies = [post('/corvanta/a', { a: '1' }), post('/corvanta/b', { b: '1' })]
+    let sent = false
+    void requestsSent().then(() => (sent = true))
+    // Their preparation (token, encryption) takes promise steps of its own.
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(sent).toBe(false)
+    await vi.waitFor(() => expect(sent).toBe(true))
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    for (const answer of held) answer()
+    await Promise.all(replies)
+  })
+
+  it('a request refused before leaving still counts as done', async () => {
+    await expect(
+      HttpUtil.getInstance().postFormData('http://127.0.0.1:1/corvanta/x', { parameters: { a: '1' } }),
+    ).rejects.toThrow()
+    let sent = false
+    await requestsSent().then(() => (sent = true))
+    expect(sent).toBe(true)
   })
 })
 

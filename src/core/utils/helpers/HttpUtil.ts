@@ -1,5 +1,7 @@
 import axios, {
   AxiosError,
+  getAdapter,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -37,6 +39,37 @@ export const TIMEOUT_TEXT = '网络请求超时，请稍后重试'
 export const BAD_REPLY_TEXT = '服务器数据异常，请稍后重试'
 
 const RECEIVE_TIMEOUT_MS = 10000
+
+/** Requests begun and not yet handed to the network: their way out is a chain of promise steps. */
+let preparing = 0
+let onAllSent: (() => void)[] = []
+
+function prepared(): void {
+  if (--preparing > 0) return
+  const waiting = onAllSent
+  onAllSent = []
+  for (const resolve of waiting) resolve()
+}
+
+/** Resolves once every request begun so far has left (or failed before leaving). */
+export function requestsSent(): Promise<void> {
+  return preparing === 0 ? Promise.resolve() : new Promise((resolve) => onAllSent.push(resolve))
+}
+
+// A page whose binding starts requests is built as soon as they have left.
+nav.whenRequestsSent = requestsSent
+
+/** The request config's callback for the moment the request is handed to the network. */
+interface SentCallback {
+  qcSent?: () => void
+}
+
+/** The browser's (or node's) own adapter, which sends at once, then the request counts as sent. */
+function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapter> {
+  const reply = getAdapter(axios.defaults.adapter, req)(req)
+  ;(req as SentCallback).qcSent?.()
+  return reply
+}
 
 /** One promise chain per client: request preparation runs one at a time. */
 export class ClientLock {
@@ -109,7 +142,12 @@ export class HttpUtil {
 
   private constructor() {
     this.client = this.withHandlers(
-      axios.create({ baseURL: this.baseURL, timeout: RECEIVE_TIMEOUT_MS, ...NO_XSRF_COOKIE }),
+      axios.create({
+        baseURL: this.baseURL,
+        timeout: RECEIVE_TIMEOUT_MS,
+        adapter: sendingAdapter,
+        ...NO_XSRF_COOKIE,
+      }),
     )
   }
 
@@ -128,7 +166,12 @@ export class HttpUtil {
       this.cachingClient = import('axios-cache-interceptor').then(({ setupCache }) =>
         this.withHandlers(
           setupCache(
-            axios.create({ baseURL: this.baseURL, timeout: RECEIVE_TIMEOUT_MS, ...NO_XSRF_COOKIE }),
+            axios.create({
+              baseURL: this.baseURL,
+              timeout: RECEIVE_TIMEOUT_MS,
+              adapter: sendingAdapter,
+              ...NO_XSRF_COOKIE,
+            }),
             {
               methods: ['post'],
               interpretHeader: false,
@@ -153,9 +196,24 @@ export class HttpUtil {
     const { parameters, options } = opts
     const body = parameters ? { ...parameters } : undefined
     const cache = options?.cache
-    const client = cache ? await this.cached().catch(() => this.client) : this.client
-    const res = await client.post(url, body, { ...options, cache: cache ?? false } as AxiosRequestConfig)
-    return res.data as Envelope<T>
+    preparing++
+    let left = false
+    const qcSent = () => {
+      if (left) return
+      left = true
+      prepared()
+    }
+    try {
+      const client = cache ? await this.cached().catch(() => this.client) : this.client
+      const res = await client.post(url, body, {
+        ...options,
+        cache: cache ?? false,
+        qcSent,
+      } as AxiosRequestConfig)
+      return res.data as Envelope<T>
+    } finally {
+      qcSent()
+    }
   }
 
   private async onRequest(req: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
