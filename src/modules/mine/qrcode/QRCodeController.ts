@@ -112,8 +112,10 @@ export class QRCodeController extends Controller {
 
   onInit(): void {
     this.inviteCode.value = accountInviteCode()
-    void this.loadPictures()
+    // The setting's request first: its answer brings the code, the page's main content (the
+    // service answers the two in turn).
     void this.loadSetting()
+    void this.loadPictures()
   }
 
   async loadPictures(): Promise<void> {
