@@ -370,7 +370,7 @@ describe('a page on its way', () => {
     const { def, arrive } = slowPage()
     await start(def)
     void nav.toNamed('/slow')
-    expect(nav.opening.value).toBe(def)
+    await vi.waitFor(() => expect(nav.opening.value).toBe(def))
     await settle(5)
     expect(nav.top?.name).toBe('/start')
     arrive()
@@ -388,6 +388,7 @@ describe('a page on its way', () => {
     const exit = vi.fn()
     nav.setExitHandler(exit)
     void nav.toNamed('/slow')
+    await vi.waitFor(() => expect(nav.opening.value).toBe(def))
     backAction()
     expect(nav.opening.value).toBeNull()
     arrive()
@@ -397,6 +398,26 @@ describe('a page on its way', () => {
     expect(Get.isRegistered(A)).toBe(false)
     // The back action was the opening's: the page below stays, the app goes on.
     expect(exit).not.toHaveBeenCalled()
+  })
+
+  it('opened again, with its code at hand, it is built before a frame and its bar is not drawn', async () => {
+    const { def, arrive } = slowPage()
+    await start(def)
+    arrive()
+    void nav.toNamed('/slow')
+    await settle(5)
+    nav.back()
+    await settle(5)
+    const shown: unknown[] = []
+    const stop = watch(nav.opening, (v) => shown.push(v), { flush: 'sync' })
+    // The channel has no request on its way.
+    nav.whenRequestsSent = () => Promise.resolve()
+    void nav.toNamed('/slow')
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    nav.whenRequestsSent = null
+    stop()
+    expect(nav.top?.name).toBe('/slow')
+    expect(shown).toEqual([])
   })
 
   it('a page without a bar opens as before', async () => {

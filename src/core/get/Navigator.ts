@@ -329,8 +329,14 @@ export class Navigator {
     })
     this.pending.set(pendingKey, p)
     if (mode === 'push' && def.bar) {
-      this.opening.value = def
       this.openingPush = p
+      // Shown from the next frame on if the page is not there by then (a page opened before is
+      // often built in the task of the tap, and its bar need not be drawn and taken away again).
+      const show = () => {
+        if (this.openingPush === p) this.opening.value = def
+      }
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show)
+      else show()
     }
     return p
   }
