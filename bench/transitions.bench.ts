@@ -225,6 +225,24 @@ async function snapshot(cdp: CDPSession, file: string | undefined) {
   return { code: by.code ?? 0, objects: by.objects ?? 0 }
 }
 
+/**
+ * The machine's own speed at the moment: a fixed piece of script work in the page (at the same
+ * throttling), median of 5. Runs of the same build differ by as much as this figure does.
+ */
+async function machineSpeed(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const times: number[] = []
+    for (let r = 0; r < 5; r++) {
+      const t0 = performance.now()
+      const xs = Array.from({ length: 20000 }, (_, i) => (i * 7919) % 10007)
+      xs.sort((a, b) => a - b)
+      JSON.parse(JSON.stringify(xs.map((x) => ({ x, s: String(x) }))))
+      times.push(performance.now() - t0)
+    }
+    return times.sort((a, b) => a - b)[2]!
+  })
+}
+
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)]!
@@ -236,6 +254,7 @@ const frames = new Map<string, number[]>()
 const contents = new Map<string, number[]>()
 const lates = new Map<string, number[]>()
 const heaps: number[] = []
+const speeds: number[] = []
 let first: Awaited<ReturnType<typeof metrics>> | undefined
 let last: Awaited<ReturnType<typeof metrics>> | undefined
 try {
@@ -252,6 +271,7 @@ try {
   // The first screens settle (banners, marquee) before throttling starts.
   await page.waitForLoadState('networkidle')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  speeds.push(await machineSpeed(page))
   for (let round = 0; round < ROUNDS; round++) {
     for (const step of STEPS) {
       await page.evaluate((m) => window.__qcWatch(m), step.marks)
@@ -276,6 +296,7 @@ try {
     if (round === 0) first = m
     last = m
   }
+  speeds.push(await machineSpeed(page))
   await context.close()
 } finally {
   await browser.close()
@@ -301,6 +322,9 @@ for (const step of STEPS) {
   )
 }
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
+console.log(
+  `machine: a fixed piece of script work took ${speeds.map((t) => Math.round(t)).join(' ms before, ')} ms after the rounds (lower is faster)`,
+)
 if (misses) console.log(`${misses} transition(s) over target`)
 if (ONLY) process.exit(0)
 // What the page holds (its objects) must stay flat; the JavaScript heap in all also holds the
