@@ -4,6 +4,7 @@
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
 import { verdict } from './verdict'
+import { machineLine, machineSpeed } from './machineSpeed'
 
 const COUNT = Number(process.env.NOTICE_BENCH_COUNT ?? 10000)
 const ROUNDS = 15
@@ -73,6 +74,7 @@ try {
 
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const speedBefore = await machineSpeed(page)
 
   await page.evaluate(() => {
     window.__firstCards = new Promise<number>((resolve) => {
@@ -122,6 +124,7 @@ try {
   console.log(
     `  p50 ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms (target p95 ≤ ${KEYSTROKE_P95_MS} ms) ${verdict(q(0.95) <= KEYSTROKE_P95_MS)}`,
   )
+  console.log(machineLine(speedBefore, await machineSpeed(page)))
   await context.close()
 } finally {
   await browser.close()

@@ -15,6 +15,7 @@ import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
+import { machineLine, machineSpeed } from './machineSpeed'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15)
 const TARGET_MS = 200
@@ -225,24 +226,6 @@ async function snapshot(cdp: CDPSession, file: string | undefined) {
   return { code: by.code ?? 0, objects: by.objects ?? 0 }
 }
 
-/**
- * The machine's own speed at the moment: a fixed piece of script work in the page (at the same
- * throttling), median of 5. Runs of the same build differ by as much as this figure does.
- */
-async function machineSpeed(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const times: number[] = []
-    for (let r = 0; r < 5; r++) {
-      const t0 = performance.now()
-      const xs = Array.from({ length: 20000 }, (_, i) => (i * 7919) % 10007)
-      xs.sort((a, b) => a - b)
-      JSON.parse(JSON.stringify(xs.map((x) => ({ x, s: String(x) }))))
-      times.push(performance.now() - t0)
-    }
-    return times.sort((a, b) => a - b)[2]!
-  })
-}
-
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)]!
@@ -322,9 +305,7 @@ for (const step of STEPS) {
   )
 }
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
-console.log(
-  `machine: a fixed piece of script work took ${speeds.map((t) => Math.round(t)).join(' ms before, ')} ms after the rounds (lower is faster)`,
-)
+console.log(machineLine(speeds[0]!, speeds[1]!))
 if (misses) console.log(`${misses} transition(s) over target`)
 if (ONLY) process.exit(0)
 // What the page holds (its objects) must stay flat; the JavaScript heap in all also holds the
