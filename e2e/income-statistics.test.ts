@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAndAgree, shot, useApp } from './harness'
 import { DEMO, callEncrypted } from './serviceClient'
+import { addFault } from '../test/faults'
+import { PublicUrl } from '@/core/utils/api/publicUrl'
 
 const app = useApp({ phone: DEMO.verified.phone, perTest: true })
 
@@ -217,5 +219,35 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await page.waitForTimeout(300)
     await shot(page, 'income-statistics-earnings-withdrawals')
     expect(app.errors).toEqual([])
+  })
+
+  it('waits for a slow reply without animating anything unseen, and shows its spinners once the wait is long', async () => {
+    const page = await openSignedIn()
+    await addFault(app.stack.serviceUrl, { path: PublicUrl.GET_MY_PROFIT_DATA, delayMs: 4000, times: 1 })
+    await tapHome(page, 'card', '我的收益', '/income')
+    const income = page.locator('[data-route="/income"]')
+    // The four amounts wait (each with its spinner).
+    const busy = income.locator('[aria-busy="true"]:not(.van-loading)')
+    await expect.poll(() => busy.count()).toBe(4)
+    // Every animation of the waiting screen begins only once the wait is long enough to notice
+    // (an animation under way, seen or not, costs the screen a style update and a paint per frame).
+    const animations = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a instanceof CSSAnimation)
+        .map((a) => ({
+          name: (a as CSSAnimation).animationName,
+          delay: Number(a.effect!.getTiming().delay),
+        })),
+    )
+    expect(animations.length).toBeGreaterThanOrEqual(5)
+    for (const a of animations) expect(a, a.name).toMatchObject({ delay: 400 })
+    const spinner = income.locator('.qc-wait').first()
+    await expect
+      .poll(() => spinner.evaluate((e) => getComputedStyle(e).opacity), { timeout: 15000 })
+      .toBe('1')
+    await shot(page, 'income-statistics-income-waiting')
+    await expect.poll(() => busy.count(), { timeout: 15000 }).toBe(0)
+    await expect(income.locator('.amount').first().textContent()).resolves.toMatch(/^\d+\.\d+元$/)
   })
 })
