@@ -27,6 +27,8 @@ const SNAPSHOTS = process.env.BENCH_SNAPSHOTS
  * run, to keep each round's path and its warm-up the same) and the heap figures are left out.
  */
 const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined
+/** With BENCH_RAW=1, each transition's content times are printed round by round too. */
+const RAW = Boolean(process.env.BENCH_RAW)
 
 /** What marks a screen: a heading text for its frame, a text or a selector for its content. */
 interface Marks {
@@ -304,6 +306,15 @@ for (const step of STEPS) {
     `${step.name.padEnd(28)} ${ms(quantile(f, 0.5))}     ${`${late}`.padStart(5)}      ${ms(quantile(c, 0.5))}     ${ms(p75)}  ${ms(c[0]!)}  ${ok ? 'ok' : 'MISS'}`,
   )
 }
+if (RAW)
+  for (const step of STEPS)
+    if (!ONLY || ONLY.test(step.name))
+      console.log(
+        `${step.name.padEnd(28)} ${contents
+          .get(step.name)!
+          .map((c) => Math.round(c))
+          .join(' ')}`,
+      )
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
 console.log(machineLine(speeds[0]!, speeds[1]!))
 if (misses) console.log(`${misses} transition(s) over target`)
