@@ -371,6 +371,20 @@ export class Navigator {
   }
 
   private place(entry: RouteEntry, mode: 'push' | 'replace' | 'replaceAll'): void {
+    if (mode === 'push' && this.router) {
+      // The history entry first, then the page: the router reads the scroll position as it
+      // pushes, which costs a layout of the whole new page once that is in the document, and
+      // nothing before it (a few promise steps, in the same task).
+      const generation = this.generation
+      void this.router
+        .push({ path: entry.name, force: true })
+        .catch((e) => console.error('could not add the history entry', e))
+        .then(() => {
+          if (generation === this.generation) this.stack.push(entry)
+          else this.leave(entry, undefined)
+        })
+      return
+    }
     let leaving: RouteEntry[] = []
     if (mode === 'push') this.stack.push(entry)
     else if (mode === 'replace' && this.stack.length > 0)
@@ -379,10 +393,7 @@ export class Navigator {
       leaving = this.stack.splice(0, this.stack.length, entry)
     }
     for (const e of leaving) this.leave(e, undefined)
-    if (this.router) {
-      const to = { path: entry.name, force: true }
-      void (mode === 'push' ? this.router.push(to) : this.router.replace(to))
-    }
+    if (this.router) void this.router.replace({ path: entry.name, force: true })
   }
 
   private leave(entry: RouteEntry, result: unknown): void {

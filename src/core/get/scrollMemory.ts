@@ -15,7 +15,10 @@ export function useScrollMemory(key: () => string | number | undefined): void {
     (next, prev) => {
       if (prev !== undefined) saved.set(prev, window.scrollY)
       const y = next === undefined ? 0 : (saved.get(next) ?? 0)
-      void nextTick(() => window.scrollTo(0, y))
+      // The top is there before the new content is, and scrolling now (before it is rendered)
+      // costs no layout of it; a position further down waits for the content that makes it.
+      if (y === 0) window.scrollTo(0, 0)
+      else void nextTick(() => window.scrollTo(0, y))
     },
     { flush: 'pre' },
   )
