@@ -1,11 +1,14 @@
 // Screen-to-screen speed on the production build, in Chromium at 375 × 667 with 4× CPU throttling,
 // loopback network, as the demo partner: for each main transition, the time from the tap
 // (pointerdown's event time) to
-// - "frame": the new screen's app bar (its heading) first seen in a frame (and how many frames
-//   began after the click without it: target none, the app bar is in the first frame after the
-//   click has been handled), and
-// - "content": the screen's own content (a text of the demo data, or its form) painted,
+// - "frame": the first frame that shows the new screen's app bar (its heading) being made (and how
+//   many frames were made after the click without it: target none, the app bar is in the first
+//   frame after the click has been handled), and
+// - "content": the screen's own content (a text of the demo data, or its form) painted (the time
+//   in the first task after that frame),
 // median and 75th percentile over ROUNDS rounds of all transitions (the first visit counts too).
+// The watching asks for frames only while the app bar is awaited and after a change of the page,
+// so that it adds no frames of its own (and no work in them) while a screen waits for its data.
 // Then the JavaScript heap (after a forced collection), DOM nodes and listeners after the first
 // round and after the last, the heap split by a snapshot into the objects the page holds and the
 // engine's compiled code. Targets: content p75 ≤ 200 ms; the page's objects after the last round
@@ -132,8 +135,14 @@ const STEPS: Step[] = [
   },
 ]
 
-/** Installed in the page: waits for the next pointerdown, then for the marks, frame by frame. */
+/** Installed in the page: waits for the next pointerdown, then for the marks in the frames that follow. */
 function watcher() {
+  const afterFrame = (fn: () => void) => {
+    const s = (globalThis as { scheduler?: { postTask(f: () => void, o: { priority: string }): unknown } })
+      .scheduler
+    if (s) s.postTask(fn, { priority: 'user-blocking' })
+    else setTimeout(fn, 0)
+  }
   const onScreen = (el: Element | null): boolean => {
     if (!el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false
     const r = el.getBoundingClientRect()
@@ -162,21 +171,63 @@ function watcher() {
       let frame = -1
       let clicked = false
       let late = 0
-      addEventListener('pointerdown', (e) => (tap = e.timeStamp), { capture: true, once: true })
-      addEventListener('click', () => (clicked = true), { capture: true, once: true })
-      const check = (now: number) => {
-        if (tap >= 0) {
-          if (frame < 0 && (!m.heading || withText(m.heading, 'h1'))) frame = now
-          else if (frame < 0 && clicked) late++
-          if (frame >= 0 && content(m)) {
-            // This frame shows it: the time after its paint.
-            setTimeout(() => resolve({ tap, frame, content: performance.now(), late }), 0)
-            return
-          }
-        }
+      let changed = true
+      let asked = false
+      let done = false
+      // Frames are asked for only while the app bar is awaited (to count the frames without it) and
+      // after a change of the page (a node, a text, an attribute, a picture loaded, an animation or
+      // transition ended): the watching itself keeps the browser drawing no frame that the app
+      // would not have drawn.
+      const events = ['load', 'transitionend', 'animationend']
+      const ask = () => {
+        if (asked || done) return
+        asked = true
         requestAnimationFrame(check)
       }
-      requestAnimationFrame(check)
+      const onChange = () => {
+        changed = true
+        if (frame >= 0) ask()
+      }
+      const observer = new MutationObserver(onChange)
+      const check = () => {
+        asked = false
+        if (frame < 0) {
+          if (m.heading && !withText(m.heading, 'h1')) {
+            if (clicked) late++
+            ask()
+            return
+          }
+          // (The time the frame is made, not its own time stamp: that is the display's beat it
+          // began at, which may be long before, while the tap was still being handled.)
+          frame = performance.now()
+        }
+        if (!changed) return
+        changed = false
+        if (!content(m)) return
+        // This frame shows it: the time after its paint, taken in the first task after the frame
+        // (ahead of work the screen put off until after its paint, which a plain timer would wait
+        // behind).
+        done = true
+        observer.disconnect()
+        for (const e of events) removeEventListener(e, onChange, true)
+        afterFrame(() => resolve({ tap, frame, content: performance.now(), late }))
+      }
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          tap = e.timeStamp
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+          })
+          for (const e of events) addEventListener(e, onChange, true)
+          ask()
+        },
+        { capture: true, once: true },
+      )
+      addEventListener('click', () => (clicked = true), { capture: true, once: true })
     })
   }
 }
