@@ -85,6 +85,24 @@ describe('container', () => {
 })
 
 describe('navigator', () => {
+  it("adds a pushed page's history entry before the page is placed; a replaced page after", async () => {
+    // (Adding it reads the scroll position, which costs a layout of a page already in the document.)
+    const seen: string[] = []
+    const stop = watch(
+      () => nav.stack.length,
+      () => seen.push(`${nav.top?.name} at ${nav.router!.currentRoute.value.path}`),
+      { flush: 'sync' },
+    )
+    void nav.toNamed('/a')
+    await settle(5)
+    void nav.offNamed('/b')
+    await settle(5)
+    stop()
+    expect(seen).toEqual(['/a at /a'])
+    expect(nav.router!.currentRoute.value.path).toBe('/b')
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/b'])
+  })
+
   it('disposes what only the popped entry owned, keeps what another live entry shares', async () => {
     void nav.toNamed('/a')
     await settle(5)
