@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAndAgree, shot, useApp } from './harness'
 import { DEMO, callEncrypted } from './serviceClient'
-import { addFault } from '../test/faults'
+import { addFault, clearFaults } from '../test/faults'
 import { PublicUrl } from '@/core/utils/api/publicUrl'
 
 const app = useApp({ phone: DEMO.verified.phone, perTest: true })
@@ -223,7 +223,9 @@ describe('income, company sign-up and statistics in Chromium', () => {
 
   it('waits for a slow reply without animating anything unseen, and shows its spinners once the wait is long', async () => {
     const page = await openSignedIn()
-    await addFault(app.stack.serviceUrl, { path: PublicUrl.GET_MY_PROFIT_DATA, delayMs: 4000, times: 1 })
+    // Every answer of this kind is held (the statistics tab may ask for one too, while idle).
+    await addFault(app.stack.serviceUrl, { path: PublicUrl.GET_MY_PROFIT_DATA, delayMs: 4000 })
+    onTestFinished(() => clearFaults(app.stack.serviceUrl))
     await tapHome(page, 'card', '我的收益', '/income')
     const income = page.locator('[data-route="/income"]')
     // The four amounts wait (each with its spinner).
