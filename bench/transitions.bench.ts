@@ -209,7 +209,7 @@ function watcher() {
         // behind).
         done = true
         observer.disconnect()
-        for (const e of events) removeEventListener(e, onChange, true)
+        for (const type of events) removeEventListener(type, onChange, true)
         afterFrame(() => resolve({ tap, frame, content: performance.now(), late }))
       }
       addEventListener(
@@ -222,7 +222,7 @@ function watcher() {
             characterData: true,
             attributes: true,
           })
-          for (const e of events) addEventListener(e, onChange, true)
+          for (const type of events) addEventListener(type, onChange, true)
           ask()
         },
         { capture: true, once: true },
