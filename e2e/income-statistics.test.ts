@@ -252,4 +252,29 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await expect.poll(() => busy.count(), { timeout: 15000 }).toBe(0)
     await expect(income.locator('.amount').first().textContent()).resolves.toMatch(/^\d+\.\d+元$/)
   })
+
+  it.each([
+    ['card', '我的收益', '/income', PublicUrl.GET_MY_PROFIT_DATA, '.amount'],
+    ['tile', '客户列表', '/registration', PublicUrl.GET_MY_COMPANY_LIST, '.company-row .name'],
+  ] as const)(
+    'opened again, the %s "%s" shows what it last had at once while it asks again',
+    async (entry, name, route, path, shown) => {
+      const page = await openSignedIn()
+      const screen = page.locator(`[data-route="${route}"]`)
+      const texts = screen.locator(shown)
+      await tapHome(page, entry, name, route)
+      await expect.poll(() => texts.count()).toBeGreaterThan(0)
+      await expect.poll(() => screen.locator('[aria-busy="true"]').count()).toBe(0)
+      const first = await texts.allTextContents()
+      await page.goBack()
+      await screen.waitFor({ state: 'detached' })
+      // The next answer is held for longer than the test runs.
+      await addFault(app.stack.serviceUrl, { path, delayMs: 60000 })
+      onTestFinished(() => clearFaults(app.stack.serviceUrl))
+      await tapHome(page, entry, name, route)
+      // (In the screen's first frame: nothing waits for the held answer.)
+      await expect(texts.allTextContents()).resolves.toEqual(first)
+      expect(await screen.locator('[aria-busy="true"], .van-loading').count()).toBe(0)
+    },
+  )
 })

@@ -230,7 +230,7 @@ describe('update dialog', () => {
 })
 
 describe('tabs', () => {
-  it('reloads the statistics account for tab 1 and the courses for tab 2', async () => {
+  it('reloads the statistics account for tab 1 and the courses for tab 2, after the tab has been drawn', async () => {
     await signIn()
     const c = frame()
     const stats = vi.spyOn(Get.find(StatisticsController), 'getAccountInfo')
@@ -240,9 +240,12 @@ describe('tabs', () => {
     expect(stats).not.toHaveBeenCalled()
     expect(courses).not.toHaveBeenCalled()
     c.changeIndex(1)
-    expect([stats.mock.calls.length, c.index.value]).toEqual([1, 1])
+    // (The tab shows what it holds first; the reload is not part of the tap's task.)
+    expect([stats.mock.calls.length, c.index.value]).toEqual([0, 1])
+    await vi.waitFor(() => expect(stats).toHaveBeenCalledTimes(1))
     c.changeIndex(2)
-    expect([courses.mock.calls.length, c.index.value]).toEqual([1, 2])
+    expect([courses.mock.calls.length, c.index.value]).toEqual([0, 2])
+    await vi.waitFor(() => expect(courses).toHaveBeenCalledTimes(1))
   })
 
   it('keeps all four pages mounted and shows only the current one', async () => {

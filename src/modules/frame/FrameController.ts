@@ -4,6 +4,7 @@ import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { debugLog } from '@/core/utils/helpers/debugLog'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { afterNextPaint } from '@/core/utils/helpers/afterPaint'
 import { fetchSettingRecord } from '@/core/startup/settingText'
 import { urlOpener } from '@/core/platform/urlOpener'
 import { offerFor, onUpdateOffer, type AppSetting, type UpdateOffer } from '@/core/appUpdate/appUpdate'
@@ -29,7 +30,7 @@ export interface FrameTab {
   labelKey?: string
   icon: string
   component: Component
-  /** Reloads the tab's page when the tab is chosen. */
+  /** Reloads the tab's page when the tab is chosen (after the tab's first frame). */
   onShow?: () => unknown
 }
 
@@ -164,7 +165,8 @@ export class FrameController extends Controller {
 
   changeIndex(i: number): void {
     const onShow = this.pages.tabs[i]?.onShow
-    if (onShow) settle(onShow)
+    // The tab shows what it holds in its first frame; its reload is asked for after that frame.
+    if (onShow) afterNextPaint(() => settle(onShow))
     this.index.value = i
   }
 }

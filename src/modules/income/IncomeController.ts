@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { BAD_REPLY_TEXT } from '@/core/utils/helpers/HttpUtil'
-import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
+import { toRecord } from '@/core/utils/helpers/serviceCall'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { toChartItems, type ChartItem } from '@/core/money/money'
@@ -17,7 +18,10 @@ export class IncomeController extends Controller {
   readonly pieData = shallowRef<ChartItem[]>([])
   /** True while `getProfitData` waits for its reply. */
   readonly loading = ref(false)
-  /** False until the first `getProfitData` has its reply (or failed): the page shows it is loading. */
+  /**
+   * False until figures are shown (this session's last ones, or the first reply's) or the first
+   * `getProfitData` failed: the page shows it is loading.
+   */
   readonly answered = ref(false)
 
   onInit(): void {
@@ -30,7 +34,10 @@ export class IncomeController extends Controller {
     void this.getProfitData()
   }
 
-  /** Loads the figures; only a code 200 reply with numeric amounts changes them. */
+  /**
+   * Loads the figures; only a code 200 reply with numeric amounts changes them. Before the first
+   * reply, the figures this session last had are shown.
+   */
   async getProfitData(): Promise<boolean> {
     const userId = SharedPreferencesUtils.findUserId()
     if (userId === null) {
@@ -38,12 +45,21 @@ export class IncomeController extends Controller {
       return false
     }
     this.loading.value = true
-    const reply = await serviceCall(Api.GET_MY_PROFIT_DATA, { userId })
+    const outcome = await rememberedRead(
+      Api.GET_MY_PROFIT_DATA,
+      { userId },
+      (result) => this.show(result),
+      !this.answered.value,
+    )
     this.loading.value = false
     this.answered.value = true
     // (A failure has been shown by the channel; the figures stay as they were.)
-    if (!reply.ok) return false
-    const r = toRecord(reply.result)
+    return outcome === 'drawn' || outcome === 'unchanged'
+  }
+
+  /** Shows the figures of a reply; amounts that are not numbers make it unusable. */
+  private show(result: unknown): boolean {
+    const r = toRecord(result)
     const amounts = r ? [r.balance, r.totalProfit, r.yesterdayProfit, r.totalWithdraw] : []
     if (amounts.length !== 4 || !amounts.every((v) => typeof v === 'number' && Number.isFinite(v))) {
       // Amounts that are not numbers make the reply unusable: keep what is shown.
@@ -57,6 +73,7 @@ export class IncomeController extends Controller {
     this.totalWithdraw.value = totalWithdraw
     this.barChartData.value = toChartItems(r!.barChartData)
     this.pieData.value = toChartItems(r!.pieData)
+    this.answered.value = true
     return true
   }
 }

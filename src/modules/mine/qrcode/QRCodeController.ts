@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import QRCode from 'qrcode'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall } from '@/core/utils/helpers/serviceCall'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { lastSettingRecord, loadSettingRecord } from '@/core/startup/settingText'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { pngEncoder } from '@/core/platform/pngEncoder'
@@ -112,6 +112,15 @@ export class QRCodeController extends Controller {
 
   onInit(): void {
     this.inviteCode.value = accountInviteCode()
+    // The code of the last setting record, when it is drawn already, shows at once; the record's
+    // answer below then confirms it (or takes it away).
+    const base = lastSettingRecord()?.appRegisterBaseUrl
+    const address = typeof base === 'string' ? webAddress(base) : null
+    const known = address === null ? undefined : drawn.get(inviteLink(address, this.inviteCode.value))
+    if (address !== null && known !== undefined) {
+      this.registerBaseUrl.value = address
+      this.qrImage.value = known
+    }
     // The setting's request first: its answer brings the code, the page's main content (the
     // service answers the two in turn).
     void this.loadSetting()
@@ -119,11 +128,16 @@ export class QRCodeController extends Controller {
   }
 
   async loadPictures(): Promise<void> {
-    const r = await serviceCall<{ url?: unknown }[]>(Api.GET_ALL_SHARE_PIC)
-    // (A failure has been shown by the channel; the poster keeps its plain background.)
-    if (!r.ok || !Array.isArray(r.result)) return
-    this.pictures.value = r.result.map((p) => serviceImageUrl(p?.url)).filter((u): u is string => u !== null)
-    this.index.value = 0
+    // (A failure has been shown by the channel; the poster keeps its plain background, or the
+    // pictures this session last had.)
+    await rememberedRead(Api.GET_ALL_SHARE_PIC, null, (result) => {
+      if (!Array.isArray(result)) return false
+      this.pictures.value = (result as { url?: unknown }[])
+        .map((p) => serviceImageUrl(p?.url))
+        .filter((u): u is string => u !== null)
+      this.index.value = 0
+      return true
+    })
   }
 
   async loadSetting(): Promise<void> {
@@ -132,11 +146,13 @@ export class QRCodeController extends Controller {
       const base = (await loadSettingRecord())?.appRegisterBaseUrl
       if (typeof base !== 'string' || base.trim() === '') {
         this.settingFailed.value = true
+        this.unshow()
         return
       }
       const address = webAddress(base)
       if (address === null) {
         this.linkUnavailable.value = true
+        this.unshow()
         return
       }
       this.linkUnavailable.value = false
@@ -144,7 +160,14 @@ export class QRCodeController extends Controller {
       this.qrImage.value = await qrPicture(this.registerLink.value)
     } catch {
       this.settingFailed.value = true
+      this.unshow()
     }
+  }
+
+  /** Takes away a code shown ahead of the record's answer, which did not confirm it. */
+  private unshow(): void {
+    this.registerBaseUrl.value = null
+    this.qrImage.value = ''
   }
 
   prev(): void {

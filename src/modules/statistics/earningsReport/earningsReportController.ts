@@ -1,7 +1,9 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { replyList, serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
+import { replyList, toRecord } from '@/core/utils/helpers/serviceCall'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
+import { afterNextPaint } from '@/core/utils/helpers/afterPaint'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { roundCents, sumMoney, toMoney } from '@/core/money/money'
@@ -27,15 +29,6 @@ export interface ReportPage {
 /** "yyyy-mm" of a year and a month (1–12). */
 export function monthText(year: number, month: number): string {
   return `${year}-${month < 10 ? `0${month}` : month}`
-}
-
-/**
- * Runs `fn` in the task after the next frame has been painted (at once without frames): the toast
- * "加载完成" (whose first showing builds the toast's own view) comes after the rows it announces.
- */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') fn()
-  else requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
 function page(): ReportPage {
@@ -100,6 +93,10 @@ export class earningsReportController extends Controller {
     return this.withdraw.sum.value
   }
 
+  /**
+   * Loads the chosen month's list of a page. Before the page's first list, the list this session
+   * last had for that month is shown.
+   */
   private async load(p: ReportPage, url: string): Promise<boolean> {
     if (!p.canLoad) return false
     this.accountInfo = SharedPreferencesUtils.getAccountInfo()
@@ -107,36 +104,53 @@ export class earningsReportController extends Controller {
     if (userId === null) return false
     const date = p.date.value
     p.loading.value = true
-    const r = await serviceCall(url, { userId, date })
-    // A reply for a month that is no longer chosen is not shown.
+    let none = false
+    const outcome = await rememberedRead(
+      url,
+      { userId, date },
+      (result) => {
+        // A reply for a month that is no longer chosen is not shown.
+        if (date !== p.date.value) return true
+        if (result === null || result === undefined) {
+          none = true
+          return false
+        }
+        // Something else than a list: the channel's malformed-reply toast, and the month shown stays.
+        const list = replyList(result)
+        if (!list) return false
+        p.list.value = list
+        p.loaded.value = true
+        p.failed.value = false
+        if (p === this.profit) this.countNum()
+        else this.countNum2()
+        return true
+      },
+      !p.loaded.value,
+    )
     if (date !== p.date.value) return false
     p.loading.value = false
-    if (!r.ok || r.result === null || r.result === undefined) {
+    if (outcome === 'failed' || none) {
       p.failed.value = true
       return false
     }
-    // Something else than a list: the channel's malformed-reply toast, and the month shown stays.
-    const list = replyList(r.result)
-    if (!list) return false
-    p.list.value = list
-    p.loaded.value = true
-    p.failed.value = false
-    if (p === this.profit) this.countNum()
-    else this.countNum2()
-    afterPaint(() => ToastUtil.showToast('加载完成'))
+    if (outcome === 'unusable') return false
+    // (After the frame of the rows it announces: the toast's first showing builds its own view.)
+    afterNextPaint(() => ToastUtil.showToast('加载完成'))
     return true
   }
 
   private async getTotals(): Promise<void> {
     const userId = SharedPreferencesUtils.findUserId()
     if (userId === null) return
-    const reply = await serviceCall(Api.GET_MY_PROFIT_DATA, { userId })
-    // (A failure has been shown by the channel; the totals stay empty.)
-    const r = reply.ok ? toRecord(reply.result) : null
-    if (!r) return
-    const total = toMoney(r.totalProfit)
-    const out = toMoney(r.totalWithdraw)
-    if (total !== null) this.totalProfit.value = String(roundCents(total))
-    if (out !== null) this.totalWithdraw.value = String(roundCents(out))
+    // (A failure has been shown by the channel; the totals stay as they are, empty at first.)
+    await rememberedRead(Api.GET_MY_PROFIT_DATA, { userId }, (result) => {
+      const r = toRecord(result)
+      if (!r) return false
+      const total = toMoney(r.totalProfit)
+      const out = toMoney(r.totalWithdraw)
+      if (total !== null) this.totalProfit.value = String(roundCents(total))
+      if (out !== null) this.totalWithdraw.value = String(roundCents(out))
+      return true
+    })
   }
 }
