@@ -38,7 +38,12 @@ export default defineConfig(({ mode }) => {
   )
   const first = firstScreenChunk(FIRST_SCREEN)
   return {
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      // No component here (nor in Vant) is written with the options API: Vue leaves out its
+      // handling, which every component instance otherwise goes through when it is set up.
+      __VUE_OPTIONS_API__: 'false',
+    },
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
