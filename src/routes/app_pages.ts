@@ -55,6 +55,8 @@ export const AppPages: PageDef[] = [
     name: '/news',
     title: '信息采集',
     bar: { title: '信息采集' },
+    // (A form: the partner's most frequent opening.)
+    builtAhead: true,
     page: () => import('@/modules/news/Newsview.vue'),
     binding: () => import('@/modules/news/NewsBinding').then((m) => new m.NewsBinding()),
   },

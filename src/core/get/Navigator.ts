@@ -20,6 +20,12 @@ export interface PageDef {
    * where the partner is going).
    */
   bar?: { title: string; light?: boolean }
+  /**
+   * Built ahead, hidden, once the idle prefetch has loaded it, so that its next push without
+   * arguments only shows it (and another is built ahead once that one has been left). Only for a
+   * page that asks for nothing and reads no state of the moment as it is built: a form.
+   */
+  builtAhead?: boolean
 }
 
 export type Args = Record<string, unknown>
@@ -53,6 +59,8 @@ export class Navigator {
   readonly closed: Ref<boolean> = ref(false)
   /** Why the app was ended, for the closed state ("" = no particular reason). */
   readonly closedReason: Ref<string> = ref('')
+  /** A page built ahead for its next push (`PageDef.builtAhead`), hidden until then. */
+  readonly ahead = shallowRef<RouteEntry | null>(null)
   /** The page being pushed, shown as its app bar until its screen is placed (null: none). */
   readonly opening = shallowRef<PageDef | null>(null)
   /** The push that `opening` shows; a back action while it is under way cancels it. */
@@ -150,6 +158,8 @@ export class Navigator {
     this.history = null
     for (const e of [...this.stack]) this.leave(e, undefined)
     this.stack.splice(0)
+    if (this.ahead.value) this.leave(this.ahead.value, undefined)
+    this.ahead.value = null
     this.named.clear()
     this.pages.clear()
     this.components.clear()
@@ -237,6 +247,10 @@ export class Navigator {
       if (generation !== this.generation) return
       const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
       const binding = def ? (await this.load(def).catch(() => null))?.binding : undefined
+      if (def?.builtAhead && generation === this.generation) {
+        await whenIdle()
+        this.buildAhead(def)
+      }
       if (binding?.prefetch && generation === this.generation) {
         await whenIdle()
         try {
@@ -248,6 +262,15 @@ export class Navigator {
       return next(i + 1)
     }
     void next(0)
+  }
+
+  /** Builds `def`'s page ahead (see `PageDef.builtAhead`) when its code is loaded and none is. */
+  private buildAhead(def: PageDef): void {
+    const loaded = this.loaded.get(def)
+    if (!loaded || this.ahead.value || loaded.binding?.start) return
+    const entry = new RouteEntry(def, {}, loaded.component)
+    if (loaded.binding) Get.withOwner(entry, () => loaded.binding!.dependencies())
+    this.ahead.value = entry
   }
 
   setExitHandler(fn: () => void): void {
@@ -306,17 +329,23 @@ export class Navigator {
     const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
     if (inFlight) return inFlight
     const generation = this.generation
-    // A page opened before is built in the task of the tap: no module loader round trips.
+    // A page opened before is built in the task of the tap: no module loader round trips. A page
+    // built ahead is only shown.
     const loaded = this.loaded.get(def)
-    const built = loaded
-      ? new Promise<RouteEntry>((resolve) => resolve(this.build(def, args, loaded)))
-      : this.load(def).then((l) => this.build(def, args, l))
+    const ahead = this.ahead.value
+    const built =
+      mode === 'push' && ahead?.def === def && Object.keys(args).length === 0
+        ? Promise.resolve(ahead)
+        : loaded
+          ? new Promise<RouteEntry>((resolve) => resolve(this.build(def, args, loaded)))
+          : this.load(def).then((l) => this.build(def, args, l))
     const p: Promise<RouteEntry> = built.then((entry) => {
       this.pending.delete(pendingKey)
       this.endOpening(p)
       if (this.cancelledPushes.has(p) || generation !== this.generation) {
-        // Left before it was shown: it gives up what its binding registered, as a popped page does.
-        this.leave(entry, undefined)
+        // Left before it was shown: it gives up what its binding registered, as a popped page does
+        // (a page built ahead stays ahead).
+        if (entry !== this.ahead.value) this.leave(entry, undefined)
         return entry
       }
       this.place(entry, mode)
@@ -380,13 +409,13 @@ export class Navigator {
         .push({ path: entry.name, force: true })
         .catch((e) => console.error('could not add the history entry', e))
         .then(() => {
-          if (generation === this.generation) this.stack.push(entry)
+          if (generation === this.generation) this.pushEntry(entry)
           else this.leave(entry, undefined)
         })
       return
     }
     let leaving: RouteEntry[] = []
-    if (mode === 'push') this.stack.push(entry)
+    if (mode === 'push') this.pushEntry(entry)
     else if (mode === 'replace' && this.stack.length > 0)
       leaving = this.stack.splice(this.stack.length - 1, 1, entry)
     else {
@@ -396,9 +425,25 @@ export class Navigator {
     if (this.router) void this.router.replace({ path: entry.name, force: true })
   }
 
+  /**
+   * Puts `entry` on top. A page built ahead leaves `ahead` in the same step, so that its view is
+   * the same one from the hidden place to the top.
+   */
+  private pushEntry(entry: RouteEntry): void {
+    this.stack.push(entry)
+    if (this.ahead.value === entry) this.ahead.value = null
+  }
+
   private leave(entry: RouteEntry, result: unknown): void {
     Get.release(entry)
     entry.resolvePopped(result)
+    // The next push of a page built ahead finds another one ready.
+    if (entry.def.builtAhead && this.ahead.value === null && this.prefetching) {
+      const generation = this.generation
+      void whenIdle().then(() => {
+        if (generation === this.generation) this.buildAhead(entry.def)
+      })
+    }
   }
 
   /** The browser moved in its history by `delta` (negative = back). */
