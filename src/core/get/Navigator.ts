@@ -242,15 +242,21 @@ export class Navigator {
     if (!this.prefetching) return
     const generation = this.generation
     const next = async (i: number): Promise<void> => {
-      if (i >= names.length) return
+      if (i >= names.length) {
+        // Then the pages built ahead (one piece of work of tens of milliseconds each).
+        for (const name of names) {
+          const def = this.named.get(name) ?? this.pages.get(name)
+          if (!def?.builtAhead) continue
+          await whenQuiet()
+          if (generation !== this.generation) return
+          this.buildAhead(def)
+        }
+        return
+      }
       await whenIdle()
       if (generation !== this.generation) return
       const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
       const binding = def ? (await this.load(def).catch(() => null))?.binding : undefined
-      if (def?.builtAhead && generation === this.generation) {
-        await whenIdle()
-        this.buildAhead(def)
-      }
       if (binding?.prefetch && generation === this.generation) {
         await whenIdle()
         try {
@@ -440,7 +446,7 @@ export class Navigator {
     // The next push of a page built ahead finds another one ready.
     if (entry.def.builtAhead && this.ahead.value === null && this.prefetching) {
       const generation = this.generation
-      void whenIdle().then(() => {
+      void whenQuiet().then(() => {
         if (generation === this.generation) this.buildAhead(entry.def)
       })
     }
@@ -510,6 +516,28 @@ function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 })
     else setTimeout(resolve, 100)
+  })
+}
+
+/** When the partner last touched or typed: work of some length waits until they pause. */
+let lastInput = -Infinity
+if (typeof window !== 'undefined')
+  for (const type of ['pointerdown', 'keydown'] as const)
+    window.addEventListener(type, () => (lastInput = performance.now()), { capture: true, passive: true })
+
+/**
+ * Resolves in an idle moment once no touch or key has come for `quietMs`: a page built ahead is
+ * one task of tens of milliseconds on a slow phone, which should not be under way when the next
+ * tap or key comes (while the partner types, or right after a tap while its reply is awaited).
+ */
+function whenQuiet(quietMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const wait = quietMs - (performance.now() - lastInput)
+      if (wait > 0) setTimeout(() => void whenIdle().then(check), wait)
+      else resolve()
+    }
+    void whenIdle().then(check)
   })
 }
 
