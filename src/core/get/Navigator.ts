@@ -253,12 +253,12 @@ export class Navigator {
         }
         return
       }
-      await whenIdle()
+      await whenQuiet(PREFETCH_QUIET_MS)
       if (generation !== this.generation) return
       const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
       const binding = def ? (await this.load(def).catch(() => null))?.binding : undefined
       if (binding?.prefetch && generation === this.generation) {
-        await whenIdle()
+        await whenQuiet(PREFETCH_QUIET_MS)
         try {
           binding.prefetch()
         } catch (e) {
@@ -518,6 +518,13 @@ function whenIdle(): Promise<void> {
     else setTimeout(resolve, 100)
   })
 }
+
+/**
+ * The prefetch loads a page's code (and lets its binding prepare) only once no touch or key has
+ * come for this long: each step is a task of several to tens of milliseconds on a slow phone,
+ * which should not fall between the keys of someone typing.
+ */
+const PREFETCH_QUIET_MS = 300
 
 /** When the partner last touched or typed: work of some length waits until they pause. */
 let lastInput = -Infinity
