@@ -253,12 +253,12 @@ export class Navigator {
         }
         return
       }
-      await whenQuiet(PREFETCH_QUIET_MS)
+      await whenQuiet(PREFETCH_QUIET_MS, 'keys')
       if (generation !== this.generation) return
       const def = this.named.get(names[i]!) ?? this.pages.get(names[i]!)
       const binding = def ? (await this.load(def).catch(() => null))?.binding : undefined
       if (binding?.prefetch && generation === this.generation) {
-        await whenQuiet(PREFETCH_QUIET_MS)
+        await whenQuiet(PREFETCH_QUIET_MS, 'keys')
         try {
           binding.prefetch()
         } catch (e) {
@@ -520,27 +520,37 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * The prefetch loads a page's code (and lets its binding prepare) only once no touch or key has
- * come for this long: each step is a task of several to tens of milliseconds on a slow phone,
- * which should not fall between the keys of someone typing.
+ * The prefetch loads a page's code (and lets its binding prepare) only once no key has come for
+ * this long: each step is a task of several to tens of milliseconds on a slow phone, which should
+ * not fall between the keys of someone typing. (Taps do not hold it back: the pages it loads are
+ * the ones taps open.)
  */
 const PREFETCH_QUIET_MS = 300
 
-/** When the partner last touched or typed: work of some length waits until they pause. */
+/** When the partner last touched or typed, and last typed: work of some length waits until they pause. */
 let lastInput = -Infinity
-if (typeof window !== 'undefined')
-  for (const type of ['pointerdown', 'keydown'] as const)
-    window.addEventListener(type, () => (lastInput = performance.now()), { capture: true, passive: true })
+let lastKey = -Infinity
+if (typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', () => (lastInput = performance.now()), {
+    capture: true,
+    passive: true,
+  })
+  window.addEventListener('keydown', () => (lastInput = lastKey = performance.now()), {
+    capture: true,
+    passive: true,
+  })
+}
 
 /**
- * Resolves in an idle moment once no touch or key has come for `quietMs`: a page built ahead is
- * one task of tens of milliseconds on a slow phone, which should not be under way when the next
- * tap or key comes (while the partner types, or right after a tap while its reply is awaited).
+ * Resolves in an idle moment once no touch or key (with `'keys'`: no key) has come for `quietMs`:
+ * a page built ahead is one task of tens of milliseconds on a slow phone, which should not be
+ * under way when the next tap or key comes (while the partner types, or right after a tap while
+ * its reply is awaited).
  */
-function whenQuiet(quietMs = 1000): Promise<void> {
+function whenQuiet(quietMs = 1000, of: 'input' | 'keys' = 'input'): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      const wait = quietMs - (performance.now() - lastInput)
+      const wait = quietMs - (performance.now() - (of === 'keys' ? lastKey : lastInput))
       if (wait > 0) setTimeout(() => void whenIdle().then(check), wait)
       else resolve()
     }
