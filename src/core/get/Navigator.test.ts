@@ -492,6 +492,32 @@ describe('prefetch', () => {
     expect(prepare).toHaveBeenCalledTimes(1)
   })
 
+  it('waits while a text field has the focus (typing is about to start), then goes on', async () => {
+    nav.prefetching = true
+    loads.length = 0
+    const field = document.body.appendChild(document.createElement('input'))
+    const box = document.body.appendChild(document.createElement('input'))
+    box.type = 'checkbox'
+    try {
+      box.focus()
+      nav.init({ named: [page('/start'), counted('/q')], initial: '/start', history: 'memory' })
+      nav.prefetch(['/q'])
+      // (A checkbox is not typed into.)
+      await vi.waitFor(() => expect(loads).toEqual(['/q']))
+      loads.length = 0
+      field.focus()
+      nav.init({ named: [page('/start'), counted('/r')], initial: '/start', history: 'memory' })
+      nav.prefetch(['/r'])
+      await new Promise((r) => setTimeout(r, 800))
+      expect(loads).toEqual([])
+      field.blur()
+      await vi.waitFor(() => expect(loads).toEqual(['/r']), { timeout: 3000 })
+    } finally {
+      field.remove()
+      box.remove()
+    }
+  })
+
   it('stops when the navigator starts again', async () => {
     nav.prefetching = true
     loads.length = 0

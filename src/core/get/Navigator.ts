@@ -521,8 +521,8 @@ function whenIdle(): Promise<void> {
 
 /**
  * The prefetch loads a page's code (and lets its binding prepare) only once no key has come for
- * this long: each step is a task of several to tens of milliseconds on a slow phone, which should
- * not fall between the keys of someone typing. (Taps do not hold it back: the pages it loads are
+ * this long and no text field has the focus: each step is a task of several to tens of
+ * milliseconds on a slow phone, which should not fall between the keys of someone typing. (Taps do not hold it back: the pages it loads are
  * the ones taps open.)
  */
 const PREFETCH_QUIET_MS = 300
@@ -542,7 +542,8 @@ if (typeof window !== 'undefined') {
 }
 
 /**
- * Resolves in an idle moment once no touch or key (with `'keys'`: no key) has come for `quietMs`:
+ * Resolves in an idle moment once no touch or key (with `'keys'`: no key) has come for `quietMs`
+ * and no text field has the focus:
  * a page built ahead is one task of tens of milliseconds on a slow phone, which should not be
  * under way when the next tap or key comes (while the partner types, or right after a tap while
  * its reply is awaited).
@@ -551,11 +552,32 @@ function whenQuiet(quietMs = 1000, of: 'input' | 'keys' = 'input'): Promise<void
   return new Promise((resolve) => {
     const check = () => {
       const wait = quietMs - (performance.now() - (of === 'keys' ? lastKey : lastInput))
-      if (wait > 0) setTimeout(() => void whenIdle().then(check), wait)
+      // (A text field with the focus is typing about to start: the keyboard is up.)
+      if (wait > 0 || typingFocus()) setTimeout(() => void whenIdle().then(check), Math.max(wait, quietMs))
       else resolve()
     }
     void whenIdle().then(check)
   })
+}
+
+const NOT_TYPED = new Set([
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'range',
+  'file',
+  'image',
+  'color',
+])
+
+/** A field one types into has the focus. */
+function typingFocus(): boolean {
+  const el = typeof document === 'undefined' ? null : document.activeElement
+  if (!el) return false
+  if (el.tagName === 'INPUT') return !NOT_TYPED.has((el as HTMLInputElement).type)
+  return el.tagName === 'TEXTAREA' || (el as HTMLElement).isContentEditable
 }
 
 export const nav = new Navigator()
