@@ -28,7 +28,7 @@ function current(): boolean {
 }
 
 /** The last good answer of `url` with `parameters` in this session, if there is one. */
-export function recallAnswer<T>(url: string, parameters?: Parameters | null): T | undefined {
+function recallAnswer(url: string, parameters: Parameters | null | undefined): unknown {
   if (!current()) return undefined
   const key = keyOf(url, parameters)
   if (!answers.has(key)) return undefined
@@ -36,11 +36,11 @@ export function recallAnswer<T>(url: string, parameters?: Parameters | null): T 
   // (Most recently used last: the oldest goes first when the memory is full.)
   answers.delete(key)
   answers.set(key, value)
-  return value as T
+  return value
 }
 
 /** Keeps `result` as the last good answer of `url` with `parameters` in this session. */
-export function keepAnswer(url: string, parameters: Parameters | null | undefined, result: unknown): void {
+function keepAnswer(url: string, parameters: Parameters | null | undefined, result: unknown): void {
   if (!current()) return
   const key = keyOf(url, parameters)
   answers.delete(key)
@@ -84,7 +84,7 @@ function forget(url: string, parameters: Parameters | null | undefined): void {
   answers.delete(keyOf(url, parameters))
 }
 
-/** Forgets every answer (for tests, and where a caller knows they are out of date). */
+/** Forgets every answer (tests start from an empty memory). */
 export function forgetAnswers(): void {
   answers.clear()
 }

@@ -86,10 +86,15 @@ function inviteLink(base: string, code: string): string {
  * usually this one, already drawn.
  */
 export async function drawInvitationAhead(): Promise<void> {
-  const base = lastSettingRecord()?.appRegisterBaseUrl
-  const address = typeof base === 'string' ? webAddress(base) : null
+  const address = lastRecordAddress()
   if (address === null) return
   await qrPicture(inviteLink(address, accountInviteCode())).catch(() => {})
+}
+
+/** The registration address of the last setting record the app holds, if it is a web address. */
+function lastRecordAddress(): string | null {
+  const base = lastSettingRecord()?.appRegisterBaseUrl
+  return typeof base === 'string' ? webAddress(base) : null
 }
 
 /** The invitation page: share pictures to step through and the QR code of the registration link. */
@@ -114,8 +119,7 @@ export class QRCodeController extends Controller {
     this.inviteCode.value = accountInviteCode()
     // The code of the last setting record, when it is drawn already, shows at once; the record's
     // answer below then confirms it (or takes it away).
-    const base = lastSettingRecord()?.appRegisterBaseUrl
-    const address = typeof base === 'string' ? webAddress(base) : null
+    const address = lastRecordAddress()
     const known = address === null ? undefined : drawn.get(inviteLink(address, this.inviteCode.value))
     if (address !== null && known !== undefined) {
       this.registerBaseUrl.value = address
