@@ -122,7 +122,7 @@ function checkOwnIds(p: Params, accountId: number): void {
 
 /** What a test may put in place of the real thing. */
 export interface ServiceDeps {
-  /** The time the limits (password locks, SMS codes) go by. */
+  /** The service's time: the demo data's dates, every record's time, the limits (password locks, SMS codes). */
   clock?: Clock
 }
 
@@ -161,7 +161,7 @@ export async function startService(
   }
   try {
     if ((db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0)
-      await seed(db, settings)
+      await seed(db, settings, clock)
   } catch (e) {
     db.close()
     throw e
@@ -296,7 +296,7 @@ export async function startService(
   })
 
   payRoutes(app, state)
-  devRoutes(app, state, faults, () => seed(db, settings))
+  devRoutes(app, state, faults, () => seed(db, settings, clock))
 
   const isEncryptedPath = (url: string) =>
     url.startsWith('/corvanta/') && !url.startsWith('/corvanta/upload/')

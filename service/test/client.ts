@@ -4,6 +4,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { testClock } from '../../test/clock.ts'
 import { startService, type ServiceDeps } from '../src/server.ts'
 
 /** A test key; the service under test is started with it, so the tests do not depend on .env. */
@@ -108,7 +109,7 @@ export async function testService(
       smsSandboxCode: '123456',
       demoPassword: 'demo1234',
     },
-    deps,
+    { clock: testClock, ...deps },
   )
   return {
     url: svc.url,
@@ -160,9 +161,9 @@ export function sharedService(): SharedService {
   return s
 }
 
-/** A clock the tests move by hand: starts at the real time, never runs on its own. */
+/** A clock the tests move by hand: starts at the suite's clock, never runs on its own. */
 export class TestClock {
-  at = Date.now()
+  at = testClock()
   readonly read = (): number => this.at
   advanceMinutes(minutes: number): void {
     this.at += minutes * 60 * 1000
