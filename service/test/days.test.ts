@@ -20,7 +20,7 @@ describe('demo data and month figures on any day', () => {
     ['a day in the middle of a month', '2026-06-15'],
   ])('%s: %s', async (_, day) => {
     const clock = clockOn(day)
-    const svc = await testService(undefined, true, { clock })
+    const svc = await testService({ deps: { clock } })
     try {
       const p1 = svc.client()
       expect((await p1.login('13800000001')).code).toBe(200)
