@@ -1,14 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { config } from '@/core/config'
 import { debugLog, maskToken } from './debugLog'
-import {
-  ClientLock,
-  ChannelError,
-  transportErrorText,
-  BAD_REPLY_TEXT,
-  NO_XSRF_COOKIE,
-  type Envelope,
-} from './HttpUtil'
+import { ChannelError, transportErrorText, BAD_REPLY_TEXT, NO_XSRF_COOKIE, type Envelope } from './HttpUtil'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
 
@@ -27,7 +20,6 @@ export interface UploadFile {
 export class PainHttpUtil {
   private static singleton: PainHttpUtil | null = null
   readonly client: AxiosInstance
-  private readonly lock = new ClientLock()
 
   static getInstance(): PainHttpUtil {
     if (!PainHttpUtil.singleton) PainHttpUtil.singleton = new PainHttpUtil()
@@ -47,8 +39,6 @@ export class PainHttpUtil {
     this.client.interceptors.request.use(async (req) => {
       debugLog.lines('========================请求数据 request===================', `url=${req.url ?? ''}`)
       debugLog.kv('params=', describeForm(req.data))
-      const release = await this.lock.acquire()
-      release()
       const token = SharedPreferencesUtils.getToken()
       if (token && token !== 'null') {
         req.headers.set('appToken', token)
