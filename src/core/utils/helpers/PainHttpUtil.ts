@@ -4,6 +4,7 @@ import { debugLog, maskToken } from './debugLog'
 import {
   ClientLock,
   ChannelError,
+  failIfOffline,
   transportErrorText,
   BAD_REPLY_TEXT,
   NO_XSRF_COOKIE,
@@ -75,6 +76,7 @@ export class PainHttpUtil {
     url: string,
     parameters: Record<string, PlainValue | UploadFile> = {},
   ): Promise<Envelope<T>> {
+    failIfOffline()
     const form = new FormData()
     for (const [k, v] of Object.entries(parameters)) {
       if (v === null || v === undefined) continue
