@@ -26,8 +26,9 @@ export function useScreenRefresh(read: () => unknown, el?: Ref<Element | null>):
 }
 
 /** Whether `el` is drawn: not in a hidden page or tab (`display: none` somewhere above it). */
-function drawn(el: Element | null): boolean {
-  return !!el && el.isConnected && el.getClientRects().length > 0
+export function drawn(el: Element | null | undefined): boolean {
+  if (!el?.isConnected) return false
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0
 }
 
 /** Runs the reads of the screen in front; their failures are theirs to show. */
