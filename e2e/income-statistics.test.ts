@@ -4,6 +4,7 @@ import { openAndAgree, shot, useApp } from './harness'
 import { DEMO, callEncrypted } from './serviceClient'
 import { addFault, clearFaults } from '../test/faults'
 import { PublicUrl } from '@/core/utils/api/publicUrl'
+import { testClock } from '../test/clock'
 
 const app = useApp({ phone: DEMO.verified.phone, perTest: true })
 
@@ -183,7 +184,7 @@ describe('income, company sign-up and statistics in Chromium', () => {
     const report = page.locator('[data-route="/statistics/earningsReport"]')
     await report.waitFor()
     await page.getByText('加载完成').first().waitFor()
-    const now = new Date()
+    const now = new Date(testClock())
     const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     await report
       .getByRole('button', { name: `选择月份 ${thisMonth}` })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { monthOf, yesterday } from '../../test/clock.ts'
 import { ids, sharedService } from './client.ts'
 
 const s = sharedService()
@@ -47,7 +48,8 @@ describe('withdrawal', () => {
 })
 
 describe('month queries and figures', () => {
-  const month = new Date().toISOString().slice(0, 7)
+  // The month of the demo data's last day (the day before the clock's today), which has records.
+  const month = monthOf(yesterday())
   it('returns the records of one month, consistent with the full lists', async () => {
     for (const [monthPath, allPath] of [
       [

@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { config } from '@/core/config'
+import { requestLeaving } from '@/core/requestsOut'
 import { nav } from '@/core/get'
 import { online } from '@/core/freshness/connectivity'
 import { decryptText, decryptTextAsync, encryptText } from './cipher'
@@ -22,8 +23,8 @@ export type Parameters = Record<string, unknown>
 
 export interface PostOptions {
   parameters?: Parameters | null
-  /** Per-call request options (e.g. the reply cache of `Common.httpCacheDuration`). */
-  options?: AxiosRequestConfig & Record<string, unknown>
+  /** Per-call request options (axios' own). */
+  options?: AxiosRequestConfig
 }
 
 /** Request URIs that never carry the session token. */
@@ -41,25 +42,6 @@ export const BAD_REPLY_TEXT = '服务器数据异常，请稍后重试'
 
 const RECEIVE_TIMEOUT_MS = 10000
 
-/** Requests begun and not yet handed to the network: their way out is a chain of promise steps. */
-let preparing = 0
-let onAllSent: (() => void)[] = []
-
-function prepared(): void {
-  if (--preparing > 0) return
-  const waiting = onAllSent
-  onAllSent = []
-  for (const resolve of waiting) resolve()
-}
-
-/** Resolves once every request begun so far has left (or failed before leaving). */
-export function requestsSent(): Promise<void> {
-  return preparing === 0 ? Promise.resolve() : new Promise((resolve) => onAllSent.push(resolve))
-}
-
-// A page whose binding starts requests is built as soon as they have left.
-nav.whenRequestsSent = requestsSent
-
 /** The request config's callback for the moment the request is handed to the network. */
 interface SentCallback {
   qcSent?: () => void
@@ -70,18 +52,6 @@ function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapte
   const reply = getAdapter(axios.defaults.adapter, req)(req)
   ;(req as SentCallback).qcSent?.()
   return reply
-}
-
-/** One promise chain per client: request preparation runs one at a time. */
-export class ClientLock {
-  private tail: Promise<void> = Promise.resolve()
-  acquire(): Promise<() => void> {
-    let release!: () => void
-    const next = new Promise<void>((r) => (release = r))
-    const ready = this.tail.then(() => release)
-    this.tail = this.tail.then(() => next)
-    return ready
-  }
 }
 
 /**
@@ -130,9 +100,6 @@ export class HttpUtil {
   private static singleton: HttpUtil | null = null
   /** The client of every request. */
   readonly client: AxiosInstance
-  /** Requests that may be answered from the reply cache go through this twin, made on first use. */
-  private cachingClient: Promise<AxiosInstance> | null = null
-  private readonly lock = new ClientLock()
 
   static getInstance(): HttpUtil {
     if (!HttpUtil.singleton) HttpUtil.singleton = new HttpUtil()
@@ -152,76 +119,26 @@ export class HttpUtil {
   private readonly baseURL = config.apiBaseUrl
 
   private constructor() {
-    this.client = this.withHandlers(
-      axios.create({
-        baseURL: this.baseURL,
-        timeout: RECEIVE_TIMEOUT_MS,
-        adapter: sendingAdapter,
-        ...NO_XSRF_COOKIE,
-      }),
-    )
-  }
-
-  private withHandlers<C extends AxiosInstance>(client: C): C {
-    client.interceptors.request.use((req) => this.onRequest(req))
-    client.interceptors.response.use(
+    this.client = axios.create({
+      baseURL: this.baseURL,
+      timeout: RECEIVE_TIMEOUT_MS,
+      adapter: sendingAdapter,
+      ...NO_XSRF_COOKIE,
+    })
+    this.client.interceptors.request.use((req) => this.onRequest(req))
+    this.client.interceptors.response.use(
       (res) => this.onReply(res),
       (err) => this.onError(err),
     )
-    return client
-  }
-
-  /** The reply cache is only needed by the few requests that ask for it, so it loads with the first. */
-  private cached(): Promise<AxiosInstance> {
-    if (!this.cachingClient) {
-      this.cachingClient = import('axios-cache-interceptor').then(({ setupCache }) =>
-        this.withHandlers(
-          setupCache(
-            axios.create({
-              baseURL: this.baseURL,
-              timeout: RECEIVE_TIMEOUT_MS,
-              adapter: sendingAdapter,
-              ...NO_XSRF_COOKIE,
-            }),
-            {
-              methods: ['post'],
-              interpretHeader: false,
-              cacheTakeover: false,
-              etag: false,
-              ttl: 0,
-              // Only successful envelopes are worth keeping.
-              cachePredicate: {
-                statusCheck: (s) => s === 200,
-                responseMatch: (res) => isEnvelope(res.data) && String(res.data.code) === '200',
-              },
-            },
-          ),
-        ),
-      )
-      this.cachingClient.catch(() => (this.cachingClient = null))
-    }
-    return this.cachingClient
   }
 
   async postFormData<T = unknown>(url: string, opts: PostOptions = {}): Promise<Envelope<T>> {
     failIfOffline()
     const { parameters, options } = opts
     const body = parameters ? { ...parameters } : undefined
-    const cache = options?.cache
-    preparing++
-    let left = false
-    const qcSent = () => {
-      if (left) return
-      left = true
-      prepared()
-    }
+    const qcSent = requestLeaving()
     try {
-      const client = cache ? await this.cached().catch(() => this.client) : this.client
-      const res = await client.post(url, body, {
-        ...options,
-        cache: cache ?? false,
-        qcSent,
-      } as AxiosRequestConfig)
+      const res = await this.client.post(url, body, { ...options, qcSent } as AxiosRequestConfig)
       return res.data as Envelope<T>
     } finally {
       qcSent()
@@ -232,27 +149,22 @@ export class HttpUtil {
     const uri = req.url ?? ''
     debugLog.lines('========================请求数据 request===================', `url=${uri}`)
     debugLog.kv('params=', req.data ?? null)
-    const release = await this.lock.acquire()
-    try {
-      if (!TOKEN_EXEMPT.some((s) => uri.includes(s))) {
-        const token = SharedPreferencesUtils.getToken()
-        if (token && token !== 'null') {
-          req.headers.set('appToken', token)
-          debugLog.lines(
-            '========================请求数据 token ===================',
-            `"token=${maskToken(token)}"`,
-          )
-        }
+    if (!TOKEN_EXEMPT.some((s) => uri.includes(s))) {
+      const token = SharedPreferencesUtils.getToken()
+      if (token && token !== 'null') {
+        req.headers.set('appToken', token)
+        debugLog.lines(
+          '========================请求数据 token ===================',
+          `"token=${maskToken(token)}"`,
+        )
       }
-      if (req.data && typeof req.data === 'object') {
-        const map = { ...(req.data as Parameters), timestamp: String(Date.now()) }
-        const data = encryptText(JSON.stringify(map))
-        req.data = new URLSearchParams({ data }).toString()
-        req.headers.set('Content-Type', 'application/x-www-form-urlencoded')
-        debugLog.kv('params=', { data })
-      }
-    } finally {
-      release()
+    }
+    if (req.data && typeof req.data === 'object') {
+      const map = { ...(req.data as Parameters), timestamp: String(Date.now()) }
+      const data = encryptText(JSON.stringify(map))
+      req.data = new URLSearchParams({ data }).toString()
+      req.headers.set('Content-Type', 'application/x-www-form-urlencoded')
+      debugLog.kv('params=', { data })
     }
     return req
   }
