@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the parts of a page under test are defined here */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -85,10 +86,9 @@ describe('without a network', () => {
       setup: () => () =>
         h(LoadState, { loading: false, failed: true, hasContent: false, onRetry: () => retried.push(1) }),
     })
-    const root = mount(
-      defineComponent({ setup: () => () => [h(Shown), h(Hidden), h(Failed)] }),
-      { attachTo: document.body },
-    )
+    const root = mount(defineComponent({ setup: () => () => [h(Shown), h(Hidden), h(Failed)] }), {
+      attachTo: document.body,
+    })
     change(false)
     await settle(2)
     expect(reads).toEqual([])

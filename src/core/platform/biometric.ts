@@ -11,8 +11,7 @@ export type BiometricKind = 'fingerprint' | 'face' | 'unknown'
  * `unavailable`: no biometric is enrolled or the sensor cannot be used now.
  */
 export type BiometricOutcome =
-  | { ok: true; value: string }
-  | { ok: false; reason: 'failed' | 'cancelled' | 'changed' | 'unavailable' }
+  { ok: true; value: string } | { ok: false; reason: 'failed' | 'cancelled' | 'changed' | 'unavailable' }
 
 /**
  * A value kept in the secure store behind the fingerprint or face: only a successful prompt gives
@@ -109,7 +108,9 @@ const capacitorBiometric: Biometric = {
         title: reason,
         negativeButtonText: '取消',
       })
-      return typeof value === 'string' && value !== '' ? { ok: true, value } : { ok: false, reason: 'changed' }
+      return typeof value === 'string' && value !== ''
+        ? { ok: true, value }
+        : { ok: false, reason: 'changed' }
     } catch (e) {
       return outcomeOf(e)
     }
