@@ -14,6 +14,7 @@ import { isEnvelope, openEnvelope, type Envelope } from '../../startup/envelope'
 import { debugLog, maskToken } from './debugLog'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
+import { currentSession, isCurrentSession, type SessionMark } from './session'
 
 export type { Envelope } from '../../startup/envelope'
 
@@ -83,7 +84,10 @@ export class ClientLock {
   }
 }
 
-/** A failure the channel has already shown to the user. */
+/**
+ * A failure the channel has already shown to the user: no usable reply came (a timeout, a lost
+ * connection, a reply that cannot be read), so whether the service did what was asked is unknown.
+ */
 export class ChannelError extends Error {
   constructor(
     message: string,
@@ -92,6 +96,49 @@ export class ChannelError extends Error {
     super(message)
     this.name = 'ChannelError'
   }
+}
+
+/**
+ * The reply of a request sent in an older session (before a sign-in, sign-out or refused token):
+ * dropped before any code sees it, without a word. Whoever awaited it does nothing.
+ */
+export class StaleReplyError extends ChannelError {
+  constructor() {
+    super('')
+    this.name = 'StaleReplyError'
+  }
+}
+
+/** The request config's session: the one it was sent in. */
+export interface SessionConfig {
+  qcSession?: SessionMark
+}
+
+/** The session `config`'s request was sent in (one made outside `postFormData`: the current one). */
+export function sessionOf(config: unknown): SessionMark {
+  const mark = (config as SessionConfig | undefined)?.qcSession
+  if (!mark) {
+    const now = currentSession()
+    if (config && typeof config === 'object') (config as SessionConfig).qcSession = now
+    return now
+  }
+  return mark
+}
+
+/** Throws `StaleReplyError` when the reply to `config`'s request belongs to an older session. */
+export function dropIfStale(config: unknown): void {
+  if (!isCurrentSession(sessionOf(config))) throw new StaleReplyError()
+}
+
+/**
+ * A 401: the session ends (its token forgotten, the sign-in page in front) only when the request
+ * carried the current session's token. One sent with no token or an older one ends nothing.
+ */
+export function refusedToken(config: unknown): void {
+  const sent = sessionOf(config)
+  if (sent.token === null || !isCurrentSession(sent) || sent.token !== currentSession().token) return
+  void SharedPreferencesUtils.endSession().catch(() => {})
+  if (nav.top?.name !== '/loginall') void nav.offAllNamed('/loginall').catch(() => {})
 }
 
 /** Text for the user from a transport failure. */
@@ -209,6 +256,7 @@ export class HttpUtil {
         ...options,
         cache: cache ?? false,
         qcSent,
+        qcSession: currentSession(),
       } as AxiosRequestConfig)
       return res.data as Envelope<T>
     } finally {
@@ -223,8 +271,9 @@ export class HttpUtil {
     const release = await this.lock.acquire()
     try {
       if (!TOKEN_EXEMPT.some((s) => uri.includes(s))) {
-        const token = SharedPreferencesUtils.getToken()
-        if (token && token !== 'null') {
+        // The token of the session the request was made in, not of whichever is current now.
+        const token = sessionOf(req).token
+        if (token) {
           req.headers.set('appToken', token)
           debugLog.lines(
             '========================请求数据 token ===================',
@@ -248,6 +297,7 @@ export class HttpUtil {
   private async onReply(res: AxiosResponse): Promise<AxiosResponse> {
     debugLog.lines('========================服务器回发数据 response===================', `code=${res.status}`)
     debugLog.kv('response=', res.data)
+    dropIfStale(res.config)
     const body = res.data
     if (!isEnvelope(body)) {
       ToastUtil.showToast(BAD_REPLY_TEXT)
@@ -262,8 +312,8 @@ export class HttpUtil {
       }
       debugLog.lines('========================服务器解密数据 response===================')
       debugLog.kv('', res.data)
-    } else if (body.code === 401) {
-      if (nav.top?.name !== '/loginall') void nav.offAllNamed('/loginall')
+    } else if (Number(body.code) === 401) {
+      refusedToken(res.config)
     } else {
       let text: string
       try {
@@ -278,6 +328,7 @@ export class HttpUtil {
 
   private onError(error: unknown): Promise<never> {
     if (error instanceof ChannelError) return Promise.reject(error)
+    if (!isCurrentSession(sessionOf((error as AxiosError)?.config))) return Promise.reject(new StaleReplyError())
     const text = transportErrorText(error)
     ToastUtil.showToast(text)
     debugLog.lines(
