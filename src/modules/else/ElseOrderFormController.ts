@@ -3,6 +3,7 @@ import { Controller, nav } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { workOrigin } from '@/core/utils/helpers/session'
 import { orderKindUrl, orderParameters, validateOrder, type OrderDraft, type OrderKind } from './orderKinds'
 
 /** One value-added order being written: what was typed stays until the service has taken it. */
@@ -50,6 +51,8 @@ export class ElseOrderFormController extends Controller {
 
   /** Submits and, on success, closes the form handing back `true`. */
   async submitAndClose(): Promise<void> {
-    if (await this.submit()) nav.back(true)
+    // A late success closes this form only while it is still on top (not the page under it).
+    const origin = workOrigin()
+    if ((await this.submit()) && origin.onPage()) nav.back(true)
   }
 }

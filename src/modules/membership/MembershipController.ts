@@ -6,6 +6,7 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { replyList, serviceCall, toText } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { workOrigin } from '@/core/utils/helpers/session'
 
 export type Goods = Record<string, unknown>
 
@@ -66,6 +67,7 @@ export class MembershipController extends Controller {
       return
     }
     this.buying.value = true
+    const origin = workOrigin()
     let payId = ''
     // A second "确认购买" in the same sheet (back from the payment page unpaid) pays the same order.
     const placeOrder = async (): Promise<string | null> => {
@@ -77,10 +79,10 @@ export class MembershipController extends Controller {
     }
     try {
       await Common.openPayBottomSheet(null, placeOrder).closed
-      if (!payId) return
+      if (!payId || !origin.inSession()) return
       const s = await this.reloadVip()
       const order = s?.orders.find((o) => toText(o.payId ?? o.id) === payId)
-      if (order && toText(order.status) === '1') ToastUtil.showSuccess('开通成功')
+      if (order && toText(order.status) === '1' && origin.inSession()) ToastUtil.showSuccess('开通成功')
     } finally {
       this.buying.value = false
     }
@@ -88,7 +90,8 @@ export class MembershipController extends Controller {
 
   /** The VIP details; an order paid there shows here on return. */
   async openDetails(): Promise<void> {
+    const origin = workOrigin()
     await nav.toNamed('/vipdetails')
-    await this.reloadVip()
+    if (origin.inSession()) await this.reloadVip()
   }
 }
