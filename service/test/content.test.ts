@@ -71,7 +71,7 @@ describe('business school', () => {
     const courses = (await s.p1.call('/corvanta/commercialCollege/findAllItem')).result
     expect(courses.length).toBe(6)
     for (const c of courses) expect(c.videoUrl).toMatch(/^\/corvanta\/files\/course-\d\.webm$/)
-    const res = await fetch(s.svc.url + courses[0].videoUrl)
+    const res = await s.svc.fetch(courses[0].videoUrl)
     expect(res.headers.get('content-type')).toBe('video/webm')
     // The EBML magic number that starts every WebM file.
     expect(
@@ -79,7 +79,7 @@ describe('business school', () => {
         .subarray(0, 4)
         .toString('hex'),
     ).toBe('1a45dfa3')
-    expect((await fetch(`${s.svc.url}/corvanta/files/course-9.webm`)).status).toBe(404)
+    expect((await s.svc.fetch('/corvanta/files/course-9.webm')).status).toBe(404)
     const click = await s.p1.call('/corvanta/commercialCollege/addClickNum', { id: String(courses[0].id) })
     expect(click.result.clickNum).toBe(courses[0].clickNum + 1)
   })

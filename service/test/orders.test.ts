@@ -55,15 +55,15 @@ describe('membership payment', () => {
     expect((await s.p1.call('/corvanta/pay/getPayParameters', { payId, payMethod: 'alipay' })).message).toBe(
       '订单不存在',
     )
-    const ticket = new URL(s.svc.url + params.result).searchParams.get('ticket')!
-    const wrong = await fetch(`${s.svc.url}/corvanta/pay/sandbox`, {
+    const ticket = new URLSearchParams(params.result.split('?')[1]).get('ticket')!
+    const wrong = await s.svc.fetch('/corvanta/pay/sandbox', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `payId=${payId}&ticket=${'0'.repeat(64)}&action=confirm`,
     })
     expect(await wrong.text()).toContain('订单不存在')
     expect((await s.p2.call('/corvanta/vipCard/getBuyVipCard', { userId: '2' })).result.isVip).toBe(0)
-    const page = await fetch(`${s.svc.url}/corvanta/pay/sandbox`, {
+    const page = await s.svc.fetch('/corvanta/pay/sandbox', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `payId=${payId}&ticket=${ticket}&action=confirm`,
