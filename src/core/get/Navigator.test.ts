@@ -428,11 +428,9 @@ describe('a page on its way', () => {
     await settle(5)
     const shown: unknown[] = []
     const stop = watch(nav.opening, (v) => shown.push(v), { flush: 'sync' })
-    // The channel has no request on its way.
-    nav.whenRequestsSent = () => Promise.resolve()
+    // (No request is on its way.)
     void nav.toNamed('/slow')
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    nav.whenRequestsSent = null
     stop()
     expect(nav.top?.name).toBe('/slow')
     expect(shown).toEqual([])

@@ -12,8 +12,8 @@ import {
   TIMEOUT_TEXT,
   BAD_REPLY_TEXT,
   NETWORK_ERROR_TEXT,
-  requestsSent,
 } from './HttpUtil'
+import { requestsSent } from '@/core/requestsOut'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { stubPage } from '../../../../test/pages'
 

@@ -8,6 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { config } from '@/core/config'
+import { requestLeaving } from '@/core/requestsOut'
 import { nav } from '@/core/get'
 import { decryptText, decryptTextAsync, encryptText } from './cipher'
 import { isEnvelope, openEnvelope, type Envelope } from '../../startup/envelope'
@@ -41,25 +42,6 @@ export const BAD_REPLY_TEXT = '服务器数据异常，请稍后重试'
 
 const RECEIVE_TIMEOUT_MS = 10000
 
-/** Requests begun and not yet handed to the network: their way out is a chain of promise steps. */
-let preparing = 0
-let onAllSent: (() => void)[] = []
-
-function prepared(): void {
-  if (--preparing > 0) return
-  const waiting = onAllSent
-  onAllSent = []
-  for (const resolve of waiting) resolve()
-}
-
-/** Resolves once every request begun so far has left (or failed before leaving). */
-export function requestsSent(): Promise<void> {
-  return preparing === 0 ? Promise.resolve() : new Promise((resolve) => onAllSent.push(resolve))
-}
-
-// A page whose binding starts requests is built as soon as they have left.
-nav.whenRequestsSent = requestsSent
-
 /** The request config's callback for the moment the request is handed to the network. */
 interface SentCallback {
   qcSent?: () => void
@@ -70,18 +52,6 @@ function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapte
   const reply = getAdapter(axios.defaults.adapter, req)(req)
   ;(req as SentCallback).qcSent?.()
   return reply
-}
-
-/** One promise chain per client: request preparation runs one at a time. */
-export class ClientLock {
-  private tail: Promise<void> = Promise.resolve()
-  acquire(): Promise<() => void> {
-    let release!: () => void
-    const next = new Promise<void>((r) => (release = r))
-    const ready = this.tail.then(() => release)
-    this.tail = this.tail.then(() => next)
-    return ready
-  }
 }
 
 /**
@@ -168,7 +138,6 @@ export class HttpUtil {
   readonly client: AxiosInstance
   /** Requests that may be answered from the reply cache go through this twin, made on first use. */
   private cachingClient: Promise<AxiosInstance> | null = null
-  private readonly lock = new ClientLock()
 
   static getInstance(): HttpUtil {
     if (!HttpUtil.singleton) HttpUtil.singleton = new HttpUtil()
@@ -243,13 +212,7 @@ export class HttpUtil {
     const { parameters, options } = opts
     const body = parameters ? { ...parameters } : undefined
     const cache = options?.cache
-    preparing++
-    let left = false
-    const qcSent = () => {
-      if (left) return
-      left = true
-      prepared()
-    }
+    const qcSent = requestLeaving()
     try {
       const client = cache ? await this.cached().catch(() => this.client) : this.client
       const res = await client.post(url, body, {
@@ -268,28 +231,23 @@ export class HttpUtil {
     const uri = req.url ?? ''
     debugLog.lines('========================请求数据 request===================', `url=${uri}`)
     debugLog.kv('params=', req.data ?? null)
-    const release = await this.lock.acquire()
-    try {
-      if (!TOKEN_EXEMPT.some((s) => uri.includes(s))) {
-        // The token of the session the request was made in, not of whichever is current now.
-        const token = sessionOf(req).token
-        if (token) {
-          req.headers.set('appToken', token)
-          debugLog.lines(
-            '========================请求数据 token ===================',
-            `"token=${maskToken(token)}"`,
-          )
-        }
+    if (!TOKEN_EXEMPT.some((s) => uri.includes(s))) {
+      // The token of the session the request was made in, not of whichever is current now.
+      const token = sessionOf(req).token
+      if (token) {
+        req.headers.set('appToken', token)
+        debugLog.lines(
+          '========================请求数据 token ===================',
+          `"token=${maskToken(token)}"`,
+        )
       }
-      if (req.data && typeof req.data === 'object') {
-        const map = { ...(req.data as Parameters), timestamp: String(Date.now()) }
-        const data = encryptText(JSON.stringify(map))
-        req.data = new URLSearchParams({ data }).toString()
-        req.headers.set('Content-Type', 'application/x-www-form-urlencoded')
-        debugLog.kv('params=', { data })
-      }
-    } finally {
-      release()
+    }
+    if (req.data && typeof req.data === 'object') {
+      const map = { ...(req.data as Parameters), timestamp: String(Date.now()) }
+      const data = encryptText(JSON.stringify(map))
+      req.data = new URLSearchParams({ data }).toString()
+      req.headers.set('Content-Type', 'application/x-www-form-urlencoded')
+      debugLog.kv('params=', { data })
     }
     return req
   }

@@ -2,7 +2,6 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { config } from '@/core/config'
 import { debugLog, maskToken } from './debugLog'
 import {
-  ClientLock,
   ChannelError,
   StaleReplyError,
   transportErrorText,
@@ -31,7 +30,6 @@ export interface UploadFile {
 export class PainHttpUtil {
   private static singleton: PainHttpUtil | null = null
   readonly client: AxiosInstance
-  private readonly lock = new ClientLock()
 
   static getInstance(): PainHttpUtil {
     if (!PainHttpUtil.singleton) PainHttpUtil.singleton = new PainHttpUtil()
@@ -51,8 +49,6 @@ export class PainHttpUtil {
     this.client.interceptors.request.use(async (req) => {
       debugLog.lines('========================请求数据 request===================', `url=${req.url ?? ''}`)
       debugLog.kv('params=', describeForm(req.data))
-      const release = await this.lock.acquire()
-      release()
       const token = sessionOf(req).token
       if (token) {
         req.headers.set('appToken', token)
