@@ -19,7 +19,7 @@ import { addFault, clearFaults } from './faults'
 import { holdReply, stopHolding } from './heldReplies'
 import { useOwnService } from './ownService'
 import { stubPage } from './pages'
-import { DEMO_PASSWORD, DEMO_UNVERIFIED, DEMO_VERIFIED, signIn } from './session'
+import { DEMO_PASSWORD, DEMO_UNVERIFIED, DEMO_VERIFIED } from './session'
 import { toasts, toastTexts } from './toasts'
 import { settle } from './wait'
 
@@ -45,7 +45,10 @@ const png = (size: number) =>
 
 /** Signs in the way the sign-in page does: the reply is stored and the frame replaces every page. */
 async function signInAsPartner(phone: string): Promise<AccountInfo> {
-  const r = await serviceCall<{ accountInfo: AccountInfo }>(Api.GET_LOGINPWD, { phone, password: DEMO_PASSWORD })
+  const r = await serviceCall<{ accountInfo: AccountInfo }>(Api.GET_LOGINPWD, {
+    phone,
+    password: DEMO_PASSWORD,
+  })
   if (!r.ok || !(await startSession(r.result))) throw new Error(`could not sign in ${phone}`)
   await settle()
   return r.result.accountInfo

@@ -286,7 +286,8 @@ export class HttpUtil {
 
   private onError(error: unknown): Promise<never> {
     if (error instanceof ChannelError) return Promise.reject(error)
-    if (!isCurrentSession(sessionOf((error as AxiosError)?.config))) return Promise.reject(new StaleReplyError())
+    if (!isCurrentSession(sessionOf((error as AxiosError)?.config)))
+      return Promise.reject(new StaleReplyError())
     const text = transportErrorText(error)
     ToastUtil.showToast(text)
     debugLog.lines(

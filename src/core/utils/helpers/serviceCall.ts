@@ -20,9 +20,7 @@ export type FailureKind = 'refused' | 'unknown' | 'stale'
  * channel (its toast, or the sign-in page for 401); the caller keeps what it showed and re-arms
  * its buttons.
  */
-export type ServiceReply<T> =
-  | { ok: true; result: T; message: string }
-  | { ok: false; failure: FailureKind }
+export type ServiceReply<T> = { ok: true; result: T; message: string } | { ok: false; failure: FailureKind }
 
 function reply<T>(env: Envelope<T>): ServiceReply<T> {
   if (Number(env.code) !== 200) return { ok: false, failure: 'refused' }
