@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createServer, preview, type ViteDevServer } from 'vite'
 import { startService } from '../service/src/server'
 import { login } from './serviceClient'
+import { shiftDate, testClock, testClockOffset } from '../test/clock'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts')
@@ -41,25 +42,32 @@ export interface Stack {
 
 /**
  * The built app (vite preview) in front of a fresh local service, both on free loopback ports.
- * `outDir` serves another copy of the build than dist/ (a test that deploys into it).
+ * `outDir` serves another copy of the build than dist/ (a test that deploys into it); as a
+ * function it makes that build once the service runs, from the service's address.
  */
-export async function startStack(opts: { outDir?: string } = {}): Promise<Stack> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html')))
+export async function startStack(
+  opts: { outDir?: string | ((serviceUrl: string, dir: string) => Promise<string>) } = {},
+): Promise<Stack> {
+  if (typeof opts.outDir !== 'function' && !existsSync(join(ROOT, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first')
   const dir = mkdtempSync(join(tmpdir(), 'qc-e2e-'))
-  const service = await startService({
-    port: 0,
-    dbFile: join(dir, 'e2e.sqlite'),
-    uploadDir: join(dir, 'uploads'),
-    reset: true,
-    quiet: true,
-  })
+  const service = await startService(
+    {
+      port: 0,
+      dbFile: join(dir, 'e2e.sqlite'),
+      uploadDir: join(dir, 'uploads'),
+      reset: true,
+      quiet: true,
+    },
+    { clock: testClock },
+  )
   process.env.SERVICE_URL = service.url
+  const outDir = typeof opts.outDir === 'function' ? await opts.outDir(service.url, dir) : opts.outDir
   const server = await preview({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
-    ...(opts.outDir ? { build: { outDir: opts.outDir } } : {}),
+    ...(outDir ? { build: { outDir } } : {}),
     preview: { port: 0, strictPort: false, host: '127.0.0.1' },
   })
   const addr = server.httpServer.address() as AddressInfo
@@ -95,6 +103,11 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser>
   return chromium.launch({ executablePath: findChromium(), headless: true, args })
 }
 
+/** The pages' `Date` reads the suite's clock, as the service they talk to does. */
+export async function followTestClock(context: BrowserContext): Promise<void> {
+  await context.addInitScript(shiftDate, testClockOffset())
+}
+
 /**
  * A phone-sized page: 375 × 667, touch, device scale 2, Chinese locale. Without the offline worker:
  * every test would otherwise download the whole build into it beside what it tests, and have its
@@ -111,6 +124,7 @@ export async function phoneContext(browser: Browser, appUrl: string): Promise<Br
     baseURL: appUrl,
   })
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl })
+  await followTestClock(context)
   return context
 }
 

@@ -270,6 +270,9 @@ describe('the phone build configuration', () => {
       ]).toEqual(['none', false, false])
       expect(c.android?.allowMixedContent).toBe(false)
     }
+    // Requests leave through the platform's HTTP stack in every build (the service is on another origin).
+    for (const mode of ['production', 'development'])
+      expect(capacitorConfig(mode).plugins?.CapacitorHttp).toEqual({ enabled: true })
     const dev = capacitorConfig('development')
     expect([
       dev.android?.webContentsDebuggingEnabled,

@@ -20,7 +20,7 @@ import { MAX_UPLOAD_BYTES } from './uploads.ts'
 
 /** What a test may put in place of the real thing. */
 export interface ServiceDeps {
-  /** The time the limits (password locks, SMS codes) go by. */
+  /** The service's time: the demo data's dates, every record's time, the limits (password locks, SMS codes). */
   clock?: Clock
 }
 
@@ -49,9 +49,10 @@ export async function buildApp(settings: ServiceSettings, deps: ServiceDeps = {}
   if (settings.reset) wipe(settings)
   mkdirSync(settings.uploadDir, { recursive: true })
   const db = openDb(settings.dbFile)
+  const clock = deps.clock ?? systemClock
   try {
     if ((db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n === 0)
-      await seed(db, settings)
+      await seed(db, settings, clock)
   } catch (e) {
     db.close()
     throw e
@@ -62,7 +63,6 @@ export async function buildApp(settings: ServiceSettings, deps: ServiceDeps = {}
   const log = (line: string) => {
     if (!settings.quiet) console.log(line)
   }
-  const clock = deps.clock ?? systemClock
   const state: ServiceState = {
     db,
     settings,
@@ -96,7 +96,7 @@ export async function buildApp(settings: ServiceSettings, deps: ServiceDeps = {}
   await app.register(appRoutes, { state, cipher, faults })
   fileRoutes(app, settings)
   payRoutes(app, state)
-  devRoutes(app, state, faults, () => seed(db, settings))
+  devRoutes(app, state, faults, () => seed(db, settings, clock))
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]!

@@ -48,6 +48,7 @@ export const maskPhone = (v: string): string => `${v.slice(0, 3)}****${v.slice(-
 export function vipState(
   db: Db,
   accountId: number,
+  today: Date,
 ): { isVip: number; vipEndTime: string | null; vipName: string | null } {
   const row = db
     .prepare(
@@ -56,13 +57,13 @@ export function vipState(
     )
     .get(accountId) as { vipEnd: string; name: string } | undefined
   if (!row) return { isVip: 0, vipEndTime: null, vipName: null }
-  const active = row.vipEnd >= formatDate(new Date())
+  const active = row.vipEnd >= formatDate(today)
   return { isVip: active ? 1 : 0, vipEndTime: row.vipEnd, vipName: row.name }
 }
 
 /** The account record the app stores (`accountInfo`); never carries the password hash. */
-export function accountRecord(db: Db, a: AccountRow): Record<string, unknown> {
-  const vip = vipState(db, a.id)
+export function accountRecord(db: Db, a: AccountRow, today: Date): Record<string, unknown> {
+  const vip = vipState(db, a.id, today)
   return {
     id: a.id,
     phone: a.phone,
@@ -111,7 +112,7 @@ export const WARNING_DAYS = 30
 
 export function contractState(
   c: Pick<CompanyRow, 'status' | 'contractEnd'>,
-  today = new Date(),
+  today: Date,
 ): {
   contractState: string
   daysLeft: number | null
@@ -129,9 +130,13 @@ export function contractState(
   return { contractState: state, daysLeft }
 }
 
-export function companyRecord(c: CompanyRow, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function companyRecord(
+  c: CompanyRow,
+  today: Date,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   const { account_id, ...rest } = c
-  return { ...rest, accountId: account_id, ...contractState(c), ...extra }
+  return { ...rest, accountId: account_id, ...contractState(c, today), ...extra }
 }
 
 export interface InboxRow {

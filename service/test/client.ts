@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { testClock } from '../../test/clock.ts'
 import { buildApp, type ServiceDeps } from '../src/app.ts'
 import { loadSettings, type ServiceSettings } from '../src/settings.ts'
 
@@ -143,7 +144,7 @@ export async function testService(opts: TestServiceOptions = {}): Promise<TestSe
     smsSandboxCode: '123456',
     demoPassword: 'demo1234',
   })
-  const app = await buildApp(settings, deps)
+  const app = await buildApp(settings, { clock: testClock, ...deps })
   let send = injected(app)
   if (listen) {
     const url = await app.listen({ host: '127.0.0.1', port: 0 })
@@ -199,9 +200,9 @@ export function sharedService(): SharedService {
   return s
 }
 
-/** A clock the tests move by hand: starts at the real time, never runs on its own. */
+/** A clock the tests move by hand: starts at the suite's clock, never runs on its own. */
 export class TestClock {
-  at = Date.now()
+  at = testClock()
   readonly read = (): number => this.at
   advanceMinutes(minutes: number): void {
     this.at += minutes * 60 * 1000

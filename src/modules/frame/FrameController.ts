@@ -6,7 +6,7 @@ import { debugLog } from '@/core/utils/helpers/debugLog'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { afterNextPaint } from '@/core/schedule'
 import { signedIn } from '@/core/utils/helpers/session'
-import { fetchSettingRecord } from '@/core/startup/settingText'
+import { loadSettingRecord } from '@/core/startup/settingText'
 import { urlOpener } from '@/core/platform/urlOpener'
 import { offerFor, onUpdateOffer, type AppSetting, type UpdateOffer } from '@/core/appUpdate/appUpdate'
 
@@ -93,10 +93,10 @@ export class FrameController extends Controller {
   }
 
   async initAppSetting(): Promise<void> {
-    const options: Record<string, unknown> = { ...Common.httpCacheDuration() }
+    const cache = Common.httpCacheDuration()
     if (this.pages.onStart) settle(this.pages.onStart)
     // (A failure has been shown by the channel; the defaults stay.)
-    const record = await fetchSettingRecord(options)
+    const record = await loadSettingRecord(cache)
     if (this.closed) return
     if (record) {
       this.result.value = record

@@ -197,36 +197,6 @@ describe('encrypted channel: replies', () => {
   })
 })
 
-describe('encrypted channel: reply cache', () => {
-  it('answers a request with cache options from the cache within its duration, decrypted each time', async () => {
-    reply = (_q, res) =>
-      json(res, { code: 200, message: enc('ok'), result: enc(JSON.stringify({ appname: '晴川易办' })) })
-    const options = {
-      cache: { ttl: 60_000, staleIfError: 60_000, methods: ['post'], interpretHeader: false },
-    }
-    const url = base + '/corvanta/tax/taxAppSetting/getDefaultSetting'
-    const first = await HttpUtil.getInstance().postFormData(url, { options })
-    const second = await HttpUtil.getInstance().postFormData(url, { options })
-    expect(first.result).toEqual({ appname: '晴川易办' })
-    expect(second.result).toEqual({ appname: '晴川易办' })
-    expect(seen.length).toBe(1)
-    // Without cache options the same request goes out again.
-    await HttpUtil.getInstance().postFormData(url)
-    expect(seen.length).toBe(2)
-  })
-
-  it('does not keep a failure envelope', async () => {
-    reply = (_q, res) => json(res, { code: 500, message: enc('稍后再试') })
-    const options = {
-      cache: { ttl: 60_000, staleIfError: 60_000, methods: ['post'], interpretHeader: false },
-    }
-    const url = base + '/corvanta/tax/taxAppSetting/getDefaultSetting?fail'
-    await HttpUtil.getInstance().postFormData(url, { options })
-    await HttpUtil.getInstance().postFormData(url, { options })
-    expect(seen.length).toBe(2)
-  })
-})
-
 describe('encrypted channel: transport failures', () => {
   it('rejects a time-out with one toast', async () => {
     reply = () => {} // never answers

@@ -23,8 +23,8 @@ export type Parameters = Record<string, unknown>
 
 export interface PostOptions {
   parameters?: Parameters | null
-  /** Per-call request options (e.g. the reply cache of `Common.httpCacheDuration`). */
-  options?: AxiosRequestConfig & Record<string, unknown>
+  /** Per-call request options (axios' own). */
+  options?: AxiosRequestConfig
 }
 
 /** Request URIs that never carry the session token. */
@@ -136,8 +136,6 @@ export class HttpUtil {
   private static singleton: HttpUtil | null = null
   /** The client of every request. */
   readonly client: AxiosInstance
-  /** Requests that may be answered from the reply cache go through this twin, made on first use. */
-  private cachingClient: Promise<AxiosInstance> | null = null
 
   static getInstance(): HttpUtil {
     if (!HttpUtil.singleton) HttpUtil.singleton = new HttpUtil()
@@ -157,67 +155,26 @@ export class HttpUtil {
   private readonly baseURL = config.apiBaseUrl
 
   private constructor() {
-    this.client = this.withHandlers(
-      axios.create({
-        baseURL: this.baseURL,
-        timeout: RECEIVE_TIMEOUT_MS,
-        adapter: sendingAdapter,
-        ...NO_XSRF_COOKIE,
-      }),
-    )
-  }
-
-  private withHandlers<C extends AxiosInstance>(client: C): C {
-    client.interceptors.request.use((req) => this.onRequest(req))
-    client.interceptors.response.use(
+    this.client = axios.create({
+      baseURL: this.baseURL,
+      timeout: RECEIVE_TIMEOUT_MS,
+      adapter: sendingAdapter,
+      ...NO_XSRF_COOKIE,
+    })
+    this.client.interceptors.request.use((req) => this.onRequest(req))
+    this.client.interceptors.response.use(
       (res) => this.onReply(res),
       (err) => this.onError(err),
     )
-    return client
-  }
-
-  /** The reply cache is only needed by the few requests that ask for it, so it loads with the first. */
-  private cached(): Promise<AxiosInstance> {
-    if (!this.cachingClient) {
-      this.cachingClient = import('axios-cache-interceptor').then(({ setupCache }) =>
-        this.withHandlers(
-          setupCache(
-            axios.create({
-              baseURL: this.baseURL,
-              timeout: RECEIVE_TIMEOUT_MS,
-              adapter: sendingAdapter,
-              ...NO_XSRF_COOKIE,
-            }),
-            {
-              methods: ['post'],
-              interpretHeader: false,
-              cacheTakeover: false,
-              etag: false,
-              ttl: 0,
-              // Only successful envelopes are worth keeping.
-              cachePredicate: {
-                statusCheck: (s) => s === 200,
-                responseMatch: (res) => isEnvelope(res.data) && String(res.data.code) === '200',
-              },
-            },
-          ),
-        ),
-      )
-      this.cachingClient.catch(() => (this.cachingClient = null))
-    }
-    return this.cachingClient
   }
 
   async postFormData<T = unknown>(url: string, opts: PostOptions = {}): Promise<Envelope<T>> {
     const { parameters, options } = opts
     const body = parameters ? { ...parameters } : undefined
-    const cache = options?.cache
     const qcSent = requestLeaving()
     try {
-      const client = cache ? await this.cached().catch(() => this.client) : this.client
-      const res = await client.post(url, body, {
+      const res = await this.client.post(url, body, {
         ...options,
-        cache: cache ?? false,
         qcSent,
         qcSession: currentSession(),
       } as AxiosRequestConfig)

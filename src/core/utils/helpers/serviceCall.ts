@@ -27,10 +27,7 @@ function reply<T>(env: Envelope<T>): ServiceReply<T> {
   return { ok: true, result: env.result as T, message: typeof env.message === 'string' ? env.message : '' }
 }
 
-/**
- * Posts on the encrypted channel. `options` are per-call request options (e.g. the reply cache of
- * `Common.httpCacheDuration`).
- */
+/** Posts on the encrypted channel. `options` are per-call request options (axios' own). */
 export async function serviceCall<T = unknown>(
   url: string,
   parameters?: Parameters | null,
