@@ -15,6 +15,7 @@ import { AuthenticationController } from '@/modules/mine/authentication/Authenti
 import { FaceAuthState } from '@/modules/mine/authentication/FaceAuthState'
 import { ElseOrderFormController } from '@/modules/else/ElseOrderFormController'
 import { ORDER_KINDS, orderKindUrl } from '@/modules/else/orderKinds'
+import { PushedPages } from '@/routes/names'
 import { addFault, clearFaults } from './faults'
 import { holdReply, stopHolding } from './heldReplies'
 import { useOwnService } from './ownService'
@@ -25,11 +26,12 @@ import { settle } from './wait'
 
 const own = useOwnService()
 
-const PAGES = ['/', '/loginall', '/loginall/forget', '/home/else', '/home/else/order', '/mine/bankcard/edit']
+const NAMED = ['/', '/loginall', '/home/else']
+const PUSHED = [PushedPages.ForgetPassword, PushedPages.ElseOrderForm, PushedPages.EditBankCard]
 
 beforeEach(async () => {
   forgetAnswers()
-  nav.init({ named: PAGES.map(stubPage), initial: '/', history: 'memory' })
+  nav.init({ named: NAMED.map(stubPage), pushed: PUSHED.map(stubPage), initial: '/', history: 'memory' })
   await settle()
 })
 afterEach(async () => {
@@ -135,7 +137,7 @@ const cases: [string, LateCase][] = [
         c.cardNumber.value = '6222600260001072444'
         c.bankName.value = '交通银行'
         c.code.value = '123456'
-        void nav.toNamed('/mine/bankcard/edit')
+        void nav.to(PushedPages.EditBankCard)
         await settle()
         return c.saveCard({ reset() {} } as never)
       },
@@ -181,7 +183,7 @@ const cases: [string, LateCase][] = [
       change: async () => {
         void nav.offAllNamed('/loginall')
         await settle()
-        void nav.toNamed('/loginall/forget')
+        void nav.to(PushedPages.ForgetPassword)
         await settle()
       },
       check: () => {
@@ -211,7 +213,7 @@ const cases: [string, LateCase][] = [
       start: async () => {
         void nav.toNamed('/home/else')
         await settle()
-        void nav.toNamed('/home/else/order')
+        void nav.to(PushedPages.ElseOrderForm)
         await settle()
         const c = new ElseOrderFormController(ORDER)
         Object.assign(c.draft, {

@@ -7,6 +7,7 @@ import { workOrigin } from '@/core/utils/helpers/session'
 import { SharedPreferencesUtils, SP_KEYS } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
+import { quickUnlock } from '@/core/quickUnlock/quickUnlock'
 import { codeError, newPasswordError, phoneError } from './validators'
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => {})
@@ -144,6 +145,8 @@ export class ForgetPasswordController extends Controller {
       if (!r.ok) return
       // (Asked before the token below is forgotten, which starts another session itself.)
       const here = origin.onPage()
+      // A new password ends quick unlock: its protected token was of a session that has ended.
+      await quickUnlock.discard()
       const account = toRecord(r.result)
       if (account) {
         await SharedPreferencesUtils.setAccountInfo(account)

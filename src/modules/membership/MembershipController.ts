@@ -6,7 +6,7 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { replyList, serviceCall, toRecords, toText } from '@/core/utils/helpers/serviceCall'
 import { checkedWrite, CheckedWrite } from '@/core/utils/helpers/checkedWrite'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { fetchVipState, paidOrderText, storedVipState, type VipState } from '@/core/vipState'
 import { workOrigin } from '@/core/utils/helpers/session'
 
 export type Goods = Record<string, unknown>
@@ -85,6 +85,7 @@ export class MembershipController extends Controller {
     }
     this.buying.value = true
     const origin = workOrigin()
+    const wasVip = this.vip.value.isVip
     let payId = ''
     // A second "确认购买" in the same sheet (back from the payment page unpaid) pays the same order.
     const placeOrder = async (): Promise<string | null> => {
@@ -101,7 +102,8 @@ export class MembershipController extends Controller {
       if (!payId || !origin.inSession()) return
       const s = await this.reloadVip()
       const order = s?.orders.find((o) => toText(o.payId ?? o.id) === payId)
-      if (order && toText(order.status) === '1' && origin.inSession()) ToastUtil.showSuccess('开通成功')
+      if (order && toText(order.status) === '1' && origin.inSession())
+        ToastUtil.showSuccess(paidOrderText(order, wasVip))
     } finally {
       this.buying.value = false
     }

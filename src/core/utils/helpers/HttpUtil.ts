@@ -10,6 +10,7 @@ import axios, {
 import { config } from '@/core/config'
 import { requestLeaving } from '@/core/requestsOut'
 import { nav } from '@/core/get'
+import { online } from '@/core/freshness/connectivity'
 import { decryptText, decryptTextAsync, encryptText } from './cipher'
 import { isEnvelope, openEnvelope, type Envelope } from '../../startup/envelope'
 import { debugLog, maskToken } from './debugLog'
@@ -52,6 +53,16 @@ function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapte
   const reply = getAdapter(axios.defaults.adapter, req)(req)
   ;(req as SentCallback).qcSent?.()
   return reply
+}
+
+/**
+ * Without a network a request fails at once (shown as a network failure) instead of waiting for
+ * its timeout.
+ */
+export function failIfOffline(): void {
+  if (online.value) return
+  ToastUtil.showToast(NETWORK_ERROR_TEXT)
+  throw new ChannelError(NETWORK_ERROR_TEXT)
 }
 
 /**
@@ -108,6 +119,8 @@ export function refusedToken(config: unknown): void {
   const sent = sessionOf(config)
   if (sent.token === null || !isCurrentSession(sent) || sent.token !== currentSession().token) return
   void SharedPreferencesUtils.endSession().catch(() => {})
+  // The token behind the biometric is of no more use either.
+  void import('@/core/quickUnlock/quickUnlock').then((m) => m.quickUnlock.discard()).catch(() => {})
   if (nav.top?.name !== '/loginall') void nav.offAllNamed('/loginall').catch(() => {})
 }
 
@@ -169,6 +182,7 @@ export class HttpUtil {
   }
 
   async postFormData<T = unknown>(url: string, opts: PostOptions = {}): Promise<Envelope<T>> {
+    failIfOffline()
     const { parameters, options } = opts
     const body = parameters ? { ...parameters } : undefined
     const qcSent = requestLeaving()

@@ -3,6 +3,7 @@ import { config } from '@/core/config'
 import { debugLog, maskToken } from './debugLog'
 import {
   ChannelError,
+  failIfOffline,
   StaleReplyError,
   transportErrorText,
   BAD_REPLY_TEXT,
@@ -78,6 +79,7 @@ export class PainHttpUtil {
     url: string,
     parameters: Record<string, PlainValue | UploadFile> = {},
   ): Promise<Envelope<T>> {
+    failIfOffline()
     const form = new FormData()
     for (const [k, v] of Object.entries(parameters)) {
       if (v === null || v === undefined) continue

@@ -4,7 +4,7 @@ import { Common } from '@/core/utils/helpers/Common'
 import { toText } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { workOrigin } from '@/core/utils/helpers/session'
-import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { fetchVipState, paidOrderText, storedVipState, type VipState } from '@/core/vipState'
 
 /** The VIP card details: the state, the period and every order, with payment of unpaid ones. */
 export class VipDetailsController extends Controller {
@@ -37,12 +37,14 @@ export class VipDetailsController extends Controller {
     if (!payId || this.paying.value) return
     this.paying.value = payId
     const origin = workOrigin()
+    const wasVip = this.vip.value.isVip
     try {
       await Common.openPayBottomSheet(null, payId).closed
       if (!origin.inSession()) return
       await this.load()
       const now = this.vip.value.orders.find((o) => toText(o.payId ?? o.id) === payId)
-      if (now && toText(now.status) === '1' && origin.inSession()) ToastUtil.showSuccess('支付成功')
+      if (now && toText(now.status) === '1' && origin.inSession())
+        ToastUtil.showSuccess(paidOrderText(now, wasVip))
     } finally {
       this.paying.value = ''
     }
