@@ -62,7 +62,7 @@ function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapte
 export function failIfOffline(): void {
   if (online.value) return
   ToastUtil.showToast(NETWORK_ERROR_TEXT)
-  throw new ChannelError(NETWORK_ERROR_TEXT)
+  throw new NotSentError(NETWORK_ERROR_TEXT)
 }
 
 /**
@@ -76,6 +76,14 @@ export class ChannelError extends Error {
   ) {
     super(message)
     this.name = 'ChannelError'
+  }
+}
+
+/** A request that never left (no network): nothing was done. */
+export class NotSentError extends ChannelError {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NotSentError'
   }
 }
 

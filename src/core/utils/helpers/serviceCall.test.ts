@@ -20,7 +20,7 @@ describe('serviceCall: every outcome as one tagged answer, the failure already s
   })
 
   it.each([
-    ['a refusal', { code: 500, message: '系统维护中' }, '系统维护中', 'refused'],
+    ['a refusal', { code: 500, message: '系统维护中' }, '系统维护中', 'not-done'],
     ['a dropped connection', { drop: true }, NETWORK_ERROR_TEXT, 'unknown'],
   ])('answers not ok after %s, and the channel has toasted it', async (_n, fault, toast, failure) => {
     await addFault(own.url(), { path: Api.GET_DEFAULT_SETTING, times: 1, ...fault })
@@ -34,7 +34,7 @@ describe('serviceCall: every outcome as one tagged answer, the failure already s
     await addFault(own.url(), { path: Api.UPLOAD_IMAGE, times: 1, code: 500, message: '上传失败' })
     expect(await uploadCall(Api.UPLOAD_IMAGE, { file, accountId: String(account.id) })).toEqual({
       ok: false,
-      failure: 'refused',
+      failure: 'not-done',
     })
     expect(toastTexts()).toEqual(['上传失败'])
   })
