@@ -4,6 +4,7 @@ import { debugLog, maskToken } from './debugLog'
 import { ChannelError, transportErrorText, BAD_REPLY_TEXT, NO_XSRF_COOKIE, type Envelope } from './HttpUtil'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
+import { timedAdapter } from './requestTimeout'
 
 export type PlainValue = string | number | boolean | Blob | File | null | undefined
 
@@ -35,7 +36,12 @@ export class PainHttpUtil {
   }
 
   private constructor() {
-    this.client = axios.create({ baseURL: config.apiBaseUrl, timeout: 10000, ...NO_XSRF_COOKIE })
+    this.client = axios.create({
+      baseURL: config.apiBaseUrl,
+      timeout: 10000,
+      adapter: timedAdapter(),
+      ...NO_XSRF_COOKIE,
+    })
     this.client.interceptors.request.use(async (req) => {
       debugLog.lines('========================请求数据 request===================', `url=${req.url ?? ''}`)
       debugLog.kv('params=', describeForm(req.data))
