@@ -42,10 +42,13 @@ export interface Stack {
 
 /**
  * The built app (vite preview) in front of a fresh local service, both on free loopback ports.
- * `outDir` serves another copy of the build than dist/ (a test that deploys into it).
+ * `outDir` serves another copy of the build than dist/ (a test that deploys into it); as a
+ * function it makes that build once the service runs, from the service's address.
  */
-export async function startStack(opts: { outDir?: string } = {}): Promise<Stack> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html')))
+export async function startStack(
+  opts: { outDir?: string | ((serviceUrl: string, dir: string) => Promise<string>) } = {},
+): Promise<Stack> {
+  if (typeof opts.outDir !== 'function' && !existsSync(join(ROOT, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first')
   const dir = mkdtempSync(join(tmpdir(), 'qc-e2e-'))
   const service = await startService(
@@ -59,11 +62,12 @@ export async function startStack(opts: { outDir?: string } = {}): Promise<Stack>
     { clock: testClock },
   )
   process.env.SERVICE_URL = service.url
+  const outDir = typeof opts.outDir === 'function' ? await opts.outDir(service.url, dir) : opts.outDir
   const server = await preview({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
-    ...(opts.outDir ? { build: { outDir: opts.outDir } } : {}),
+    ...(outDir ? { build: { outDir } } : {}),
     preview: { port: 0, strictPort: false, host: '127.0.0.1' },
   })
   const addr = server.httpServer.address() as AddressInfo

@@ -104,7 +104,7 @@ describe('income, company sign-up and statistics in Chromium', () => {
       {},
       token,
     )
-    const balance = (before.result as { balance: number }).balance
+    const { balance, totalWithdraw, pendingWithdraw } = before.result as Record<string, number>
     await tapHome(page, 'card', '我的收益', '/income')
     const income = page.locator('[data-route="/income"]')
     const shown = (n: number) => `${Number.isInteger(n) ? `${n}.0` : String(Math.round(n * 100) / 100)}元`
@@ -135,6 +135,11 @@ describe('income, company sign-up and statistics in Chromium', () => {
       .getByText(shown(balance - 100))
       .first()
       .waitFor()
+    // "支出总计" is what has been paid out: the new withdrawal is pending, shown apart.
+    const out = income.getByRole('button', { name: /支出总计/ })
+    await out.getByText(`审核中 ${shown(pendingWithdraw + 100)}`).waitFor()
+    await expect(out.locator('.total').textContent()).resolves.toBe(shown(totalWithdraw))
+    await shot(page, 'income-statistics-income-pending')
 
     const after = await callEncrypted(
       app.stack.serviceUrl,
@@ -147,7 +152,7 @@ describe('income, company sign-up and statistics in Chromium', () => {
     )
     expect(pending.length).toBe(1) // the double tap sent one request
 
-    await income.getByRole('button', { name: '支出总计 查看明细' }).click()
+    await out.click()
     const records = page.locator('[data-route="/income/withdraw"]')
     const first = records.getByRole('listitem').first()
     await first.waitFor()

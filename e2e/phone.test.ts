@@ -64,6 +64,10 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     expect([...host.preferences.values()].some((v) => v.includes(bankCard))).toBe(false)
     expect((await webViewStorage(page)).some((t) => t.includes(bankCard))).toBe(false)
     expect(host.callsOf('SecureStorage', 'internalSetItem').length).toBeGreaterThan(0)
+    // The service calls left through the platform's HTTP stack (the web view would refuse them).
+    expect(host.http.exchanges.filter((e) => e.via === 'plugin').map((e) => new URL(e.url).origin)).toContain(
+      phones.stack.serviceUrl,
+    )
 
     // A restart keeps the session: past consent the frame opens, not the sign-in page.
     page = await phone.restart()

@@ -1,5 +1,8 @@
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { build } from 'vite'
 import {
   collectErrors,
   launchBrowser,
@@ -16,7 +19,10 @@ export interface Phone {
   readonly host: NativeHost
   readonly context: BrowserContext
   readonly page: Page
-  /** What the pages reported (console errors, uncaught exceptions, unhandled rejections). */
+  /**
+   * What the pages reported: console errors (a request refused by cross-origin rules among them),
+   * uncaught exceptions, unhandled rejections, and requests that failed.
+   */
   readonly errors: string[]
   /** Every toast text the current page has shown so far, however briefly. */
   toasts(): Promise<string[]>
@@ -31,8 +37,35 @@ export interface PhoneStack {
   phone(platform: NativePlatform, setup?: (host: NativeHost) => void): Promise<Phone>
 }
 
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
 /**
- * The built app on a fresh stack and one Chromium for the enclosing file: `phone()` makes a new
+ * The app built as `npm run phone:sync` builds it: the production build with the service's
+ * absolute address (here the local service's, on another origin than the page).
+ */
+async function buildPhoneApp(serviceUrl: string, dir: string): Promise<string> {
+  const outDir = join(dir, 'phone-build')
+  // The test runner's NODE_ENV ("test") would give libraries their test builds (Vant's fixed ids).
+  const before = { VITE_API_BASE_URL: process.env.VITE_API_BASE_URL, NODE_ENV: process.env.NODE_ENV }
+  Object.assign(process.env, { VITE_API_BASE_URL: serviceUrl, NODE_ENV: 'production' })
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    })
+  } finally {
+    for (const [k, v] of Object.entries(before))
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+  }
+  return outDir
+}
+
+/**
+ * The phone build on a fresh stack and one Chromium for the enclosing file: `phone()` makes a new
  * phone (context and host) in a test; every phone made is closed after its test.
  */
 export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
@@ -40,7 +73,7 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
   let browser: Browser | undefined
   const open: Phone[] = []
   beforeAll(async () => {
-    stack = await startStack()
+    stack = await startStack({ outDir: buildPhoneApp })
     browser = await launchBrowser(opts)
   })
   // Content security policy violations of the phones made in the test: the test fails on any.
@@ -64,13 +97,17 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
       setup?.(host)
       const context = await phoneContext(browser!, stack!.appUrl)
       watched.push(await watchPolicy(context))
-      await host.install(context)
+      await host.install(context, stack!.appUrl)
       await context.addInitScript(recordToasts)
       const reported: string[][] = []
       const allErrors = () => reported.flat()
       const newPage = async () => {
         const page = await context.newPage()
-        reported.push(collectErrors(page))
+        const errors = collectErrors(page)
+        page.on('requestfailed', (r) =>
+          errors.push(`request failed: ${r.method()} ${r.url()} (${r.failure()?.errorText})`),
+        )
+        reported.push(errors)
         return page
       }
       let page = await newPage()

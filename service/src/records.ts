@@ -50,15 +50,21 @@ export function vipState(
   accountId: number,
   today: Date,
 ): { isVip: number; vipEndTime: string | null; vipName: string | null } {
-  const row = db
+  const rows = db
     .prepare(
-      `SELECT o.vipEnd AS vipEnd, g.name AS name FROM vip_orders o JOIN goods g ON g.id = o.goods_id
-       WHERE o.account_id = ? AND o.status = 1 ORDER BY o.vipEnd DESC LIMIT 1`,
+      `SELECT o.vipEnd AS vipEnd, g.name AS name, g.days AS days FROM vip_orders o JOIN goods g ON g.id = o.goods_id
+       WHERE o.account_id = ? AND o.status = 1 ORDER BY o.vipEnd DESC, o.id DESC`,
     )
-    .get(accountId) as { vipEnd: string; name: string } | undefined
-  if (!row) return { isVip: 0, vipEndTime: null, vipName: null }
-  const active = row.vipEnd >= formatDate(today)
-  return { isVip: active ? 1 : 0, vipEndTime: row.vipEnd, vipName: row.name }
+    .all(accountId) as { vipEnd: string; name: string; days: number }[]
+  const last = rows[0]
+  if (!last) return { isVip: 0, vipEndTime: null, vipName: null }
+  const todayText = formatDate(today)
+  // The periods not over yet follow each other without a gap: the membership is named for the
+  // longest plan among them (an annual card renewed by a month is still 年度会员).
+  const running = rows.filter((r) => r.vipEnd >= todayText)
+  if (running.length === 0) return { isVip: 0, vipEndTime: last.vipEnd, vipName: last.name }
+  const longest = running.reduce((a, b) => (b.days > a.days ? b : a))
+  return { isVip: 1, vipEndTime: last.vipEnd, vipName: longest.name }
 }
 
 /** The account record the app stores (`accountInfo`); never carries the password hash. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanup, sharedService, testService } from './client.ts'
+import { cleanup, png, sharedService, testService } from './client.ts'
 
 const s = sharedService()
 
@@ -80,6 +80,21 @@ describe('fault switches', () => {
     await expect(c.call(path)).rejects.toThrow()
     expect((await c.call(path)).code).toBe(200)
     expect((await admin('POST', { bogus: 1 })).status).toBe(400)
+  })
+
+  it('act before the session token is read, on the plain channel in plain JSON', async () => {
+    const upload = '/corvanta/upload/file'
+    const send = (token?: null) => s.p2.upload(upload, { accountId: '2' }, png(8, 8), { token })
+    await admin('POST', { path: upload, code: 502, message: '维护中', times: 1 })
+    expect(await send(null)).toMatchObject({ code: 502, message: '维护中' })
+    expect((await send(null)).code).toBe(401)
+    await admin('POST', { path: upload, nonMapResult: true, times: 1 })
+    expect(await send()).toMatchObject({ code: 200, result: '这不是一个对象' })
+    // A rule for every path leaves the files and the switches themselves alone.
+    await admin('POST', { code: 503 })
+    expect((await s.svc.fetch('/corvanta/files/banner-1.png')).status).toBe(200)
+    expect((await s.p2.call('/corvanta/sharePic/getAllSharePic')).code).toBe(503)
+    expect((await admin('DELETE')).status).toBe(200)
   })
 
   it('drops the connection without an answer until reset (over a real socket)', async () => {

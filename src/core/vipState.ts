@@ -48,3 +48,13 @@ export async function fetchVipState(): Promise<VipState | null> {
 export function dayOf(t: string): string {
   return /^\d{4}-\d{2}-\d{2}/.exec(t)?.[0] ?? t
 }
+
+/**
+ * What a just-paid card order is called: a renewal when the partner was a member as it was bought,
+ * or when its period starts after the day it was paid (it extends one still running).
+ */
+export function paidOrderText(order: Record<string, unknown>, wasVip: boolean): '续费成功' | '开通成功' {
+  const start = dayOf(toText(order.vipStart))
+  const paidOn = dayOf(toText(order.payTime))
+  return wasVip || (start !== '' && paidOn !== '' && start > paidOn) ? '续费成功' : '开通成功'
+}

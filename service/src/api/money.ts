@@ -21,9 +21,14 @@ function profitData(ctx: Ctx) {
   const id = ctx.accountId
   const sum = (sql: string, ...args: unknown[]) => (ctx.db.prepare(sql).get(id, ...args) as { s: number }).s
   const totalProfit = sum('SELECT COALESCE(SUM(money_cents), 0) AS s FROM profits WHERE account_id = ?')
-  const totalWithdraw = sum(
-    'SELECT COALESCE(SUM(money_cents), 0) AS s FROM withdrawals WHERE account_id = ? AND checkStatus != -1',
-  )
+  // Paid out (passed) and still pending are two figures; both are held from the balance.
+  const out = (checkStatus: number) =>
+    sum(
+      'SELECT COALESCE(SUM(money_cents), 0) AS s FROM withdrawals WHERE account_id = ? AND checkStatus = ?',
+      checkStatus,
+    )
+  const totalWithdraw = out(1)
+  const pendingWithdraw = out(0)
   const yesterday = formatDate(addDays(today(ctx.clock), -1))
   const yesterdayProfit = sum(
     'SELECT COALESCE(SUM(money_cents), 0) AS s FROM profits WHERE account_id = ? AND substr(createTime, 1, 10) = ?',
@@ -50,10 +55,11 @@ function profitData(ctx: Ctx) {
       .all(id) as { label: string; s: number }[]
   ).map((r) => ({ label: r.label, value: yuan(r.s) }))
   return {
-    balance: yuan(totalProfit - totalWithdraw),
+    balance: yuan(totalProfit - totalWithdraw - pendingWithdraw),
     totalProfit: yuan(totalProfit),
     yesterdayProfit: yuan(yesterdayProfit),
     totalWithdraw: yuan(totalWithdraw),
+    pendingWithdraw: yuan(pendingWithdraw),
     barChartData,
     pieData,
   }

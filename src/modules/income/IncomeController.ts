@@ -6,7 +6,7 @@ import { toRecord } from '@/core/utils/helpers/serviceCall'
 import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { toChartItems, type ChartItem } from '@/core/money/money'
+import { toChartItems, toMoney, type ChartItem } from '@/core/money/money'
 
 /** The partner's income figures for "/income": balance, totals and the two charts. */
 export class IncomeController extends Controller {
@@ -14,6 +14,8 @@ export class IncomeController extends Controller {
   readonly totalProfit = ref(0.0)
   readonly yesterdayProfit = ref(0.0)
   readonly totalWithdraw = ref(0.0)
+  /** Withdrawals still under review (held from the balance, not yet paid out). */
+  readonly pendingWithdraw = ref(0.0)
   readonly barChartData = shallowRef<ChartItem[]>([])
   readonly pieData = shallowRef<ChartItem[]>([])
   /** True while `getProfitData` waits for its reply. */
@@ -29,6 +31,7 @@ export class IncomeController extends Controller {
     this.totalProfit.value = 0.0
     this.yesterdayProfit.value = 0.0
     this.totalWithdraw.value = 0.0
+    this.pendingWithdraw.value = 0.0
     this.barChartData.value = []
     this.pieData.value = []
     void this.getProfitData()
@@ -71,6 +74,7 @@ export class IncomeController extends Controller {
     this.totalProfit.value = totalProfit
     this.yesterdayProfit.value = yesterdayProfit
     this.totalWithdraw.value = totalWithdraw
+    this.pendingWithdraw.value = toMoney(r!.pendingWithdraw) ?? 0
     this.barChartData.value = toChartItems(r!.barChartData)
     this.pieData.value = toChartItems(r!.pieData)
     this.answered.value = true

@@ -6,6 +6,7 @@ import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { SharedPreferencesUtils, SP_KEYS } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
+import { quickUnlock } from '@/core/quickUnlock/quickUnlock'
 import { codeError, newPasswordError, phoneError } from './validators'
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => {})
@@ -140,6 +141,8 @@ export class ForgetPasswordController extends Controller {
         password,
       })
       if (!r.ok) return
+      // A new password ends quick unlock: its protected token was of a session that has ended.
+      await quickUnlock.discard()
       const account = toRecord(r.result)
       if (account) {
         await SharedPreferencesUtils.setAccountInfo(account)

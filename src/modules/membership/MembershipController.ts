@@ -5,7 +5,7 @@ import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { replyList, serviceCall, toText } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { fetchVipState, paidOrderText, storedVipState, type VipState } from '@/core/vipState'
 
 export type Goods = Record<string, unknown>
 
@@ -66,6 +66,7 @@ export class MembershipController extends Controller {
       return
     }
     this.buying.value = true
+    const wasVip = this.vip.value.isVip
     let payId = ''
     // A second "确认购买" in the same sheet (back from the payment page unpaid) pays the same order.
     const placeOrder = async (): Promise<string | null> => {
@@ -80,7 +81,7 @@ export class MembershipController extends Controller {
       if (!payId) return
       const s = await this.reloadVip()
       const order = s?.orders.find((o) => toText(o.payId ?? o.id) === payId)
-      if (order && toText(order.status) === '1') ToastUtil.showSuccess('开通成功')
+      if (order && toText(order.status) === '1') ToastUtil.showSuccess(paidOrderText(order, wasVip))
     } finally {
       this.buying.value = false
     }

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
+import { quickUnlock } from '@/core/quickUnlock/quickUnlock'
 import { Controller, nav } from '@/core/get'
-import { config } from '@/core/config'
-import { clipboard } from '@/core/platform/clipboard'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall, toRecord, toText, uploadCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { debugLog } from '@/core/utils/helpers/debugLog'
+import { copyLink, inviteLinkOf } from './inviteLink'
 import { DEFAULT_AVATAR, pickPicture, serviceImageUrl } from './pictures'
 
 /** The profile tab: the signed-in partner, the invitation link, the avatar and signing out. */
@@ -29,7 +29,7 @@ export class MineController extends Controller {
 
   /** The registration address that carries this partner's invitation code. */
   inviteLink(): string {
-    return `${config.registerSiteUrl.replace(/\/+$/, '')}/sharecode/${toText(this.userInfo.value.inviteCode)}`
+    return inviteLinkOf(this.userInfo.value.inviteCode)
   }
 
   async copyInviteLink(): Promise<void> {
@@ -37,13 +37,7 @@ export class MineController extends Controller {
       ToastUtil.showError('暂无邀请码')
       return
     }
-    try {
-      await clipboard().write(this.inviteLink())
-    } catch {
-      ToastUtil.showError('复制失败，请稍后重试')
-      return
-    }
-    ToastUtil.showInfo('邀请链接已复制到剪切板')
+    await copyLink(this.inviteLink())
   }
 
   /** The avatar of the stored record as an image source, or the packaged default picture. */
@@ -95,6 +89,7 @@ export class MineController extends Controller {
     }
     this.leaving = true
     try {
+      await quickUnlock.discard()
       await SharedPreferencesUtils.clearAllStorage()
     } catch {
       this.leaving = false

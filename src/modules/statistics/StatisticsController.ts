@@ -13,6 +13,8 @@ export class StatisticsController extends Controller {
   readonly totalProfit = ref('')
   readonly balance = ref('')
   readonly totalWithdraw = ref('')
+  /** Withdrawals still under review ("" when there are none): not counted as withdrawn. */
+  readonly pendingWithdraw = ref('')
   readonly barChartData = shallowRef<ChartItem[]>([])
   readonly orderList = shallowRef<CompanyRecord[]>([])
   readonly loading = ref(false)
@@ -41,6 +43,8 @@ export class StatisticsController extends Controller {
     this.totalProfit.value = totalProfit
     this.balance.value = balance
     this.totalWithdraw.value = totalWithdraw
+    const pending = toMoney(r.pendingWithdraw)
+    this.pendingWithdraw.value = pending !== null && pending > 0 ? String(roundCents(pending)) : ''
     this.barChartData.value = toChartItems(r.barChartData)
   }
 

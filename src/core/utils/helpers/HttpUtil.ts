@@ -10,6 +10,7 @@ import axios, {
 import { config } from '@/core/config'
 import { requestLeaving } from '@/core/requestsOut'
 import { nav } from '@/core/get'
+import { online } from '@/core/freshness/connectivity'
 import { decryptText, decryptTextAsync, encryptText } from './cipher'
 import { isEnvelope, openEnvelope, type Envelope } from '../../startup/envelope'
 import { debugLog, maskToken } from './debugLog'
@@ -51,6 +52,16 @@ function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapte
   const reply = getAdapter(axios.defaults.adapter, req)(req)
   ;(req as SentCallback).qcSent?.()
   return reply
+}
+
+/**
+ * Without a network a request fails at once (shown as a network failure) instead of waiting for
+ * its timeout.
+ */
+export function failIfOffline(): void {
+  if (online.value) return
+  ToastUtil.showToast(NETWORK_ERROR_TEXT)
+  throw new ChannelError(NETWORK_ERROR_TEXT)
 }
 
 /** A failure the channel has already shown to the user. */
@@ -122,6 +133,7 @@ export class HttpUtil {
   }
 
   async postFormData<T = unknown>(url: string, opts: PostOptions = {}): Promise<Envelope<T>> {
+    failIfOffline()
     const { parameters, options } = opts
     const body = parameters ? { ...parameters } : undefined
     const qcSent = requestLeaving()
@@ -175,6 +187,8 @@ export class HttpUtil {
       debugLog.lines('========================服务器解密数据 response===================')
       debugLog.kv('', res.data)
     } else if (body.code === 401) {
+      // The service refused the token: the one behind the biometric is of no more use either.
+      void import('@/core/quickUnlock/quickUnlock').then((m) => m.quickUnlock.discard())
       if (nav.top?.name !== '/loginall') void nav.offAllNamed('/loginall')
     } else {
       let text: string

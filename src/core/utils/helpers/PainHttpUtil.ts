@@ -1,7 +1,14 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { config } from '@/core/config'
 import { debugLog, maskToken } from './debugLog'
-import { ChannelError, transportErrorText, BAD_REPLY_TEXT, NO_XSRF_COOKIE, type Envelope } from './HttpUtil'
+import {
+  ChannelError,
+  failIfOffline,
+  transportErrorText,
+  BAD_REPLY_TEXT,
+  NO_XSRF_COOKIE,
+  type Envelope,
+} from './HttpUtil'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
 
@@ -65,6 +72,7 @@ export class PainHttpUtil {
     url: string,
     parameters: Record<string, PlainValue | UploadFile> = {},
   ): Promise<Envelope<T>> {
+    failIfOffline()
     const form = new FormData()
     for (const [k, v] of Object.entries(parameters)) {
       if (v === null || v === undefined) continue

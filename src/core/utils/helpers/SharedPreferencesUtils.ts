@@ -72,6 +72,16 @@ export class SharedPreferencesUtils {
     return this.set(SP_KEYS.token, token)
   }
 
+  /** Uses `token` for this session without storing it (it is kept elsewhere: behind the biometric). */
+  static holdToken(token: string): void {
+    this.values.set(SP_KEYS.token, token)
+  }
+
+  /** Removes the stored token and keeps it in memory for this session. */
+  static async dropStoredToken(): Promise<void> {
+    await keyValueBackend().remove(SP_KEYS.token)
+  }
+
   static getAccountInfo(): AccountInfo | null {
     const v = this.get(SP_KEYS.accountInfo)
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as AccountInfo) : null

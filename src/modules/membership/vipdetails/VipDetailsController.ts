@@ -3,7 +3,7 @@ import { Controller, nav } from '@/core/get'
 import { Common } from '@/core/utils/helpers/Common'
 import { toText } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { fetchVipState, paidOrderText, storedVipState, type VipState } from '@/core/vipState'
 
 /** The VIP card details: the state, the period and every order, with payment of unpaid ones. */
 export class VipDetailsController extends Controller {
@@ -35,11 +35,12 @@ export class VipDetailsController extends Controller {
     const payId = toText(order.payId ?? order.id)
     if (!payId || this.paying.value) return
     this.paying.value = payId
+    const wasVip = this.vip.value.isVip
     try {
       await Common.openPayBottomSheet(null, payId).closed
       await this.load()
       const now = this.vip.value.orders.find((o) => toText(o.payId ?? o.id) === payId)
-      if (now && toText(now.status) === '1') ToastUtil.showSuccess('支付成功')
+      if (now && toText(now.status) === '1') ToastUtil.showSuccess(paidOrderText(now, wasVip))
     } finally {
       this.paying.value = ''
     }
