@@ -51,5 +51,6 @@ export function holdReply(path: string): HeldReply {
 export function stopHolding(): void {
   for (const h of holds.splice(0)) h.release()
   axios.defaults.adapter = 'http'
-  PainHttpUtil.getInstance().client.defaults.adapter = 'http'
+  // (The plain channel makes its adapter as it is made.)
+  PainHttpUtil.resetForTests()
 }

@@ -17,6 +17,7 @@ import { debugLog, maskToken } from './debugLog'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
 import { currentSession, isCurrentSession, type SessionMark } from './session'
+import { timedAdapter } from './requestTimeout'
 
 export type { Envelope } from '../../startup/envelope'
 
@@ -50,7 +51,7 @@ interface SentCallback {
 
 /** The browser's (or node's) own adapter, which sends at once, then the request counts as sent. */
 function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapter> {
-  const reply = getAdapter(axios.defaults.adapter, req)(req)
+  const reply = timedAdapter(getAdapter(axios.defaults.adapter, req))(req)
   ;(req as SentCallback).qcSent?.()
   return reply
 }

@@ -15,6 +15,7 @@ import {
 } from './HttpUtil'
 import { currentSession, isCurrentSession } from './session'
 import { ToastUtil } from './ToastUtil'
+import { timedAdapter } from './requestTimeout'
 
 export type PlainValue = string | number | boolean | Blob | File | null | undefined
 
@@ -46,7 +47,12 @@ export class PainHttpUtil {
   }
 
   private constructor() {
-    this.client = axios.create({ baseURL: config.apiBaseUrl, timeout: 10000, ...NO_XSRF_COOKIE })
+    this.client = axios.create({
+      baseURL: config.apiBaseUrl,
+      timeout: 10000,
+      adapter: timedAdapter(),
+      ...NO_XSRF_COOKIE,
+    })
     this.client.interceptors.request.use(async (req) => {
       debugLog.lines('========================请求数据 request===================', `url=${req.url ?? ''}`)
       debugLog.kv('params=', describeForm(req.data))
