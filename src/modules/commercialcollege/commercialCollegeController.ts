@@ -4,6 +4,7 @@ import { Api } from '@/core/utils/api/apis'
 import { replyList, serviceCall, toNumber, toText } from '@/core/utils/helpers/serviceCall'
 import { PushedPages } from '@/routes/names'
 import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { workOrigin } from '@/core/utils/helpers/session'
 
 export type Course = Record<string, unknown>
 
@@ -72,7 +73,9 @@ export class commercialCollegeController extends Controller {
   }
 
   async openMembership(): Promise<void> {
+    const origin = workOrigin()
     await nav.toNamed('/membership')
+    if (!origin.inSession()) return
     const vip = await fetchVipState()
     if (vip) this.vip.value = vip
   }
