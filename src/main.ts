@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import { nav } from '@/core/get'
@@ -61,7 +61,11 @@ async function start(): Promise<void> {
     .then(([, { quickUnlock }]) => {
       quickUnlock.start()
       onReturn((away) => {
-        if (away > AWAY_LIMIT_MS) void quickUnlock.whenOpen().then((open) => open && refreshShownScreen())
+        // (After the unlock, once the pages behind the lock are shown again.)
+        if (away > AWAY_LIMIT_MS)
+          void quickUnlock.whenOpen().then(async (open) => {
+            if (open) await nextTick(refreshShownScreen)
+          })
       })
       return watchAppState()
     })
