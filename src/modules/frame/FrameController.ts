@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Component, type ShallowRef } from 'vue'
-import { Controller, nav } from '@/core/get'
+import { Controller, nav, type PageName } from '@/core/get'
 import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { debugLog } from '@/core/utils/helpers/debugLog'
@@ -40,7 +40,7 @@ export interface FramePages {
   /** Reloaded while the setting record loads on entry. */
   onStart?: () => unknown
   /** Routes a partner is likely to open from the frame: their code loads once the frame is idle. */
-  likelyNext?: readonly string[]
+  likelyNext?: readonly PageName[]
 }
 
 /** Fields a verified account has; a record missing one of them still needs real-name verification. */
