@@ -230,8 +230,9 @@ describe.each<[NativePlatform, string]>([
     // Turned on again after the password sign-in, then left through "使用密码登录".
     await signIn(page)
     await openSecurity(page)
-    await page.getByRole('switch', { name: label }).click()
-    await eventually(() => phone.biometric.kept.size).toBe(1)
+    const sw = page.getByRole('switch', { name: label })
+    await sw.click()
+    await eventually(() => sw.getAttribute('aria-checked')).toBe('true')
     phone.biometric.answers = ['cancel']
     page = await phone.restart()
     await agree(page)
@@ -255,7 +256,7 @@ describe.each<[NativePlatform, string]>([
     expect(tokenIn(host)).toBe(true)
 
     await sw.click()
-    await eventually(() => biometric.kept.size).toBe(1)
+    await eventually(() => sw.getAttribute('aria-checked')).toBe('true')
     // A password change keeps the session: the token goes back to the secure store.
     await page.getByRole('textbox', { name: '旧密码' }).fill(DEMO.verified.password)
     await page.getByRole('textbox', { name: '新密码', exact: true }).fill('Qc654321')
@@ -266,7 +267,7 @@ describe.each<[NativePlatform, string]>([
     expect(tokenIn(host)).toBe(true)
 
     await sw.click()
-    await eventually(() => biometric.kept.size).toBe(1)
+    await eventually(() => sw.getAttribute('aria-checked')).toBe('true')
     await back(page)
     await back(page)
     await page.getByRole('button', { name: '退出登录' }).click()

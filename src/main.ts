@@ -57,8 +57,10 @@ async function start(): Promise<void> {
   // absence (behind the quick unlock's lock screen, when that is on).
   void watchConnectivity()
   void firstScreenShown
-    .then(() => Promise.all([SharedPreferencesUtils.open(), import('@/core/quickUnlock/quickUnlock')]))
-    .then(([, { quickUnlock }]) => {
+    .then(async () => {
+      const { quickUnlock } = await import('@/core/quickUnlock/quickUnlock')
+      // (A store that cannot be opened is told of where it is opened: quick unlock is then off.)
+      await SharedPreferencesUtils.open().catch(() => {})
       quickUnlock.start()
       onReturn((away) => {
         // (After the unlock, once the pages behind the lock are shown again.)
@@ -67,7 +69,7 @@ async function start(): Promise<void> {
             if (open) await nextTick(refreshShownScreen)
           })
       })
-      return watchAppState()
+      await watchAppState()
     })
     .catch((e) => console.error('could not follow the app state', e))
 
