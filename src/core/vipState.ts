@@ -1,6 +1,6 @@
 import { Api } from '@/core/utils/api/apis'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall, toNumber, toRecords, toText } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall, toNumber, toText } from '@/core/utils/helpers/serviceCall'
 
 export interface VipState {
   isVip: boolean
@@ -24,11 +24,14 @@ export async function fetchVipState(): Promise<VipState | null> {
   if (userId === null) return null
   const r = await serviceCall<Record<string, unknown>>(Api.GET_VIP_STATUS, { userId })
   if (!r.ok || !r.result || typeof r.result !== 'object') return null
+  // (A reply whose orders are not a list is malformed: its toast shown, it counts as failed.)
+  const orders = replyList(r.result.orders)
+  if (!orders) return null
   const state: VipState = {
     isVip: toNumber(r.result.isVip) === 1,
     vipName: toText(r.result.vipName),
     vipEndTime: toText(r.result.vipEndTime),
-    orders: toRecords(r.result.orders),
+    orders,
   }
   const account = SharedPreferencesUtils.getAccountInfo()
   const changed =
