@@ -57,7 +57,14 @@ async function start(): Promise<void> {
   // absence (behind the quick unlock's lock screen, when that is on).
   void watchConnectivity()
   void firstScreenShown
-    .then(() => Promise.all([SharedPreferencesUtils.open(), import('@/core/quickUnlock/quickUnlock')]))
+    // A store that cannot be opened was reported by the start (signed out, "无法读取本机保存的登录信息"):
+    // the app state is followed all the same.
+    .then(() =>
+      Promise.all([
+        SharedPreferencesUtils.open().catch(() => undefined),
+        import('@/core/quickUnlock/quickUnlock'),
+      ]),
+    )
     .then(([, { quickUnlock }]) => {
       quickUnlock.start()
       onReturn((away) => {
