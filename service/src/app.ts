@@ -94,7 +94,7 @@ export async function buildApp(settings: ServiceSettings, deps: ServiceDeps = {}
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
   await app.register(appRoutes, { state, cipher, faults })
-  fileRoutes(app, settings)
+  fileRoutes(app, state)
   payRoutes(app, state)
   devRoutes(app, state, faults, () => seed(db, settings, clock))
 
