@@ -13,7 +13,7 @@ interface CourseRow {
   [key: string]: unknown
 }
 
-export const MEMBERS_ONLY_TEXT = '该课程为会员专享，开通会员后观看'
+const MEMBERS_ONLY_TEXT = '该课程为会员专享，开通会员后观看'
 
 const isMember = (ctx: Ctx) => vipState(ctx.db, ctx.accountId, today(ctx.clock)).isVip === 1
 
