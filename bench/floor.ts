@@ -56,26 +56,25 @@ export async function floorReady(p: Page): Promise<void> {
   await cell(p, '列表').waitFor()
 }
 
+const back = async (p: Page) => {
+  await p.goBack()
+  await floorReady(p)
+}
+
 export const FLOOR_STEPS: readonly FloorStep[] = [
   {
     kind: 'list',
     name: 'floor: push, ten cells from a fetch',
     tap: tapCell('列表'),
     marks: { heading: '列表', text: '条目 10' },
-    after: async (p) => {
-      await p.goBack()
-      await floorReady(p)
-    },
+    after: back,
   },
   {
     kind: 'form',
     name: 'floor: push, ten fields',
     tap: tapCell('表单'),
     marks: { heading: '表单', selector: 'input[placeholder="填写字段 10"]' },
-    after: async (p) => {
-      await p.goBack()
-      await floorReady(p)
-    },
+    after: back,
   },
   {
     kind: 'tab',

@@ -8,6 +8,9 @@ import { createTranslations } from '@/core/locale/TranslationService'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { appInfo } from '@/core/platform/appInfo'
 import { warmUpFirstScreen } from '@/core/startup/warmUp'
+import { watchConnectivity } from '@/core/freshness/connectivity'
+import { AWAY_LIMIT_MS, onReturn, watchAppState } from '@/core/freshness/appReturn'
+import { refreshShownScreen } from '@/core/freshness/screenRefresh'
 import { registerWorkerAfterLoad } from '@/serviceWorker/register'
 import './styles.css'
 
@@ -48,6 +51,28 @@ async function start(): Promise<void> {
 
   // 3. In a phone browser, the worker that opens the app again without the network.
   registerWorkerAfterLoad()
+
+  // 4. The network and the app's returns from the background: requests fail at once without a
+  // network, and the screen in front reads its figures again when it comes back or after a long
+  // absence (behind the quick unlock's lock screen, when that is on).
+  void watchConnectivity()
+  void firstScreenShown
+    // A store that cannot be opened was reported by the start (signed out, "无法读取本机保存的登录信息"):
+    // the app state is followed all the same.
+    .then(() =>
+      Promise.all([
+        SharedPreferencesUtils.open().catch(() => undefined),
+        import('@/core/quickUnlock/quickUnlock'),
+      ]),
+    )
+    .then(([, { quickUnlock }]) => {
+      quickUnlock.start()
+      onReturn((away) => {
+        if (away > AWAY_LIMIT_MS) void quickUnlock.whenOpen().then((open) => open && refreshShownScreen())
+      })
+      return watchAppState()
+    })
+    .catch((e) => console.error('could not follow the app state', e))
 
   if (Capacitor.isNativePlatform()) {
     const { App: CapApp } = await import('@capacitor/app')

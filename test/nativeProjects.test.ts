@@ -70,14 +70,25 @@ describe('the Android project', () => {
   const manifest = xml(`${ANDROID_MAIN}/AndroidManifest.xml`)
   const application = elements(manifest, 'application')[0]
 
-  it('asks for the camera and the network, and for nothing else', () => {
+  it('asks for the camera, the network and the biometric unlock, and for nothing else', () => {
     const permissions = elements(manifest, 'uses-permission').map((p) => attr(p, 'name'))
-    expect(permissions.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET'])
-    // Plugins' own manifests are merged into the app's: none of them may bring a permission.
+    expect(permissions.sort()).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.USE_BIOMETRIC',
+    ])
+    // Plugins' own manifests are merged into the app's: only the network plugin may bring one, to
+    // read whether the phone is connected.
+    const allowed: Record<string, string[]> = {
+      '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'],
+    }
     for (const p of nativePlugins().filter((p) => p.android)) {
       const file = join('node_modules', p.name, p.android!, 'src/main/AndroidManifest.xml')
       if (existsSync(join(ROOT, file)))
-        expect(elements(xml(file), 'uses-permission'), `${p.name} adds a permission`).toEqual([])
+        expect(
+          elements(xml(file), 'uses-permission').map((e) => attr(e, 'name')),
+          `${p.name} adds a permission`,
+        ).toEqual(allowed[p.name] ?? [])
     }
   })
 
@@ -132,8 +143,9 @@ describe('the Android project', () => {
 describe('the iOS project', () => {
   const info = plist('ios/App/App/Info.plist')
 
-  it('says why it uses the camera and the photo library', () => {
+  it('says why it uses the camera, the photo library and Face ID', () => {
     expect(info.NSCameraUsageDescription).toBe('用于实名认证的人脸识别')
+    expect(info.NSFaceIDUsageDescription).toMatch(/面容解锁/)
     expect(info.NSPhotoLibraryUsageDescription).toMatch(/身份证.*银行卡.*头像/)
     expect(info.NSPhotoLibraryAddUsageDescription).toMatch(/海报.*证书/)
   })

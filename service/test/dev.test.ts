@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanup, sharedService, testService } from './client.ts'
+import { cleanup, png, sharedService, testService } from './client.ts'
 
 const s = sharedService()
 
@@ -82,6 +82,21 @@ describe('fault switches', () => {
     expect((await admin('POST', { bogus: 1 })).status).toBe(400)
   })
 
+  it('act before the session token is read, on the plain channel in plain JSON', async () => {
+    const upload = '/corvanta/upload/file'
+    const send = (token?: null) => s.p2.upload(upload, { accountId: '2' }, png(8, 8), { token })
+    await admin('POST', { path: upload, code: 502, message: '维护中', times: 1 })
+    expect(await send(null)).toMatchObject({ code: 502, message: '维护中' })
+    expect((await send(null)).code).toBe(401)
+    await admin('POST', { path: upload, nonMapResult: true, times: 1 })
+    expect(await send()).toMatchObject({ code: 200, result: '这不是一个对象' })
+    // A rule for every path leaves the files and the switches themselves alone.
+    await admin('POST', { code: 503 })
+    expect((await s.svc.fetch('/corvanta/files/banner-1.png')).status).toBe(200)
+    expect((await s.p2.call('/corvanta/sharePic/getAllSharePic')).code).toBe(503)
+    expect((await admin('DELETE')).status).toBe(200)
+  })
+
   it('drops the connection without an answer until reset (over a real socket)', async () => {
     const svc = await testService({ listen: true })
     try {
@@ -90,6 +105,30 @@ describe('fault switches', () => {
       await expect(c.call(path)).rejects.toThrow()
       await admin('DELETE', undefined, svc)
       expect((await c.call(path)).code).toBe(200)
+    } finally {
+      await svc.close()
+      cleanup(svc.dir)
+    }
+  })
+
+  it('does the write, then loses or delays its answer (over a real socket)', async () => {
+    const svc = await testService({ listen: true })
+    try {
+      const c = svc.client()
+      await c.login('13800000001', 'demo1234')
+      const feedback = '/corvanta/tax/taxFeedback/saveFeedBack'
+      const list = async () =>
+        ((await c.call('/corvanta/tax/taxFeedback/getMyFeedbackList')).result as unknown[]).length
+      const before = await list()
+      await admin('POST', { path: feedback, dropAfter: true, times: 1 }, svc)
+      await expect(c.call(feedback, { advice: '丢了回复' })).rejects.toThrow()
+      expect(await list()).toBe(before + 1)
+      await admin('POST', { path: feedback, replyDelayMs: 5000, times: 1 }, svc)
+      let answered = false
+      const late = c.call(feedback, { advice: '回复晚了' }).then((r) => ((answered = true), r))
+      await expect.poll(list).toBe(before + 2)
+      expect(answered).toBe(false)
+      expect((await late).code).toBe(200)
     } finally {
       await svc.close()
       cleanup(svc.dir)

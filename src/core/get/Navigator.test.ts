@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, watch } from 'vue'
-import { Controller, Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { Controller, Get, ROOT_OWNER, nav as appNav, type PageDef } from '@/core/get'
+import type { Navigator } from './Navigator'
 import { settle } from '../../../test/wait'
+
+// (The navigator under test takes made-up page names.)
+const nav = appNav as unknown as Navigator<string, string>
 
 const Empty = defineComponent({ render: () => null })
 
@@ -27,6 +31,7 @@ class Shared extends Controller {
 
 const page = (name: string, binding?: () => void): PageDef => ({
   name,
+  title: name,
   page: async () => ({ default: Empty }),
   binding: binding ? () => ({ dependencies: binding }) : undefined,
 })
@@ -127,6 +132,7 @@ describe('navigator', () => {
     const dependencies = vi.fn(() => Get.lazyPut(A, () => new A()))
     const once: PageDef = {
       name: '/once',
+      title: '/once',
       page: async () => ({ default: Empty }),
       binding: async () => {
         asked()
@@ -233,6 +239,7 @@ describe('navigator', () => {
   it("runs a binding's start before the entry is placed, after what it started has run its promise steps; the entry owns what it found", async () => {
     const starting: PageDef = {
       name: '/c',
+      title: '/c',
       page: async () => ({ default: Empty }),
       binding: () => ({
         dependencies: () => Get.lazyPut(A, () => new A()),
@@ -268,6 +275,7 @@ describe('navigator', () => {
     const loaded = vi.fn()
     const later: PageDef = {
       name: '/later',
+      title: '/later',
       page: async () => ({ default: Empty }),
       binding: () =>
         new Promise((resolve) => {
@@ -309,6 +317,7 @@ describe('opening a page again', () => {
     const starts: string[] = []
     const def: PageDef = {
       name: '/again',
+      title: '/again',
       page: async () => ({ default: Empty }),
       binding: () => {
         bindings++
@@ -342,6 +351,7 @@ describe('opening a page again', () => {
   it('a binding that fails is reported as a failed opening, and the stack stays as it was', async () => {
     const def: PageDef = {
       name: '/broken',
+      title: '/broken',
       page: async () => ({ default: Empty }),
       binding: () => ({
         dependencies: () => {
@@ -368,7 +378,8 @@ describe('a page on its way', () => {
     const arrived = new Promise<void>((resolve) => (arrive = resolve))
     const def: PageDef = {
       name: '/slow',
-      bar: { title: '慢页' },
+      title: '慢页',
+      bar: 'main',
       page: async () => {
         await arrived
         return { default: Empty }
@@ -452,6 +463,7 @@ describe('prefetch', () => {
   const loads: string[] = []
   const counted = (name: string): PageDef => ({
     name,
+    title: name,
     page: async () => {
       loads.push(name)
       return { default: Empty }
@@ -477,6 +489,7 @@ describe('prefetch', () => {
     const prepare = vi.fn()
     const preparing: PageDef = {
       name: '/p',
+      title: '/p',
       page: async () => ({ default: Empty }),
       binding: () => ({ dependencies: () => Get.lazyPut(A, () => new A()), prefetch: prepare }),
     }

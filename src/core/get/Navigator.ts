@@ -10,11 +10,12 @@ import { Get } from './Get'
 import { OpeningBar } from './openingBar'
 import { PageLoader } from './pageLoader'
 import { prefetchPages } from './prefetch'
-import type { Args, PageDef, RouteEntry } from './RouteEntry'
+import type { Args, PageDef, PushedPageName, RouteEntry, RouteName } from './RouteEntry'
 
 type BackInterceptor = () => boolean
 
-export class Navigator {
+/** (`Named` and `Pushed`: the names it takes; the app's own by default, any string in its own tests.) */
+export class Navigator<Named extends string = RouteName, Pushed extends string = PushedPageName> {
   readonly stack = shallowReactive<RouteEntry[]>([])
   /** True once the app has been ended in a browser (there is no process to end). */
   readonly closed: Ref<boolean> = ref(false)
@@ -129,23 +130,23 @@ export class Navigator {
   }
 
   /** Pushes a named route. Resolves with the result handed to `back` when the entry is popped. */
-  toNamed(name: string, args: Args = {}): Promise<unknown> {
+  toNamed(name: Named, args: Args = {}): Promise<unknown> {
     return this.open(this.def(name), args, 'push').then((e) => e.popped)
   }
 
   /** Pushes a page opened directly (not among the named routes). */
-  to(page: PageDef | string, args: Args = {}): Promise<unknown> {
+  to(page: PageDef | Pushed, args: Args = {}): Promise<unknown> {
     const def = typeof page === 'string' ? this.def(page) : this.known(page)
     return this.open(def, args, 'push').then((e) => e.popped)
   }
 
   /** Replaces the top entry. */
-  offNamed(name: string, args: Args = {}): Promise<unknown> {
+  offNamed(name: Named, args: Args = {}): Promise<unknown> {
     return this.open(this.def(name), args, 'replace').then((e) => e.popped)
   }
 
   /** Clears the stack and starts it again with one entry. */
-  offAllNamed(name: string, args: Args = {}): Promise<unknown> {
+  offAllNamed(name: Named, args: Args = {}): Promise<unknown> {
     return this.open(this.def(name), args, 'replaceAll').then((e) => e.popped)
   }
 
@@ -186,7 +187,7 @@ export class Navigator {
    * bindings prepare and builds the pages built ahead (`prefetch.ts`). Stops when the navigator
    * starts again.
    */
-  prefetch(names: readonly string[]): void {
+  prefetch(names: readonly (Named | Pushed)[]): void {
     if (!this.prefetching) return
     const generation = this.generation
     const current = () => generation === this.generation

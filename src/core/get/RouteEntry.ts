@@ -2,19 +2,36 @@
 import { markRaw, type Component } from 'vue'
 import type { Binding } from './Get'
 
-export interface PageDef {
+/**
+ * The app's route names. The route tables declare them (`routes/names.ts` adds its names as keys
+ * of these two interfaces), so that the navigator takes only names that exist: a misspelled or
+ * removed route is a type error at every call. Where nothing is declared, any string goes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NamedRouteNames {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PushedPageNames {}
+type Declared<R> = [keyof R] extends [never] ? string : Extract<keyof R, string>
+/** A named route (`nav.toNamed`, `offNamed`, `offAllNamed`). */
+export type RouteName = Declared<NamedRouteNames>
+/** A page opened directly (`nav.to`). */
+export type PushedPageName = Declared<PushedPageNames>
+/** Any page of the route tables. */
+export type PageName = RouteName | PushedPageName
+
+export interface PageDef<Name extends string = string> {
   /** The route string: the address of the page. */
-  name: string
-  /** Screen title for placeholders and debug lines. */
-  title?: string
+  name: Name
+  /** The page's title: the one its app bar shows (held by `routes/routeTitles.test.ts`). */
+  title: string
   page: () => Promise<{ default: Component }>
   binding?: () => Promise<Binding> | Binding
   /**
-   * The app bar the page's screen opens under. While a pushed page's code loads and its screen is
-   * built, the navigator shows this bar over the page below (the frame after the tap already shows
-   * where the partner is going).
+   * The page opens under its app bar (with its `title`; 'light': the light bar). While a pushed
+   * page's code loads and its screen is built, the navigator shows this bar over the page below
+   * (the frame after the tap already shows where the partner is going).
    */
-  bar?: { title: string; light?: boolean }
+  bar?: 'main' | 'light'
   /**
    * Built ahead, hidden, once the idle prefetch has loaded it, so that its next push without
    * arguments only shows it (and another is built ahead once that one has been left). Only for a

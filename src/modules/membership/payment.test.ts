@@ -103,7 +103,8 @@ describe('buying a card in the membership centre', () => {
     const sheet = await openSheet()
     sent = []
     await sheet.confirm('alipay')
-    expect(sent).toEqual([Api.VIPCARD_SAVE_ORDER, Api.GET_PAY_PARAMETERS])
+    // (The orders are read first: an order whose answer is lost is looked for among them.)
+    expect(sent).toEqual([Api.GET_VIP_STATUS, Api.VIPCARD_SAVE_ORDER, Api.GET_PAY_PARAMETERS])
     expect(toastTexts()).toContain(PAY_PAGE_BLOCKED_TEXT)
     sent = []
     setPaymentProvider(sandboxUser('confirm'))

@@ -10,6 +10,7 @@ import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoa
 import { BANK_CARD_THUMB, pickPicture, serviceImageUrl } from '../pictures'
 import { CARD_FORMAT_TEXT, isCardLengthValid, maskCardNumber } from './cardNumber'
 import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
+import { workOrigin } from '@/core/utils/helpers/session'
 
 interface Recognised {
   image?: string
@@ -99,9 +100,10 @@ export class EditBankCardController extends Controller {
   async recognise(): Promise<void> {
     if (this.recognising.value) return
     this.recognising.value = true
+    const origin = workOrigin()
     try {
       const picked = await pickPicture()
-      if (!picked) return
+      if (!picked || !origin.inSession()) return
       const id = SharedPreferencesUtils.getUserId()
       let upload
       try {
@@ -110,6 +112,7 @@ export class EditBankCardController extends Controller {
         ToastUtil.showError('图片处理失败，请换一张图片')
         return
       }
+      if (!origin.inSession()) return
       LoadingUtil.show('银行卡认证中')
       let env
       try {
@@ -156,6 +159,7 @@ export class EditBankCardController extends Controller {
       return
     }
     const accountId = SharedPreferencesUtils.findUserId()
+    const origin = workOrigin()
     const r =
       accountId === null
         ? null
@@ -170,7 +174,9 @@ export class EditBankCardController extends Controller {
     if (!r?.ok) return
     const record = toRecord(r.result)
     if (record) await SharedPreferencesUtils.setAccountInfo(record)
+    if (!origin.inSession()) return
     ToastUtil.showSuccess('保存成功')
-    this.leave()
+    // A late success closes this page only while it is still on top (not the one under it).
+    if (origin.onPage()) this.leave()
   }
 }

@@ -7,7 +7,7 @@ import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { lastSettingRecord, loadSettingRecord } from '@/core/startup/settingText'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { pngEncoder } from '@/core/platform/pngEncoder'
-import { captureToGallery } from '../capturePicture'
+import { captureAndShare, captureToGallery } from '../capturePicture'
 import { serviceImageUrl } from '../pictures'
 
 /** Pictures already drawn, by their text: the link is the same on every visit, and so is its picture. */
@@ -109,6 +109,7 @@ export class QRCodeController extends Controller {
   readonly linkUnavailable = ref(false)
   readonly qrImage = ref('')
   readonly saving = ref(false)
+  readonly sharing = ref(false)
 
   readonly registerLink = computed(() =>
     this.registerBaseUrl.value === null ? '' : inviteLink(this.registerBaseUrl.value, this.inviteCode.value),
@@ -182,6 +183,17 @@ export class QRCodeController extends Controller {
   next(): void {
     const n = this.pictures.value.length
     if (n > 1) this.index.value = (this.index.value + 1) % n
+  }
+
+  /** "分享": the poster and the registration link to the share sheet. */
+  async share(poster: HTMLElement | null | undefined): Promise<void> {
+    if (this.sharing.value || !this.qrImage.value) return
+    this.sharing.value = true
+    try {
+      await captureAndShare(poster, 'qingchuan_invite', this.registerLink.value)
+    } finally {
+      this.sharing.value = false
+    }
   }
 
   /** Saves the poster as a picture in the gallery. */
