@@ -267,7 +267,9 @@ export class NativeHost {
     try {
       return ok((await handler(options, { origin, page })) ?? {})
     } catch (e) {
-      return fail({ message: (e as Error).message })
+      // A plugin's error code (`call.reject(message, code)`) goes along when the handler gives one.
+      const code = (e as { code?: unknown }).code
+      return fail({ message: (e as Error).message, ...(code === undefined ? {} : { code: String(code) }) })
     }
   }
 
