@@ -43,7 +43,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
  * The app built as `npm run phone:sync` builds it: the production build with the service's
  * absolute address (here the local service's, on another origin than the page).
  */
-async function buildPhoneApp(serviceUrl: string, dir: string): Promise<string> {
+export async function buildForService(serviceUrl: string, dir: string): Promise<string> {
   const outDir = join(dir, 'phone-build')
   // The test runner's NODE_ENV ("test") would give libraries their test builds (Vant's fixed ids).
   const before = { VITE_API_BASE_URL: process.env.VITE_API_BASE_URL, NODE_ENV: process.env.NODE_ENV }
@@ -73,7 +73,7 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
   let browser: Browser | undefined
   const open: Phone[] = []
   beforeAll(async () => {
-    stack = await startStack({ outDir: buildPhoneApp })
+    stack = await startStack({ outDir: buildForService })
     browser = await launchBrowser(opts)
   })
   // Content security policy violations of the phones made in the test: the test fails on any.
