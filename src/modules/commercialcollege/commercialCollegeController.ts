@@ -4,6 +4,7 @@ import { Api } from '@/core/utils/api/apis'
 import { replyList, serviceCall, toNumber, toText } from '@/core/utils/helpers/serviceCall'
 import { PushedPages } from '@/routes/names'
 import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { workOrigin } from '@/core/utils/helpers/session'
 
 export type Course = Record<string, unknown>
 
@@ -86,7 +87,8 @@ export class commercialCollegeController extends Controller {
 
   /** The membership centre; back from it, the courses (a new member's videos) and the VIP state. */
   async openMembership(): Promise<void> {
+    const origin = workOrigin()
     await nav.toNamed('/membership')
-    await this.getData()
+    if (origin.inSession()) await this.getData()
   }
 }
