@@ -8,7 +8,7 @@ import {
   type PostOptions,
 } from './HttpUtil'
 import { ToastUtil } from './ToastUtil'
-import { toRecords } from './serviceValues'
+import { toRecord, toRecords } from './serviceValues'
 import { PainHttpUtil, type PlainValue, type UploadFile } from './PainHttpUtil'
 import type { Envelope } from '@/core/startup/envelope'
 
@@ -75,6 +75,16 @@ export async function uploadCall<T = unknown>(
  */
 export function serviceAssetUrl(path: unknown): string {
   return trustedPictureUrl(path) ?? ''
+}
+
+/**
+ * The record a reply should hold; anything else is a malformed reply: the channel's
+ * malformed-reply toast shows and the answer is null, so that the caller keeps what it shows.
+ */
+export function replyRecord(v: unknown): Record<string, unknown> | null {
+  const r = toRecord(v)
+  if (!r) ToastUtil.showToast(BAD_REPLY_TEXT)
+  return r
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall, toRecords } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall } from '@/core/utils/helpers/serviceCall'
 import { checkedWrite, CheckedWrite, recordsOf, sameFields } from '@/core/utils/helpers/checkedWrite'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
@@ -37,9 +37,10 @@ export class FeedBackController {
     this.loading.value = true
     const r = await serviceCall(Api.GET_FEEDBACK_LIST, { userId })
     this.loading.value = false
-    // (A failure has been shown by the channel; the earlier list stays.)
-    if (!r.ok) return
-    this.list.value = toRecords(r.result)
+    // (A failure, or a reply that holds no list, has been shown; the earlier list stays.)
+    const list = r.ok ? replyList(r.result) : null
+    if (!list) return
+    this.list.value = list
     this.loaded.value = true
   }
 
