@@ -6,6 +6,7 @@ import { shot } from './harness'
 import { eventually, toastShown, usePhoneStack, type Phone } from './phoneStack'
 import { type NativeHost, type NativePlatform } from './nativeHost'
 import { DEMO, resetDemoData } from './serviceClient'
+import { addFault } from '../test/faults'
 
 // Quick unlock, the share sheet, the network and the app's returns, on the phone's native side.
 const phones = usePhoneStack()
@@ -110,11 +111,11 @@ async function agree(page: Page) {
   await page.getByRole('button', { name: '同意', exact: true }).click()
 }
 
-async function signIn(page: Page) {
+async function signIn(page: Page, password = DEMO.verified.password) {
   await agree(page)
   await page.waitForURL('**/loginall')
   await page.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
-  await page.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.verified.password)
+  await page.getByRole('textbox', { name: '输入密码:' }).fill(password)
   await page.getByRole('button', { name: '立即登录' }).click()
   await page.waitForURL((u) => u.pathname === '/')
 }
@@ -273,7 +274,21 @@ describe.each<[NativePlatform, string]>([
     await page.getByRole('button', { name: '退出登录' }).click()
     await page.waitForURL('**/loginall')
     expect(biometric.kept.size).toBe(0)
-    expect(phone.errors).toEqual([])
+
+    // A token the service refuses (401) ends it too.
+    await signIn(page, 'Qc654321')
+    await openSecurity(page)
+    await sw.click()
+    await eventually(() => sw.getAttribute('aria-checked')).toBe('true')
+    await addFault(phones.stack.serviceUrl, { path: PublicUrl.GET_MY_PROFIT_DATA, code: 401, times: 1 })
+    await back(page)
+    await back(page)
+    await tab(page, '统计')
+    await page.waitForURL('**/loginall')
+    await eventually(() => biometric.kept.size).toBe(0)
+    expect(host.preferences.has('CapacitorStorage.quickUnlock')).toBe(false)
+    // (The browser's own favicon request may be cut by the page change: not the app's.)
+    expect(phone.errors.filter((e) => !e.includes('/favicon.svg'))).toEqual([])
   })
 
   it('a phone without an enrolled biometric shows no switch', async () => {

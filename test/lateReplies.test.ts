@@ -10,12 +10,12 @@ import { forgetAnswers, rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { fetchVipState } from '@/core/vipState'
 import { startSession } from '@/modules/login/session'
 import { MineController } from '@/modules/mine/MineController'
-import { EditBankCardController } from '@/modules/mine/bankcard/EditBankCardController'
 import { AuthenticationController } from '@/modules/mine/authentication/AuthenticationController'
 import { FaceAuthState } from '@/modules/mine/authentication/FaceAuthState'
 import { ElseOrderFormController } from '@/modules/else/ElseOrderFormController'
 import { ORDER_KINDS, orderKindUrl } from '@/modules/else/orderKinds'
 import { PushedPages } from '@/routes/names'
+import { filledCardChange } from './cardChange'
 import { addFault, clearFaults } from './faults'
 import { holdReply, stopHolding } from './heldReplies'
 import { useOwnService } from './ownService'
@@ -131,12 +131,7 @@ const cases: [string, LateCase][] = [
       first: DEMO_VERIFIED,
       path: Api.SAVE_BANKCARD_INFO,
       start: async () => {
-        const c = new EditBankCardController()
-        c.onInit()
-        await c.requestCode()
-        c.cardNumber.value = '6222600260001072444'
-        c.bankName.value = '交通银行'
-        c.code.value = '123456'
+        const c = await filledCardChange()
         void nav.to(PushedPages.EditBankCard)
         await settle()
         return c.saveCard({ reset() {} } as never)

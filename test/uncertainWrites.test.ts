@@ -10,6 +10,9 @@ import { ElseOrderFormController } from '@/modules/else/ElseOrderFormController'
 import { ORDER_KINDS, orderKindUrl } from '@/modules/else/orderKinds'
 import { FeedBackController } from '@/modules/mine/setting/FeedBackController'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
+import { UNCONFIRMED_CARD_TEXT } from '@/modules/mine/bankcard/EditBankCardController'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { filledCardChange, NEW_CARD } from './cardChange'
 import { addFault, clearFaults } from './faults'
 import { holdReply, stopHolding } from './heldReplies'
 import { useOwnService } from './ownService'
@@ -214,5 +217,16 @@ describe('a write whose answer is lost is looked for, not sent again', () => {
     await form.submit()
     form.done()
     expect(await count(w.list)).toBe(before + 1)
+  })
+
+  it('a bank card change whose answer is lost says it is unconfirmed, and a sign-in reads the card back', async () => {
+    const before = SharedPreferencesUtils.getAccountInfo()
+    const c = await filledCardChange()
+    await addFault(own.url(), { path: Api.SAVE_BANKCARD_INFO, times: 1, dropAfter: true })
+    await c.saveCard(new RoundedLoadingButtonController())
+    expect(c.unconfirmed.value).toBe(UNCONFIRMED_CARD_TEXT)
+    // Nothing is claimed: the stored record is as it was until the service is asked again.
+    expect(SharedPreferencesUtils.getAccountInfo()).toEqual(before)
+    expect((await signIn()).bankCard).toBe(NEW_CARD)
   })
 })

@@ -97,7 +97,7 @@ export async function buildApp(settings: ServiceSettings, deps: ServiceDeps = {}
   corsHook(app, settings.corsOrigins)
 
   await app.register(appRoutes, { state, cipher, faults })
-  fileRoutes(app, settings)
+  fileRoutes(app, state)
   payRoutes(app, state)
   devRoutes(app, state, faults, () => seed(db, settings, clock))
 

@@ -64,13 +64,13 @@ export class SharedPreferencesUtils {
 
   static async set(key: string, value: unknown): Promise<void> {
     if (value === null || value === undefined) return this.remove(key)
-    if (key === SP_KEYS.token) this.generation++
+    if (key === SP_KEYS.token && value !== this.values.get(key)) this.generation++
     this.values.set(key, value)
     await keyValueBackend().set(key, JSON.stringify(value))
   }
 
   static async remove(key: string): Promise<void> {
-    if (key === SP_KEYS.token) this.generation++
+    if (key === SP_KEYS.token && this.values.has(key)) this.generation++
     this.values.delete(key)
     await keyValueBackend().remove(key)
   }

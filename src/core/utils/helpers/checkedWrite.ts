@@ -1,5 +1,5 @@
 import type { Parameters } from './HttpUtil'
-import { serviceCall, toText } from './serviceCall'
+import { serviceCall, toRecords, toText } from './serviceCall'
 
 /** Reads the records a write adds one to (null when they could not be read: the channel said why). */
 export type ReadRecords = () => Promise<Record<string, unknown>[] | null>
@@ -91,12 +91,14 @@ export function checkedWrite(key: string, make: () => CheckedWrite): CheckedWrit
   return w
 }
 
-/** A list read for `CheckedWrite`: the records of `url`, or null when the reply is not a list. */
+/** A list read for `CheckedWrite`: the records of `url`, or null when they could not be read. */
 export function recordsOf(url: string, parameters: Parameters): ReadRecords {
   return async () => {
     const r = await serviceCall(url, parameters)
-    if (!r.ok || !Array.isArray(r.result)) return null
-    return r.result.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object')
+    if (!r.ok) return null
+    // (No value at all is an empty list; anything else than a list cannot be compared.)
+    if (r.result === null || r.result === undefined) return []
+    return Array.isArray(r.result) ? toRecords(r.result) : null
   }
 }
 

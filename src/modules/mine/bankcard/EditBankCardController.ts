@@ -12,6 +12,8 @@ import { CARD_FORMAT_TEXT, isCardLengthValid, maskCardNumber } from './cardNumbe
 import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
 import { workOrigin } from '@/core/utils/helpers/session'
 
+export const UNCONFIRMED_CARD_TEXT = '未能确认银行卡是否已修改，请重新登录后在“我的银行卡”查看'
+
 interface Recognised {
   image?: string
   bankName?: string
@@ -44,6 +46,11 @@ export class EditBankCardController extends Controller {
   /** The card number check shown under its row. */
   readonly cardError = ref('')
   readonly recognising = ref(false)
+  /**
+   * Said under the button when a change's answer was lost: the service may have made it, and
+   * nothing the service offers reads the account record back except a sign-in.
+   */
+  readonly unconfirmed = ref('')
   readonly sendingCode = ref(false)
   /** Leaves the page after a saved change (the page's back by default). */
   leave: () => void = () => nav.back()
@@ -171,7 +178,9 @@ export class EditBankCardController extends Controller {
             bankName: this.bankName.value,
           })
     button.reset()
+    if (r && !r.ok && r.failure === 'unknown') this.unconfirmed.value = UNCONFIRMED_CARD_TEXT
     if (!r?.ok) return
+    this.unconfirmed.value = ''
     const record = toRecord(r.result)
     if (record) await SharedPreferencesUtils.setAccountInfo(record)
     if (!origin.inSession()) return
