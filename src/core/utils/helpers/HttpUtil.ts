@@ -100,7 +100,7 @@ export class StaleReplyError extends ChannelError {
 }
 
 /** The request config's session: the one it was sent in. */
-export interface SessionConfig {
+interface SessionConfig {
   qcSession?: SessionMark
 }
 
