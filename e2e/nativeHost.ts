@@ -89,6 +89,12 @@ export class NativeHost {
   exited = false
   /** What the gallery gives next (a file name and its bytes); null = the user backs out. */
   nextGalleryPicture: { name: string; bytes: Buffer } | null = null
+  /**
+   * Android: the insets of the status and gesture bars (dp) that Capacitor's SystemBars sets as
+   * `--safe-area-inset-*` on the page once it has loaded (null: none set). Set before the phone's
+   * page starts.
+   */
+  insets: { top: number; right: number; bottom: number; left: number } | null = null
   /** The system bars: the style set for each bar ("all" when none was named), and whether hidden. */
   readonly systemBars: { style: Record<string, string>; hidden: boolean } = { style: {}, hidden: false }
   /**
@@ -189,6 +195,7 @@ export class NativeHost {
         platform: this.platform,
         headers: this.headers(),
         httpEnabled: this.httpEnabled,
+        insets: this.insets,
         // A debug build is the development one (`isDebug`); its log follows `loggingBehavior`.
         debug: this.mode === 'development',
         loggingEnabled:

@@ -336,6 +336,17 @@ describe('the icons and splash screens', () => {
 })
 
 describe('the phone build configuration', () => {
+  it('reads every inset through the variable SystemBars sets, with env() as its fallback', () => {
+    const styles = filesUnder(join(ROOT, 'src'), /\.(css|vue)$/)
+    const bare = styles.flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/(.{0,30})env\(safe-area-inset-(\w+)\)/g)]
+        .filter((m) => !m[1].endsWith(`var(--safe-area-inset-${m[2]}, `))
+        .map((m) => `${f.slice(ROOT.length)}: ${m[0].trim()}`),
+    )
+    expect(styles.length).toBeGreaterThan(10)
+    expect(bare).toEqual([])
+  })
+
   it('turns web view debugging and native logging off unless it is a development build', () => {
     expect(phoneBuildMode({})).toBe('production')
     for (const mode of ['production', 'staging']) {
