@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch } from 'vue'
 import { Controller } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall } from '@/core/utils/helpers/serviceCall'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { monthOf } from './teamData'
 
 /**
@@ -13,6 +13,8 @@ export abstract class MonthStatsController<T> extends Controller {
   readonly data = shallowRef<T | null>(null)
   readonly loading = ref(false)
   private seq = 0
+  /** The month whose figures `data` holds. */
+  private drawnFor: string | null = null
 
   /** The endpoint asked with the partner's id and the month ("yyyy-mm"). */
   protected abstract readonly url: string
@@ -30,10 +32,22 @@ export abstract class MonthStatsController<T> extends Controller {
     const mine = ++this.seq
     this.loading.value = true
     try {
-      const r = await serviceCall<Record<string, unknown>>(this.url, { userId, date: this.month.value })
-      // Only the answer for the month still chosen counts.
-      if (mine !== this.seq || !r.ok || !r.result || typeof r.result !== 'object') return
-      this.data.value = this.read(r.result)
+      // The month's last answer in this session is drawn at once, in the caller's task; only the
+      // answer for the month still chosen is drawn.
+      const month = this.month.value
+      await rememberedRead(
+        this.url,
+        { userId, date: month },
+        (result) => {
+          if (!result || typeof result !== 'object') return false
+          if (mine === this.seq) {
+            this.data.value = this.read(result as Record<string, unknown>)
+            this.drawnFor = month
+          }
+          return true
+        },
+        this.drawnFor !== month,
+      )
     } finally {
       if (mine === this.seq) this.loading.value = false
     }

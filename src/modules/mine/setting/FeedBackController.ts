@@ -1,7 +1,9 @@
 import { ref } from 'vue'
+import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall, toRecords } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 
@@ -13,22 +15,33 @@ export interface FeedbackItem {
 }
 
 /** The feedback page: what the partner writes, and the partner's earlier feedback with answers. */
-export class FeedBackController {
+export class FeedBackController extends Controller {
   readonly advice = ref('')
   readonly list = ref<FeedbackItem[]>([])
   readonly loading = ref(false)
   readonly loaded = ref(false)
 
+  onInit(): void {
+    void this.load()
+  }
+
   async load(): Promise<void> {
     const userId = SharedPreferencesUtils.findUserId()
     if (userId === null) return
     this.loading.value = true
-    const r = await serviceCall(Api.GET_FEEDBACK_LIST, { userId })
+    // (The last list of this session is drawn at once; a failure, which the channel has shown,
+    // leaves the list shown.)
+    await rememberedRead(
+      Api.GET_FEEDBACK_LIST,
+      { userId },
+      (result) => {
+        this.list.value = toRecords(result)
+        this.loaded.value = true
+        return true
+      },
+      !this.loaded.value,
+    )
     this.loading.value = false
-    // (A failure has been shown by the channel; the earlier list stays.)
-    if (!r.ok) return
-    this.list.value = toRecords(r.result)
-    this.loaded.value = true
   }
 
   async save(button: RoundedLoadingButtonController): Promise<void> {
