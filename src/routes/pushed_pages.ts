@@ -6,6 +6,7 @@ export const PushedPageTable: PageDef<PushedPage>[] = [
   {
     name: PushedPages.PrivateDetail,
     title: '隐私条例',
+    bar: 'main',
     page: () => import('@/modules/private/PrivateDetail.vue'),
     binding: () => import('@/global_widgets/documentBinding').then((m) => m.documentBinding),
   },
@@ -30,6 +31,7 @@ export const PushedPageTable: PageDef<PushedPage>[] = [
   {
     name: PushedPages.RollinRules,
     title: '进件规则',
+    bar: 'main',
     page: () => import('@/modules/home/RollinRules.vue'),
     binding: () => import('@/global_widgets/documentBinding').then((m) => m.documentBinding),
   },
@@ -118,7 +120,12 @@ export const PushedPageTable: PageDef<PushedPage>[] = [
         controllerBinding(m.FeedBackController, () => new m.FeedBackController()),
       ),
   },
-  { name: PushedPages.AuthFile, title: '授权书', page: () => import('@/modules/mine/AuthFile.vue') },
+  {
+    name: PushedPages.AuthFile,
+    title: '授权书',
+    bar: 'main',
+    page: () => import('@/modules/mine/AuthFile.vue'),
+  },
   {
     name: PushedPages.XDlevelInfo,
     title: '荣誉等级',
