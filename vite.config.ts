@@ -82,6 +82,10 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 1400,
       manifest: true,
       rolldownOptions: {
+        // The timings warning reads the clock: on a busy machine (a test building beside others) the
+        // Vue and worker plugins' share of a build passes its threshold with no change of ours.
+        // Plugin time is measured where it matters, by the benchmarks; the build stays warning-free.
+        checks: { bundlerTimings: false },
         output: {
           codeSplitting: {
             groups: [{ name: 'first-screen', test: first.test, includeDependenciesRecursively: false }],

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import type { AddressInfo } from 'node:net'
+import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createServer, preview, type ViteDevServer } from 'vite'
-import { startService } from '../service/src/server'
+import { startService, type ServiceSettings } from '../service/src/server'
 import { login } from './serviceClient'
 import { shiftDate, testClock, testClockOffset } from '../test/clock'
 
@@ -46,11 +46,16 @@ export interface Stack {
  * function it makes that build once the service runs, from the service's address.
  */
 export async function startStack(
-  opts: { outDir?: string | ((serviceUrl: string, dir: string) => Promise<string>) } = {},
+  opts: {
+    outDir?: string | ((serviceUrl: string, dir: string) => Promise<string>)
+    /** Settings of the service, from the app's address (known before the service starts). */
+    serviceSettings?: (appUrl: string) => Partial<ServiceSettings>
+  } = {},
 ): Promise<Stack> {
   if (typeof opts.outDir !== 'function' && !existsSync(join(ROOT, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first')
   const dir = mkdtempSync(join(tmpdir(), 'qc-e2e-'))
+  const appPort = opts.serviceSettings ? await freePort() : 0
   const service = await startService(
     {
       port: 0,
@@ -58,6 +63,7 @@ export async function startStack(
       uploadDir: join(dir, 'uploads'),
       reset: true,
       quiet: true,
+      ...opts.serviceSettings?.(`http://127.0.0.1:${appPort}`),
     },
     { clock: testClock },
   )
@@ -68,7 +74,7 @@ export async function startStack(
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
     ...(outDir ? { build: { outDir } } : {}),
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+    preview: { port: appPort, strictPort: appPort !== 0, host: '127.0.0.1' },
   })
   const addr = server.httpServer.address() as AddressInfo
   return {
@@ -80,6 +86,18 @@ export async function startStack(
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** A loopback port free at the moment of asking. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo
+      server.close(() => resolve(port))
+    })
+  })
 }
 
 export interface BrowserOptions {

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core'
+import type { CapacitorConfig } from '@capacitor/cli'
 import { capacitorConfig } from '../capacitor.config'
 import { HTTP_INTERCEPTOR, NativeHttp } from './nativeHttp'
 import { injectedScript, type HostWindow, type NativeResult, type PluginHeader } from './nativeHostPage'
@@ -61,9 +62,6 @@ interface BridgeMessage {
   type?: string
 }
 
-/** The release configuration, as `cap sync` copies it into both projects. */
-const RELEASE = capacitorConfig('production')
-
 export class NativeHost {
   readonly calls: NativeCall[] = []
   /** Plain preferences (the Preferences plugin), key → value text. */
@@ -93,17 +91,29 @@ export class NativeHost {
   nextGalleryPicture: { name: string; bytes: Buffer } | null = null
   /** The system bars: the style set for each bar ("all" when none was named), and whether hidden. */
   readonly systemBars: { style: Record<string, string>; hidden: boolean } = { style: {}, hidden: false }
+  /**
+   * The phone's network: origins it reaches elsewhere, as the Android emulator reaches this
+   * machine's loopback at 10.0.2.2 (origin → the origin that answers).
+   */
+  readonly network = new Map<string, string>()
   /** The platform's HTTP stack (`CapacitorHttp`, the interceptor address). */
-  readonly http = new NativeHttp()
-  /** Whether the bridge sends fetch and XMLHttpRequest natively (the release configuration's). */
-  readonly httpEnabled = RELEASE.plugins?.CapacitorHttp?.enabled === true
+  readonly http = new NativeHttp((url) => this.reach(url))
+  /** The configuration `cap sync` copied into the projects (the release one unless "development"). */
+  private readonly config: CapacitorConfig
+  /** Whether the bridge sends fetch and XMLHttpRequest natively (as the configuration says). */
+  readonly httpEnabled: boolean
 
   private readonly refusals = new Map<string, Refusal>()
   private readonly handlers = new Map<string, Handler>()
   /** The app's listeners on each page: callback id → plugin and event. */
   private readonly pageListeners = new Map<Page, Map<string, { plugin: string; eventName: string }>>()
 
-  constructor(readonly platform: NativePlatform) {
+  constructor(
+    readonly platform: NativePlatform,
+    readonly mode = 'production',
+  ) {
+    this.config = capacitorConfig(mode)
+    this.httpEnabled = this.config.plugins?.CapacitorHttp?.enabled === true
     for (const [plugin, methods] of Object.entries(this.definePlugins()))
       for (const [method, handler] of Object.entries(methods)) this.handle(plugin, method, handler)
   }
@@ -166,6 +176,12 @@ export class NativeHost {
     await context.route(`**${HTTP_INTERCEPTOR}*`, (route) =>
       this.httpEnabled ? this.http.intercept(route) : route.fulfill({ status: 404, body: '' }),
     )
+    // What the web view loads itself (pictures) from a translated origin.
+    for (const [from] of this.network)
+      await context.route(`${from}/**`, async (route) => {
+        const res = await route.fetch({ url: this.reach(route.request().url()) })
+        return route.fulfill({ response: res })
+      })
     for (const path of SERVICE_PATHS)
       await context.route(`${appOrigin}${path}/**`, (route) => route.fulfill({ status: 404, body: '' }))
     await context.addInitScript({
@@ -173,8 +189,11 @@ export class NativeHost {
         platform: this.platform,
         headers: this.headers(),
         httpEnabled: this.httpEnabled,
-        debug: false,
-        loggingEnabled: RELEASE.loggingBehavior === 'production',
+        // A debug build is the development one (`isDebug`); its log follows `loggingBehavior`.
+        debug: this.mode === 'development',
+        loggingEnabled:
+          this.config.loggingBehavior === 'production' ||
+          (this.config.loggingBehavior === 'debug' && this.mode === 'development'),
       }),
     })
   }
@@ -213,6 +232,13 @@ export class NativeHost {
     return [...(this.pageListeners.get(page)?.values() ?? [])].filter(
       (l) => l.plugin === plugin && l.eventName === eventName,
     ).length
+  }
+
+  /** `url` as the phone's network reaches it. */
+  private reach(url: string): string {
+    const u = new URL(url)
+    const to = this.network.get(u.origin)
+    return to ? to + u.pathname + u.search : url
   }
 
   /** A message of the bridge: the native answer, or null where the native side sends none. */
@@ -267,7 +293,9 @@ export class NativeHost {
     try {
       return ok((await handler(options, { origin, page })) ?? {})
     } catch (e) {
-      return fail({ message: (e as Error).message })
+      // A plugin's error code (`call.reject(message, code)`) goes along when the handler gives one.
+      const code = (e as { code?: unknown }).code
+      return fail({ message: (e as Error).message, ...(code === undefined ? {} : { code: String(code) }) })
     }
   }
 

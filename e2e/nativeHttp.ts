@@ -114,6 +114,9 @@ function replyHeaders(res: Response): Record<string, string> {
 export class NativeHttp {
   readonly exchanges: NativeHttpExchange[] = []
 
+  /** `reach`: where the phone's network takes an address (the emulator's 10.0.2.2, say). */
+  constructor(private readonly reach: (url: string) => string = (u) => u) {}
+
   /** `CapacitorHttp.request` (and its method shorthands: `method` given by the plugin method). */
   async request(options: Options, method?: string): Promise<NativeHttpReply> {
     const verb = (method ?? String(options.method ?? 'GET')).toUpperCase()
@@ -125,7 +128,7 @@ export class NativeHttp {
     const headers = headersOf(options.headers)
     const mutates = ['POST', 'PUT', 'PATCH', 'DELETE'].includes(verb)
     const body = mutates ? requestBody(options, headers) : null
-    const res = await fetch(url, {
+    const res = await fetch(this.reach(url.href), {
       method: verb,
       headers,
       body: body ? new Uint8Array(body) : undefined,
@@ -157,7 +160,7 @@ export class NativeHttp {
     return {
       status: res.status,
       headers: replyHeaders(res),
-      url: res.url || url.href,
+      url: url.href,
       data,
       ...(res.status >= 400 ? { error: true as const } : {}),
     }
@@ -172,7 +175,7 @@ export class NativeHttp {
     for (const k of Object.keys(headers)) if (k.startsWith(':')) delete headers[k]
     let res: Response
     try {
-      res = await fetch(target, { method: request.method(), headers })
+      res = await fetch(this.reach(target), { method: request.method(), headers })
     } catch {
       // The native server gives the web view no answer: the request fails as a network error.
       return route.abort('failed')

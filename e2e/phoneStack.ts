@@ -39,20 +39,38 @@ export interface PhoneStack {
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
+/** How the phone build is made, as `npm run phone:sync` makes it. */
+export interface PhoneBuild {
+  /** The build mode (`--mode`): "production" (default) or "development". */
+  mode?: string
+  /**
+   * The service address built in (VITE_API_BASE_URL); by default the local service's own. Another
+   * address (the emulator's `http://10.0.2.2:8787`) is translated to the local service by the
+   * phone's network (`NativeHost.network`).
+   */
+  serviceAddress?: string
+}
+
 /**
- * The app built as `npm run phone:sync` builds it: the production build with the service's
- * absolute address (here the local service's, on another origin than the page).
+ * The app built as `npm run phone:sync` builds it: with the service's absolute address (here on
+ * another origin than the page) in the build's mode.
  */
-async function buildPhoneApp(serviceUrl: string, dir: string): Promise<string> {
+export async function buildForService(
+  serviceUrl: string,
+  dir: string,
+  how: PhoneBuild = {},
+): Promise<string> {
   const outDir = join(dir, 'phone-build')
-  // The test runner's NODE_ENV ("test") would give libraries their test builds (Vant's fixed ids).
+  // As from the command line: no NODE_ENV of the test runner ("test" gives libraries their test
+  // builds, Vant's fixed ids among them); Vite sets it from the mode.
   const before = { VITE_API_BASE_URL: process.env.VITE_API_BASE_URL, NODE_ENV: process.env.NODE_ENV }
-  Object.assign(process.env, { VITE_API_BASE_URL: serviceUrl, NODE_ENV: 'production' })
+  process.env.VITE_API_BASE_URL = how.serviceAddress ?? serviceUrl
+  delete process.env.NODE_ENV
   try {
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'production',
+      mode: how.mode ?? 'production',
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true },
     })
@@ -68,12 +86,12 @@ async function buildPhoneApp(serviceUrl: string, dir: string): Promise<string> {
  * The phone build on a fresh stack and one Chromium for the enclosing file: `phone()` makes a new
  * phone (context and host) in a test; every phone made is closed after its test.
  */
-export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
+export function usePhoneStack(opts: BrowserOptions & { build?: PhoneBuild } = {}): PhoneStack {
   let stack: Stack | undefined
   let browser: Browser | undefined
   const open: Phone[] = []
   beforeAll(async () => {
-    stack = await startStack({ outDir: buildPhoneApp })
+    stack = await startStack({ outDir: (url, dir) => buildForService(url, dir, opts.build) })
     browser = await launchBrowser(opts)
   })
   // Content security policy violations of the phones made in the test: the test fails on any.
@@ -93,7 +111,9 @@ export function usePhoneStack(opts: BrowserOptions = {}): PhoneStack {
       return stack
     },
     async phone(platform, setup) {
-      const host = new NativeHost(platform)
+      const host = new NativeHost(platform, opts.build?.mode)
+      const address = opts.build?.serviceAddress
+      if (address) host.network.set(new URL(address).origin, stack!.serviceUrl)
       setup?.(host)
       const context = await phoneContext(browser!, stack!.appUrl)
       watched.push(await watchPolicy(context))

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import { nav } from '@/core/get'
@@ -57,13 +57,19 @@ async function start(): Promise<void> {
   // absence (behind the quick unlock's lock screen, when that is on).
   void watchConnectivity()
   void firstScreenShown
-    .then(() => Promise.all([SharedPreferencesUtils.open(), import('@/core/quickUnlock/quickUnlock')]))
-    .then(([, { quickUnlock }]) => {
+    .then(async () => {
+      const { quickUnlock } = await import('@/core/quickUnlock/quickUnlock')
+      // (A store that cannot be opened is told of where it is opened: quick unlock is then off.)
+      await SharedPreferencesUtils.open().catch(() => {})
       quickUnlock.start()
       onReturn((away) => {
-        if (away > AWAY_LIMIT_MS) void quickUnlock.whenOpen().then((open) => open && refreshShownScreen())
+        // (After the unlock, once the pages behind the lock are shown again.)
+        if (away > AWAY_LIMIT_MS)
+          void quickUnlock.whenOpen().then(async (open) => {
+            if (open) await nextTick(refreshShownScreen)
+          })
       })
-      return watchAppState()
+      await watchAppState()
     })
     .catch((e) => console.error('could not follow the app state', e))
 

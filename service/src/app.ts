@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { appRoutes } from './appRoutes.ts'
 import { SmsCodes, Tokens, type SmsPurpose } from './auth.ts'
 import { Cipher } from './cipher.ts'
+import { corsHook } from './cors.ts'
 import type { ServiceState } from './context.ts'
 import { openDb } from './db.ts'
 import { devRoutes } from './dev.ts'
@@ -93,8 +94,10 @@ export async function buildApp(settings: ServiceSettings, deps: ServiceDeps = {}
   }
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
 
+  corsHook(app, settings.corsOrigins)
+
   await app.register(appRoutes, { state, cipher, faults })
-  fileRoutes(app, settings)
+  fileRoutes(app, state)
   payRoutes(app, state)
   devRoutes(app, state, faults, () => seed(db, settings, clock))
 

@@ -60,6 +60,18 @@ export async function appRoutes(app: FastifyInstance, { state, cipher, faults }:
       `[service] ${req.method} ${req.url.split('?')[0]} -> ${env.code} (${Math.round(reply.elapsedTime)} ms)`,
     )
     const fault = req.fault
+    // (What the endpoint wrote stays written: only its answer is late or lost on the way back.)
+    if (fault?.dropAfter) {
+      reply.hijack()
+      req.raw.socket.destroy()
+      return reply
+    }
+    if (fault?.replyDelayMs) return sleep(fault.replyDelayMs).then(() => answer(req, reply, env))
+    return answer(req, reply, env)
+  }
+
+  const answer = (req: FastifyRequest, reply: FastifyReply, env: Envelope) => {
+    const fault = req.fault
     const nonMap = fault?.nonMapResult !== undefined && env.code === 200
     if (req.routeOptions.config.plain) {
       const body: Record<string, unknown> = { ...env }

@@ -113,6 +113,8 @@ export interface TestServiceOptions {
   deps?: ServiceDeps
   /** Listen on a free port and send over real sockets (default: `app.inject`, no socket). */
   listen?: boolean
+  /** Settings besides the test ones. */
+  settings?: Partial<ServiceSettings>
 }
 
 function injected(app: FastifyInstance): Send {
@@ -126,7 +128,9 @@ function injected(app: FastifyInstance): Send {
     const headers = new Headers()
     for (const [k, v] of Object.entries(res.headers))
       if (v !== undefined) headers.set(k, Array.isArray(v) ? v.join(', ') : String(v))
-    return new Response(new Uint8Array(res.rawPayload), { status: res.statusCode, headers })
+    // A reply without a body (204, 304) may carry none in a Response either.
+    const empty = res.statusCode === 204 || res.statusCode === 304
+    return new Response(empty ? null : new Uint8Array(res.rawPayload), { status: res.statusCode, headers })
   }
 }
 
@@ -143,6 +147,7 @@ export async function testService(opts: TestServiceOptions = {}): Promise<TestSe
     smsSandbox: true,
     smsSandboxCode: '123456',
     demoPassword: 'demo1234',
+    ...opts.settings,
   })
   const app = await buildApp(settings, { clock: testClock, ...deps })
   let send = injected(app)

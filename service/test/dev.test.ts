@@ -110,4 +110,28 @@ describe('fault switches', () => {
       cleanup(svc.dir)
     }
   })
+
+  it('does the write, then loses or delays its answer (over a real socket)', async () => {
+    const svc = await testService({ listen: true })
+    try {
+      const c = svc.client()
+      await c.login('13800000001', 'demo1234')
+      const feedback = '/corvanta/tax/taxFeedback/saveFeedBack'
+      const list = async () =>
+        ((await c.call('/corvanta/tax/taxFeedback/getMyFeedbackList')).result as unknown[]).length
+      const before = await list()
+      await admin('POST', { path: feedback, dropAfter: true, times: 1 }, svc)
+      await expect(c.call(feedback, { advice: '丢了回复' })).rejects.toThrow()
+      expect(await list()).toBe(before + 1)
+      await admin('POST', { path: feedback, replyDelayMs: 5000, times: 1 }, svc)
+      let answered = false
+      const late = c.call(feedback, { advice: '回复晚了' }).then((r) => ((answered = true), r))
+      await expect.poll(list).toBe(before + 2)
+      expect(answered).toBe(false)
+      expect((await late).code).toBe(200)
+    } finally {
+      await svc.close()
+      cleanup(svc.dir)
+    }
+  })
 })

@@ -156,6 +156,7 @@ export const PushedPageTable: PageDef<PushedPage>[] = [
     title: '课程详情',
     bar: 'main',
     page: () => import('@/modules/commercialcollege/CourseDetail.vue'),
-    binding: () => import('@/modules/commercialcollege/CourseClicks').then((m) => m.courseBinding),
+    binding: () =>
+      import('@/modules/commercialcollege/CourseDetailController').then((m) => m.courseDetailBinding),
   },
 ]

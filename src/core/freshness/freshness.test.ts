@@ -65,9 +65,12 @@ describe('without a network', () => {
       fakeNetwork(false)
       await watchConnectivity()
       expect(online.value).toBe(false)
-      expect(await serviceCall(Api.GET_DEFAULT_SETTING)).toEqual({ ok: false })
+      expect(await serviceCall(Api.GET_DEFAULT_SETTING)).toEqual({ ok: false, failure: 'not-done' })
       const file = { blob: new Blob([Uint8Array.from([1])], { type: 'image/png' }), name: 'x.png' }
-      expect(await uploadCall(Api.UPLOAD_IMAGE, { file, accountId: '1' })).toEqual({ ok: false })
+      expect(await uploadCall(Api.UPLOAD_IMAGE, { file, accountId: '1' })).toEqual({
+        ok: false,
+        failure: 'not-done',
+      })
       expect(toastTexts()).toEqual([NETWORK_ERROR_TEXT, NETWORK_ERROR_TEXT])
       expect(sent).toEqual([])
     } finally {

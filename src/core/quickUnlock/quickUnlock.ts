@@ -76,6 +76,13 @@ class QuickUnlock {
     this.asking.value = true
     try {
       const r = await biometric().protect(token, REASON)
+      // The session ended while the prompt was up: its token is not kept behind the biometric.
+      if (r.ok && token !== SharedPreferencesUtils.getToken()) {
+        await biometric()
+          .forget()
+          .catch(() => {})
+        return false
+      }
       if (!r.ok) {
         if (r.reason === 'failed') ToastUtil.showError('验证未通过，未开启')
         else if (r.reason !== 'cancelled') ToastUtil.showError('此设备暂不支持指纹/面容解锁')

@@ -3,6 +3,7 @@ import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
 import { cacheDurationMs } from '@/core/utils/helpers/cacheDuration'
 import { takeEarlyReply } from '@/core/startup/earlyReply'
+import { htmlWithinLimits } from '@/core/utils/helpers/htmlLimits'
 
 /**
  * The app setting record (`GET_DEFAULT_SETTING`): the one place that asks the service for it.
@@ -142,6 +143,12 @@ export class SettingText {
       return
     }
     const v = record[this.key]
-    this.text.value = typeof v === 'string' ? v : ''
+    const text = typeof v === 'string' ? v : ''
+    if (!htmlWithinLimits(text)) {
+      // Far larger or deeper than any real text: refused unparsed, as a failed load is.
+      this.failed.value = this.text.value === ''
+      return
+    }
+    this.text.value = text
   }
 }

@@ -1,6 +1,7 @@
 import { ref, shallowRef, watch } from 'vue'
 import { Controller } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { replyRecord } from '@/core/utils/helpers/serviceCall'
 import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { monthOf } from './teamData'
 
@@ -18,8 +19,8 @@ export abstract class MonthStatsController<T> extends Controller {
 
   /** The endpoint asked with the partner's id and the month ("yyyy-mm"). */
   protected abstract readonly url: string
-  /** The figures from the service's answer. */
-  protected abstract read(x: Record<string, unknown>): T
+  /** The figures from the service's answer; null when it is malformed (its toast shown). */
+  protected abstract read(x: Record<string, unknown>): T | null
 
   onInit(): void {
     watch(this.month, () => void this.load())
@@ -39,9 +40,11 @@ export abstract class MonthStatsController<T> extends Controller {
         this.url,
         { userId, date: month },
         (result) => {
-          if (!result || typeof result !== 'object') return false
+          const x = replyRecord(result)
+          const figures = x ? this.read(x) : null
+          if (!figures) return false
           if (mine === this.seq) {
-            this.data.value = this.read(result as Record<string, unknown>)
+            this.data.value = figures
             this.drawnFor = month
           }
           return true

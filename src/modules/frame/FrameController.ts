@@ -5,6 +5,7 @@ import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/S
 import { debugLog } from '@/core/utils/helpers/debugLog'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { afterNextPaint } from '@/core/schedule'
+import { signedIn } from '@/core/utils/helpers/session'
 import { loadSettingRecord } from '@/core/startup/settingText'
 import { urlOpener } from '@/core/platform/urlOpener'
 import { offerFor, onUpdateOffer, type AppSetting, type UpdateOffer } from '@/core/appUpdate/appUpdate'
@@ -71,16 +72,18 @@ export class FrameController extends Controller {
     super()
     this.tabs = shallowRef(pages.tabs)
     const info = SharedPreferencesUtils.getAccountInfo()
-    this.ready.value = !!info && !needsVerification(info)
+    this.ready.value = !!info && signedIn() && !needsVerification(info)
   }
 
   onInit(): void {
-    void this.initAppSetting()
+    // Nobody signed in: straight to the sign-in page, asking for nothing on the way.
+    if (!signedIn()) this.checkAccount()
+    else void this.initAppSetting()
   }
 
   onReady(): void {
     debugLog.lines('FrameController onReady')
-    if (this.pages.likelyNext) nav.prefetch(this.pages.likelyNext)
+    if (this.pages.likelyNext && signedIn()) nav.prefetch(this.pages.likelyNext)
   }
 
   onClose(): void {
@@ -111,7 +114,7 @@ export class FrameController extends Controller {
   /** Sends a partner who is not signed in to the login, an unverified one to verification. */
   private checkAccount(): boolean {
     const info = SharedPreferencesUtils.getAccountInfo()
-    if (!info) {
+    if (!info || !signedIn()) {
       void nav.offAllNamed('/loginall').catch(() => {})
       return false
     }

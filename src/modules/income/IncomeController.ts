@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { BAD_REPLY_TEXT } from '@/core/utils/helpers/HttpUtil'
-import { toRecord } from '@/core/utils/helpers/serviceCall'
+import { replyList, toRecord } from '@/core/utils/helpers/serviceCall'
 import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
@@ -69,14 +69,17 @@ export class IncomeController extends Controller {
       ToastUtil.showToast(BAD_REPLY_TEXT)
       return false
     }
+    const bars = replyList(r!.barChartData)
+    const pie = bars && replyList(r!.pieData)
+    if (!bars || !pie) return false
     const [balance, totalProfit, yesterdayProfit, totalWithdraw] = amounts as number[]
     this.balance.value = balance
     this.totalProfit.value = totalProfit
     this.yesterdayProfit.value = yesterdayProfit
     this.totalWithdraw.value = totalWithdraw
     this.pendingWithdraw.value = toMoney(r!.pendingWithdraw) ?? 0
-    this.barChartData.value = toChartItems(r!.barChartData)
-    this.pieData.value = toChartItems(r!.pieData)
+    this.barChartData.value = toChartItems(bars)
+    this.pieData.value = toChartItems(pie)
     this.answered.value = true
     return true
   }

@@ -7,13 +7,14 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { paymentPageUrl, setPaymentProvider, type PaymentProvider } from '@/core/platform/payment'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { useOwnService } from '../../../test/ownService'
+import { addFault } from '../../../test/faults'
 import { DEMO_UNVERIFIED, signIn } from '../../../test/session'
 import { toastTexts } from '../../../test/toasts'
 import { MembershipController } from './MembershipController'
 import { dayOf, fetchVipState } from '@/core/vipState'
 import { paySheetRequests } from '@/core/paySheetRequests'
 
-useOwnService()
+const own = useOwnService()
 
 let sent: string[] = []
 let recorder = -1
@@ -103,7 +104,8 @@ describe('buying a card in the membership centre', () => {
     const sheet = await openSheet()
     sent = []
     await sheet.confirm('alipay')
-    expect(sent).toEqual([Api.VIPCARD_SAVE_ORDER, Api.GET_PAY_PARAMETERS])
+    // (The orders are read first: an order whose answer is lost is looked for among them.)
+    expect(sent).toEqual([Api.GET_VIP_STATUS, Api.VIPCARD_SAVE_ORDER, Api.GET_PAY_PARAMETERS])
     expect(toastTexts()).toContain(PAY_PAGE_BLOCKED_TEXT)
     sent = []
     setPaymentProvider(sandboxUser('confirm'))
@@ -133,6 +135,27 @@ describe('buying a card in the membership centre', () => {
     expect(toastTexts()).not.toContain('开通成功')
     expect(m.vip.value).toMatchObject({ isVip: true, vipName: '年度会员' })
     expect(m.vip.value.orders[0]).toMatchObject({ goodsName: '月度会员', vipStart: dayOf(before.vipEndTime) })
+  })
+
+  it('an order whose answer is lost is found among the orders and paid, not placed twice', async () => {
+    const before = await orderCount()
+    const seen: string[] = []
+    setPaymentProvider(sandboxUser('cancel', seen))
+    const sheet = await openSheet()
+    await addFault(own.url(), { path: Api.VIPCARD_SAVE_ORDER, times: 1, dropAfter: true })
+    sent = []
+    await sheet.confirm('alipay')
+    expect(sent).toEqual([
+      Api.GET_VIP_STATUS,
+      Api.VIPCARD_SAVE_ORDER,
+      Api.GET_VIP_STATUS,
+      Api.GET_PAY_PARAMETERS,
+    ])
+    await sheet.close()
+    const orders = (await fetchVipState())!.orders
+    expect(orders).toHaveLength(before + 1)
+    // The payment page was opened for the order the service made.
+    expect(seen[0]).toContain(`payId=${String(orders[0]!.payId)}`)
   })
 })
 

@@ -6,6 +6,7 @@ import { serviceCall, toRecord, toText, uploadCall } from '@/core/utils/helpers/
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { debugLog } from '@/core/utils/helpers/debugLog'
+import { workOrigin } from '@/core/utils/helpers/session'
 import { copyLink, inviteLinkOf } from './inviteLink'
 import { DEFAULT_AVATAR, pickPicture, serviceImageUrl } from './pictures'
 
@@ -52,9 +53,11 @@ export class MineController extends Controller {
   async changeAvatar(): Promise<string | null> {
     if (this.changingAvatar.value) return null
     this.changingAvatar.value = true
+    const origin = workOrigin()
     try {
       const picked = await pickPicture()
-      if (!picked) return null
+      // (Picked after the session ended: nothing is sent in the next one.)
+      if (!picked || !origin.inSession()) return null
       const accountId = SharedPreferencesUtils.findUserId()
       if (accountId === null) {
         ToastUtil.showError('请先登录')
@@ -66,12 +69,13 @@ export class MineController extends Controller {
         accountId,
       })
       if (!up.ok || typeof up.result !== 'string' || up.result === '') return null
+      if (!origin.inSession()) return null
       const saved = await serviceCall(Api.SAVE_CHANGE_AVATAR, { accountId, avatar: up.result })
-      if (!saved.ok) return null
+      if (!saved.ok || !origin.inSession()) return null
       ToastUtil.showSuccess('修改成功')
       const record = toRecord(saved.result)
       if (record) await SharedPreferencesUtils.setAccountInfo(record)
-      return this.storedAvatar()
+      return origin.inSession() ? this.storedAvatar() : null
     } catch {
       // The channel has shown why; the header stays as it was.
       return null

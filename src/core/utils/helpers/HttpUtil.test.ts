@@ -164,7 +164,9 @@ describe('encrypted channel: replies', () => {
     expect(toastTexts()).toEqual(shown)
   })
 
-  it('sends the user to the login route on 401, from anywhere', async () => {
+  it('ends the session on a 401 to its own token: the sign-in page, from anywhere', async () => {
+    await SharedPreferencesUtils.setAccountInfo({ id: 1 })
+    await SharedPreferencesUtils.setToken('a'.repeat(64))
     nav.init({ named: ['/', '/loginall', '/income'].map(stubPage), initial: '/', history: 'memory' })
     await new Promise((r) => setTimeout(r, 10))
     void nav.toNamed('/income')
@@ -174,6 +176,7 @@ describe('encrypted channel: replies', () => {
     await new Promise((r) => setTimeout(r, 10))
     expect(env.code).toBe(401)
     expect(nav.stack.map((e) => e.name)).toEqual(['/loginall'])
+    expect([SharedPreferencesUtils.getToken(), SharedPreferencesUtils.getAccountInfo()]).toEqual([null, null])
     nav.reset()
   })
 

@@ -16,6 +16,8 @@ import { isEnvelope, openEnvelope, type Envelope } from '../../startup/envelope'
 import { debugLog, maskToken } from './debugLog'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
+import { currentSession, isCurrentSession, type SessionMark } from './session'
+import { timedAdapter } from './requestTimeout'
 
 export type { Envelope } from '../../startup/envelope'
 
@@ -49,7 +51,7 @@ interface SentCallback {
 
 /** The browser's (or node's) own adapter, which sends at once, then the request counts as sent. */
 function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapter> {
-  const reply = getAdapter(axios.defaults.adapter, req)(req)
+  const reply = timedAdapter(getAdapter(axios.defaults.adapter, req))(req)
   ;(req as SentCallback).qcSent?.()
   return reply
 }
@@ -61,10 +63,13 @@ function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapte
 export function failIfOffline(): void {
   if (online.value) return
   ToastUtil.showToast(NETWORK_ERROR_TEXT)
-  throw new ChannelError(NETWORK_ERROR_TEXT)
+  throw new NotSentError(NETWORK_ERROR_TEXT)
 }
 
-/** A failure the channel has already shown to the user. */
+/**
+ * A failure the channel has already shown to the user: no usable reply came (a timeout, a lost
+ * connection, a reply that cannot be read), so whether the service did what was asked is unknown.
+ */
 export class ChannelError extends Error {
   constructor(
     message: string,
@@ -73,6 +78,59 @@ export class ChannelError extends Error {
     super(message)
     this.name = 'ChannelError'
   }
+}
+
+/** A request that never left (no network): nothing was done. */
+export class NotSentError extends ChannelError {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NotSentError'
+  }
+}
+
+/**
+ * The reply of a request sent in an older session (before a sign-in, sign-out or refused token):
+ * dropped before any code sees it, without a word. Whoever awaited it does nothing.
+ */
+export class StaleReplyError extends ChannelError {
+  constructor() {
+    super('')
+    this.name = 'StaleReplyError'
+  }
+}
+
+/** The request config's session: the one it was sent in. */
+export interface SessionConfig {
+  qcSession?: SessionMark
+}
+
+/** The session `config`'s request was sent in (one made outside `postFormData`: the current one). */
+export function sessionOf(config: unknown): SessionMark {
+  const mark = (config as SessionConfig | undefined)?.qcSession
+  if (!mark) {
+    const now = currentSession()
+    if (config && typeof config === 'object') (config as SessionConfig).qcSession = now
+    return now
+  }
+  return mark
+}
+
+/** Throws `StaleReplyError` when the reply to `config`'s request belongs to an older session. */
+export function dropIfStale(config: unknown): void {
+  if (!isCurrentSession(sessionOf(config))) throw new StaleReplyError()
+}
+
+/**
+ * A 401: the session ends (its token forgotten, the sign-in page in front) only when the request
+ * carried the current session's token. One sent with no token or an older one ends nothing.
+ */
+export function refusedToken(config: unknown): void {
+  const sent = sessionOf(config)
+  if (sent.token === null || !isCurrentSession(sent) || sent.token !== currentSession().token) return
+  void SharedPreferencesUtils.endSession().catch(() => {})
+  // The token behind the biometric is of no more use either.
+  void import('@/core/quickUnlock/quickUnlock').then((m) => m.quickUnlock.discard()).catch(() => {})
+  if (nav.top?.name !== '/loginall') void nav.offAllNamed('/loginall').catch(() => {})
 }
 
 /** Text for the user from a transport failure. */
@@ -138,7 +196,11 @@ export class HttpUtil {
     const body = parameters ? { ...parameters } : undefined
     const qcSent = requestLeaving()
     try {
-      const res = await this.client.post(url, body, { ...options, qcSent } as AxiosRequestConfig)
+      const res = await this.client.post(url, body, {
+        ...options,
+        qcSent,
+        qcSession: currentSession(),
+      } as AxiosRequestConfig)
       return res.data as Envelope<T>
     } finally {
       qcSent()
@@ -150,8 +212,9 @@ export class HttpUtil {
     debugLog.lines('========================请求数据 request===================', `url=${uri}`)
     debugLog.kv('params=', req.data ?? null)
     if (!TOKEN_EXEMPT.some((s) => uri.includes(s))) {
-      const token = SharedPreferencesUtils.getToken()
-      if (token && token !== 'null') {
+      // The token of the session the request was made in, not of whichever is current now.
+      const token = sessionOf(req).token
+      if (token) {
         req.headers.set('appToken', token)
         debugLog.lines(
           '========================请求数据 token ===================',
@@ -172,6 +235,7 @@ export class HttpUtil {
   private async onReply(res: AxiosResponse): Promise<AxiosResponse> {
     debugLog.lines('========================服务器回发数据 response===================', `code=${res.status}`)
     debugLog.kv('response=', res.data)
+    dropIfStale(res.config)
     const body = res.data
     if (!isEnvelope(body)) {
       ToastUtil.showToast(BAD_REPLY_TEXT)
@@ -186,10 +250,8 @@ export class HttpUtil {
       }
       debugLog.lines('========================服务器解密数据 response===================')
       debugLog.kv('', res.data)
-    } else if (body.code === 401) {
-      // The service refused the token: the one behind the biometric is of no more use either.
-      void import('@/core/quickUnlock/quickUnlock').then((m) => m.quickUnlock.discard())
-      if (nav.top?.name !== '/loginall') void nav.offAllNamed('/loginall')
+    } else if (Number(body.code) === 401) {
+      refusedToken(res.config)
     } else {
       let text: string
       try {
@@ -204,6 +266,8 @@ export class HttpUtil {
 
   private onError(error: unknown): Promise<never> {
     if (error instanceof ChannelError) return Promise.reject(error)
+    if (!isCurrentSession(sessionOf((error as AxiosError)?.config)))
+      return Promise.reject(new StaleReplyError())
     const text = transportErrorText(error)
     ToastUtil.showToast(text)
     debugLog.lines(

@@ -6,6 +6,7 @@ import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
 import { debugLog } from '@/core/utils/helpers/debugLog'
+import { workOrigin } from '@/core/utils/helpers/session'
 import {
   camera,
   cameraErrorText,
@@ -66,6 +67,8 @@ export class FaceAuthState {
   private starting = false
   private closed = false
   private sensorOrientation = 0
+  /** The session the face step was opened in: a face taken after it ended is sent in none. */
+  private readonly origin = workOrigin()
 
   constructor(
     readonly controller: AuthenticationController,
@@ -186,6 +189,7 @@ export class FaceAuthState {
   }
 
   async upload(png: Uint8Array): Promise<void> {
+    if (!this.origin.inSession()) return
     try {
       const env = await withTempFile('image.png', png, 'image/png', (file) =>
         uploadCall<{ taxAccount?: AccountInfo }>(Api.CHECK_FACE, {
@@ -194,7 +198,7 @@ export class FaceAuthState {
         }),
       )
       LoadingUtil.hide()
-      if (!env.ok) return
+      if (!env.ok || !this.origin.inSession()) return
       const account = env.result?.taxAccount
       if (!account || typeof account !== 'object') {
         ToastUtil.showError('认证结果异常，请重试')

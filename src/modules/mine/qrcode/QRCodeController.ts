@@ -4,6 +4,7 @@ import QRCode from 'qrcode'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { rememberedRead } from '@/core/utils/helpers/replyMemory'
+import { replyList } from '@/core/utils/helpers/serviceCall'
 import { lastSettingRecord, loadSettingRecord } from '@/core/startup/settingText'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { pngEncoder } from '@/core/platform/pngEncoder'
@@ -136,10 +137,9 @@ export class QRCodeController extends Controller {
     // (A failure has been shown by the channel; the poster keeps its plain background, or the
     // pictures this session last had.)
     await rememberedRead(Api.GET_ALL_SHARE_PIC, null, (result) => {
-      if (!Array.isArray(result)) return false
-      this.pictures.value = (result as { url?: unknown }[])
-        .map((p) => serviceImageUrl(p?.url))
-        .filter((u): u is string => u !== null)
+      const list = result === null || result === undefined ? null : replyList(result)
+      if (!list) return false
+      this.pictures.value = list.map((p) => serviceImageUrl(p?.url)).filter((u): u is string => u !== null)
       this.index.value = 0
       return true
     })

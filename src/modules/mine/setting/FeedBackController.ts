@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall, toRecords } from '@/core/utils/helpers/serviceCall'
+import { replyList } from '@/core/utils/helpers/serviceCall'
+import { checkedWrite, CheckedWrite, recordsOf, sameFields } from '@/core/utils/helpers/checkedWrite'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
@@ -12,6 +13,17 @@ export interface FeedbackItem {
   advice?: unknown
   feedback?: unknown
   createTime?: unknown
+}
+
+/** The partner's feedback: one that lost its answer is found in the partner's feedback list. */
+function feedbackWrite(userId: string): CheckedWrite {
+  return checkedWrite(
+    `feedback:${userId}`,
+    () =>
+      new CheckedWrite(Api.SAVE_FEEDBACK, recordsOf(Api.GET_FEEDBACK_LIST, { userId }), (r, p) =>
+        sameFields(r, p, ['advice']),
+      ),
+  )
 }
 
 /** The feedback page: what the partner writes, and the partner's earlier feedback with answers. */
@@ -29,13 +41,15 @@ export class FeedBackController extends Controller {
     const userId = SharedPreferencesUtils.findUserId()
     if (userId === null) return
     this.loading.value = true
-    // (The last list of this session is drawn at once; a failure, which the channel has shown,
-    // leaves the list shown.)
+    // The last list of this session is drawn at once. (A failure, or a reply that holds no
+    // list, has been shown; the earlier list stays.)
     await rememberedRead(
       Api.GET_FEEDBACK_LIST,
       { userId },
       (result) => {
-        this.list.value = toRecords(result)
+        const list = replyList(result)
+        if (!list) return false
+        this.list.value = list
         this.loaded.value = true
         return true
       },
@@ -52,11 +66,12 @@ export class FeedBackController extends Controller {
       return
     }
     const accountId = SharedPreferencesUtils.findUserId()
-    const r = accountId === null ? null : await serviceCall(Api.SAVE_FEEDBACK, { accountId, advice: text })
+    const r = accountId === null ? null : await feedbackWrite(accountId).send({ accountId, advice: text })
     button.reset()
-    // Only a saved text is cleared; a refused one stays for the partner to fix (the channel has
-    // shown why).
-    if (r?.ok) {
+    if (r?.kind === 'stale') return
+    // Only a saved text is cleared (one whose answer was lost, once it is found in the list); a
+    // refused one stays for the partner to fix (the channel has shown why).
+    if (r?.kind === 'done') {
       ToastUtil.showSuccess('保存成功')
       this.advice.value = ''
     }
