@@ -65,7 +65,10 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     expect([...host.preferences.keys()].some((k) => k.includes('accountInfo'))).toBe(false)
     expect([...host.preferences.values()].some((v) => v.includes(bankCard))).toBe(false)
     expect((await webViewStorage(page)).some((t) => t.includes(bankCard))).toBe(false)
-    expect(host.callsOf('SecureStorage', 'internalSetItem').length).toBeGreaterThan(0)
+    // Each Keychain item readable only while unlocked, on this device only (KeychainAccess 1), never synced.
+    const written = host.callsOf('SecureStorage', 'internalSetItem').map((c) => c.options)
+    expect(written.length).toBeGreaterThan(0)
+    for (const o of written) expect(o).toMatchObject({ access: 1, sync: false })
     // The service calls left through the platform's HTTP stack (the web view would refuse them).
     expect(host.http.exchanges.filter((e) => e.via === 'plugin').map((e) => new URL(e.url).origin)).toContain(
       phones.stack.serviceUrl,
