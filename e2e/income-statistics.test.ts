@@ -161,6 +161,68 @@ describe('income, company sign-up and statistics in Chromium', () => {
     expect(app.errors).toEqual([])
   })
 
+  it("shows a tapped bar's month and value; a finger moves the bars to earlier months, two zoom out", async () => {
+    const page = await openSignedIn()
+    const reply = await callEncrypted(
+      app.stack.serviceUrl,
+      '/corvanta/tax/profitRecord/getMyProfitData',
+      {},
+      app.session.token,
+    )
+    const bars = (reply.result as { barChartData: { label: string; value: number }[] }).barChartData
+    const valueOf = new Map(bars.map((b) => [b.label, b.value]))
+    await tapHome(page, 'card', '我的收益', '/income')
+    const chart = page.locator('[data-route="/income"]').getByLabel('柱状图', { exact: false })
+    await chart.locator('canvas').waitFor()
+    await page.waitForTimeout(400)
+    const box = (await chart.boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', xs: number[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: xs.map((x, id) => ({ x, y, id })) })
+    const tip = chart.locator('.tip')
+    /** Taps the chart at `at` (of its width) and reads the month and value shown. */
+    const tapAt = async (at: number) => {
+      await touch('touchStart', [box.x + box.width * at])
+      await touch('touchEnd', [])
+      await tip.waitFor()
+      const [label, value] = await tip.locator('p').allTextContents()
+      return { label: label!, value: value! }
+    }
+    const drag = async (from: number[], to: number[]) => {
+      await touch(
+        'touchStart',
+        from.map((f) => box.x + box.width * f),
+      )
+      for (let i = 1; i <= 8; i++)
+        await touch(
+          'touchMove',
+          from.map((f, k) => box.x + box.width * (f + ((to[k]! - f) * i) / 8)),
+        )
+      await touch('touchEnd', [])
+      await page.waitForTimeout(300)
+    }
+    // The window shows the last six months: the bar under 90 % of the width is the last one.
+    const last = await tapAt(0.9)
+    expect(last.label).toBe(bars[bars.length - 1]!.label)
+    expect(last.value.replace(/,/g, '')).toBe(String(valueOf.get(last.label)))
+    await shot(page, 'income-statistics-bar-value')
+    // One finger from left to right, over half the chart: some three or four bars earlier.
+    await drag([0.3], [0.8])
+    await expect(tip.count()).resolves.toBe(0)
+    const earlier = await tapAt(0.9)
+    const moved = bars.length - 1 - bars.findIndex((b) => b.label === earlier.label)
+    expect([3, 4]).toContain(moved)
+    expect(earlier.value.replace(/,/g, '')).toBe(String(valueOf.get(earlier.label)))
+    await shot(page, 'income-statistics-bar-panned')
+    // Two fingers together: every month fits, the first at the left.
+    await drag([0.2, 0.8], [0.45, 0.55])
+    const first = await tapAt(0.2)
+    expect(first.label).toBe(bars[1]!.label)
+    await shot(page, 'income-statistics-bar-zoomed')
+    expect(app.errors).toEqual([])
+  })
+
   it('opens the earnings report from the statistics tab and picks a month', async () => {
     const page = app.page
     const chartChunks: string[] = []
