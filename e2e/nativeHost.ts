@@ -95,6 +95,8 @@ export class NativeHost {
    * page starts.
    */
   insets: { top: number; right: number; bottom: number; left: number } | null = null
+  /** For each time the launch screen was taken away: the page's text at that moment. */
+  readonly launchScreenHiddenOver: string[] = []
   /** The system bars: the style set for each bar ("all" when none was named), and whether hidden. */
   readonly systemBars: { style: Record<string, string>; hidden: boolean } = { style: {}, hidden: false }
   /**
@@ -327,6 +329,13 @@ export class NativeHost {
         put: http('PUT'),
         patch: http('PATCH'),
         delete: http('DELETE'),
+      },
+      SplashScreen: {
+        show: () => ({}),
+        // What the page showed at the moment the launch screen went away.
+        hide: async (_o, { page }) => {
+          this.launchScreenHiddenOver.push(await page.evaluate(() => document.body.innerText.trim()))
+        },
       },
       SystemBars: {
         setStyle: (o) => void (this.systemBars.style[text(o.bar || 'all')] = text(o.style)),

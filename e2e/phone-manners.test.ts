@@ -71,3 +71,18 @@ describe.each([
     expect(phone.errors).toEqual([])
   })
 })
+
+describe.each(['android', 'ios'] as const)('the launch screen on %s', (platform) => {
+  it('goes away once, over the first screen already painted', async () => {
+    const phone = await phones.phone(platform)
+    const { page, host } = phone
+    await page.goto('/')
+    await page.getByRole('button', { name: '同意', exact: true }).waitFor()
+    await eventually(() => host.launchScreenHiddenOver.length).toBe(1)
+    expect(host.launchScreenHiddenOver[0]).toContain('隐私条例')
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.waitForURL('**/loginall')
+    expect(host.callsOf('SplashScreen', 'hide')).toHaveLength(1)
+    expect(phone.errors).toEqual([])
+  })
+})

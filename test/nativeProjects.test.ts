@@ -358,9 +358,12 @@ describe('the phone build configuration', () => {
       ]).toEqual(['none', false, false])
       expect(c.android?.allowMixedContent).toBe(false)
     }
-    // Requests leave through the platform's HTTP stack in every build (the service is on another origin).
-    for (const mode of ['production', 'development'])
+    // Requests leave through the platform's HTTP stack in every build (the service is on another
+    // origin); the launch screen waits for the app to take it away.
+    for (const mode of ['production', 'development']) {
       expect(capacitorConfig(mode).plugins?.CapacitorHttp).toEqual({ enabled: true })
+      expect(capacitorConfig(mode).plugins?.SplashScreen).toMatchObject({ launchAutoHide: false })
+    }
     const dev = capacitorConfig('development')
     expect([
       dev.android?.webContentsDebuggingEnabled,
