@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decode } from 'fast-png'
@@ -154,6 +156,26 @@ async function awayFor(phone: Phone, minutes: number) {
   await phone.host.fire(phone.page, 'App', 'appStateChange', { isActive: true })
 }
 
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The serious and critical accessibility findings on the page as it is (axe-core). */
+async function axeFindings(page: Page): Promise<string[]> {
+  // (Evaluated: the page's content security policy refuses a script tag.)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
+  return page.evaluate(async () => {
+    const w = window as unknown as {
+      axe: {
+        run(
+          d: Document,
+          o: object,
+        ): Promise<{ violations: { id: string; impact: string; nodes: unknown[] }[] }>
+      }
+    }
+    const r = await w.axe.run(document, { resultTypes: ['violations'] })
+    return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)
+  })
+}
+
 const profitReads = (host: NativeHost) =>
   host.http.exchanges.filter((e) => e.url.endsWith(PublicUrl.GET_MY_PROFIT_DATA)).length
 
@@ -171,8 +193,10 @@ describe.each<[NativePlatform, string]>([
     // (The switch's slide has ended before the picture.)
     await phone.page.waitForTimeout(400)
     await shot(phone.page, `quick-unlock-switch-${platform}-light`)
+    expect(await axeFindings(phone.page)).toEqual([])
     await phone.page.emulateMedia({ colorScheme: 'dark' })
     await shot(phone.page, `quick-unlock-switch-${platform}-dark`)
+    expect(await axeFindings(phone.page)).toEqual([])
 
     // A cold start: the prompt that comes with the lock screen is cancelled.
     biometric.answers = ['cancel']
@@ -186,8 +210,10 @@ describe.each<[NativePlatform, string]>([
     expect(await page.getByText('点击解锁').isVisible()).toBe(true)
     await page.emulateMedia({ colorScheme: 'light' })
     await shot(page, `lock-screen-${platform}-light`)
+    expect(await axeFindings(page)).toEqual([])
     await page.emulateMedia({ colorScheme: 'dark' })
     await shot(page, `lock-screen-${platform}-dark`)
+    expect(await axeFindings(page)).toEqual([])
 
     await page.getByRole('button', { name: '点击解锁' }).click()
     await page.locator('[data-figure="myProfit"]').waitFor()
@@ -289,6 +315,18 @@ describe.each<[NativePlatform, string]>([
     expect(host.preferences.has('CapacitorStorage.quickUnlock')).toBe(false)
     // (The browser's own favicon request may be cut by the page change: not the app's.)
     expect(phone.errors.filter((e) => !e.includes('/favicon.svg'))).toEqual([])
+  })
+
+  it('every fingerprint or face removed after turning it on: the lock signs out to the password', async () => {
+    const phone = await makePhone(platform)
+    await withQuickUnlock(phone, label)
+    phone.biometric.type = null
+    const page = await phone.restart()
+    await agree(page)
+    await page.waitForURL('**/loginall')
+    await toastShown(phone, '指纹/面容信息已变更，请使用密码登录')
+    expect(phone.biometric.kept.size).toBe(0)
+    expect(phone.errors).toEqual([])
   })
 
   it('a phone without an enrolled biometric shows no switch', async () => {

@@ -3,6 +3,8 @@ import { defineComponent, watch } from 'vue'
 import { Controller, Get, ROOT_OWNER, nav as appNav, type PageDef } from '@/core/get'
 import type { Navigator } from './Navigator'
 import { settle } from '../../../test/wait'
+import { toasts, toastTexts } from '../../../test/toasts'
+import { ARRIVAL_MS } from './RouteEntry'
 
 // (The navigator under test takes made-up page names.)
 const nav = appNav as unknown as Navigator<string, string>
@@ -348,7 +350,7 @@ describe('opening a page again', () => {
     expect(events.filter((e) => e === 'A close')).toHaveLength(3)
   })
 
-  it('a binding that fails is reported as a failed opening, and the stack stays as it was', async () => {
+  it('a binding that fails is a failed opening: the stack stays as it was, the partner is told', async () => {
     const def: PageDef = {
       name: '/broken',
       title: '/broken',
@@ -364,22 +366,48 @@ describe('opening a page again', () => {
     await settle(5)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     for (let i = 0; i < 2; i++) {
-      await expect(nav.toNamed('/broken')).rejects.toThrow('no')
+      await expect(nav.toNamed('/broken')).resolves.toBeUndefined()
       expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
+      await vi.waitFor(() => expect(toastTexts()).toEqual(['网络异常，请稍后重试']))
+      toasts.length = 0
     }
+    expect(error).toHaveBeenCalledTimes(2)
+    error.mockRestore()
+  })
+
+  it('a page whose code could not load loads it afresh on the next opening', async () => {
+    let loads = 0
+    const def: PageDef = {
+      name: '/flaky',
+      title: '/flaky',
+      page: async () => {
+        if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module')
+        return { default: Empty }
+      },
+    }
+    nav.init({ named: [...pages, def], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await nav.toNamed('/flaky')
+    expect(nav.top?.name).toBe('/start')
+    void nav.toNamed('/flaky')
+    await settle(5)
+    expect(nav.top?.name).toBe('/flaky')
+    expect(loads).toBe(2)
     error.mockRestore()
   })
 })
 
 describe('a page on its way', () => {
   /** A page with an app bar whose code arrives when the test says. */
-  function slowPage() {
+  function slowPage(name = '/slow', bar: PageDef['bar'] = 'main') {
     let arrive!: () => void
     const arrived = new Promise<void>((resolve) => (arrive = resolve))
     const def: PageDef = {
-      name: '/slow',
+      name,
       title: '慢页',
-      bar: 'main',
+      bar,
       page: async () => {
         await arrived
         return { default: Empty }
@@ -452,6 +480,35 @@ describe('a page on its way', () => {
     expect(nav.opening.value).toBeNull()
     await settle(5)
     expect(nav.top?.name).toBe('/a')
+  })
+
+  it('without a bar, and several at once, it is cancelled by a back action all the same', async () => {
+    const one = slowPage('/slow', undefined)
+    const other = slowPage('/slow2', undefined)
+    nav.init({ named: [...pages, one.def, other.def], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+    const exit = vi.fn()
+    nav.setExitHandler(exit)
+    const results = [nav.toNamed('/slow'), nav.toNamed('/slow2')]
+    await settle(5)
+    nav.handleBack()
+    one.arrive()
+    other.arrive()
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined])
+    await settle(5)
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
+    // (The binding of the first made A: given up again.)
+    expect(Get.isRegistered(A)).toBe(false)
+    expect(exit).not.toHaveBeenCalled()
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('takes no tap for a moment once placed', async () => {
+    void nav.toNamed('/a')
+    await settle(5)
+    expect(nav.top?.arriving.value).toBe(true)
+    await vi.waitFor(() => expect(nav.top?.arriving.value).toBe(false), { timeout: ARRIVAL_MS + 5000 })
   })
 })
 

@@ -10,6 +10,7 @@ import { Get } from './Get'
 import { OpeningBar } from './openingBar'
 import { PageLoader } from './pageLoader'
 import { prefetchPages } from './prefetch'
+import { NETWORK_ERROR_TEXT } from '@/core/utils/helpers/failureTexts'
 import type { Args, PageDef, PushedPageName, RouteEntry, RouteName } from './RouteEntry'
 
 type BackInterceptor = () => boolean
@@ -129,25 +130,28 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     return d
   }
 
-  /** Pushes a named route. Resolves with the result handed to `back` when the entry is popped. */
+  /**
+   * Pushes a named route. Resolves with the result handed to `back` when the entry is popped, and
+   * with nothing when the page was not shown (its opening cancelled, or it could not open).
+   */
   toNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return this.open(this.def(name), args, 'push').then((e) => e.popped)
+    return popped(this.open(this.def(name), args, 'push'))
   }
 
   /** Pushes a page opened directly (not among the named routes). */
   to(page: PageDef | Pushed, args: Args = {}): Promise<unknown> {
     const def = typeof page === 'string' ? this.def(page) : this.known(page)
-    return this.open(def, args, 'push').then((e) => e.popped)
+    return popped(this.open(def, args, 'push'))
   }
 
   /** Replaces the top entry. */
   offNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return this.open(this.def(name), args, 'replace').then((e) => e.popped)
+    return popped(this.open(this.def(name), args, 'replace'))
   }
 
   /** Clears the stack and starts it again with one entry. */
   offAllNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return this.open(this.def(name), args, 'replaceAll').then((e) => e.popped)
+    return popped(this.open(this.def(name), args, 'replaceAll'))
   }
 
   /** Pops the top entry, handing `result` to whoever pushed it. */
@@ -246,13 +250,15 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
       this.pending.delete(pendingKey)
       this.openingBar.end(p)
       console.error(`could not open ${def.name}`, e)
+      // (Its code is asked for afresh by the next opening.)
+      if (generation === this.generation && !this.openingBar.wasCancelled(p)) couldNotOpen()
     })
     this.pending.set(pendingKey, p)
     if (mode === 'push') this.openingBar.begin(def, p)
     return p
   }
 
-  /** A back action while a page is being opened: the page is not shown. True if there was one. */
+  /** A back action while pages are being opened: none of them is shown. True if there was one. */
   cancelOpening(): boolean {
     return this.openingBar.cancel()
   }
@@ -285,6 +291,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
 
   /** Puts `entry` on top (a page built ahead leaves `ahead` in the same step). */
   private pushEntry(entry: RouteEntry): void {
+    entry.arrive()
     this.stack.push(entry)
     this.builtAhead.placed(entry)
   }
@@ -351,6 +358,24 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.ignoredPops++
     this.router.go(delta)
   }
+}
+
+/** What an opening's caller waits for: the entry popped again, or nothing when it was not shown. */
+function popped(opening: Promise<RouteEntry>): Promise<unknown> {
+  return opening.then(
+    (e) => e.popped,
+    () => undefined,
+  )
+}
+
+/**
+ * A page could not open (its code did not load): the partner is told, and may tap again. (The
+ * toast's code is loaded by then: every screen behind the first has asked the service through it.)
+ */
+function couldNotOpen(): void {
+  void import('@/core/utils/helpers/ToastUtil')
+    .then(({ ToastUtil }) => ToastUtil.showToast(NETWORK_ERROR_TEXT))
+    .catch(() => {})
 }
 
 export const nav = new Navigator()

@@ -1,5 +1,5 @@
 /** What the navigator knows of a page (its route definition), and one live opening of it (a route entry). */
-import { markRaw, type Component } from 'vue'
+import { markRaw, shallowRef, type Component } from 'vue'
 import type { Binding } from './Get'
 
 /**
@@ -44,6 +44,12 @@ export type Args = Record<string, unknown>
 
 let entrySeq = 0
 
+/**
+ * How long a pushed page takes no tap once it is placed: the second tap of a quick double tap
+ * comes within it, and would act on the page the first one opened.
+ */
+export const ARRIVAL_MS = 350
+
 export class RouteEntry {
   readonly key: string
   readonly name: string
@@ -51,6 +57,9 @@ export class RouteEntry {
   onWillPop: (() => boolean) | null = null
   resolvePopped!: (result: unknown) => void
   readonly popped: Promise<unknown>
+  /** Just pushed: taps do not reach it yet (`ARRIVAL_MS`). */
+  readonly arriving = shallowRef(false)
+  private arrival: ReturnType<typeof setTimeout> | undefined
   constructor(
     readonly def: PageDef,
     readonly args: Args,
@@ -60,5 +69,12 @@ export class RouteEntry {
     this.name = def.name
     this.popped = new Promise((resolve) => (this.resolvePopped = resolve))
     markRaw(this)
+  }
+
+  /** The entry is being pushed: it takes no tap for `ARRIVAL_MS`. */
+  arrive(): void {
+    clearTimeout(this.arrival)
+    this.arriving.value = true
+    this.arrival = setTimeout(() => (this.arriving.value = false), ARRIVAL_MS)
   }
 }

@@ -18,6 +18,7 @@ import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
 import { currentSession, isCurrentSession, type SessionMark } from './session'
 import { timedAdapter } from './requestTimeout'
+import { NETWORK_ERROR_TEXT } from './failureTexts'
 
 export type { Envelope } from '../../startup/envelope'
 
@@ -38,7 +39,7 @@ const TOKEN_EXEMPT = [
   'loginAndPassword',
 ]
 export const BUSY_TEXT = '当前访问人数太多'
-export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+export { NETWORK_ERROR_TEXT }
 export const TIMEOUT_TEXT = '网络请求超时，请稍后重试'
 export const BAD_REPLY_TEXT = '服务器数据异常，请稍后重试'
 
@@ -100,7 +101,7 @@ export class StaleReplyError extends ChannelError {
 }
 
 /** The request config's session: the one it was sent in. */
-export interface SessionConfig {
+interface SessionConfig {
   qcSession?: SessionMark
 }
 

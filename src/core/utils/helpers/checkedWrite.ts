@@ -36,11 +36,6 @@ export class CheckedWrite {
     private readonly isOurs: (record: Record<string, unknown>, parameters: Parameters) => boolean,
   ) {}
 
-  /** True while a write's outcome is unknown (its records could not be read again). */
-  get unsettled(): boolean {
-    return this.pending !== null
-  }
-
   async send<T = unknown>(parameters: Parameters): Promise<WriteOutcome<T>> {
     if (this.pending) {
       const { parameters: earlier, before } = this.pending
