@@ -8,6 +8,7 @@ import { createTranslations } from '@/core/locale/TranslationService'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { appInfo } from '@/core/platform/appInfo'
 import { warmUpFirstScreen } from '@/core/startup/warmUp'
+import { watchFocusSource } from '@/core/focusSource'
 import { registerWorkerAfterLoad } from '@/serviceWorker/register'
 import './styles.css'
 
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
         })
     },
   })
+  watchFocusSource()
   const app = createApp(App)
   app.use(createTranslations())
   app.mount('#app')

@@ -18,6 +18,8 @@ export interface FaultRule {
   drop?: boolean
   /** Apply this many times, then remove the rule (absent = until reset). */
   times?: number
+  /** Apply only to requests carrying this session token (absent = to every request). */
+  token?: string
 }
 
 const KEYS = new Set([
@@ -30,6 +32,7 @@ const KEYS = new Set([
   'nonMapResult',
   'drop',
   'times',
+  'token',
 ])
 
 export class Faults {
@@ -39,8 +42,9 @@ export class Faults {
     return this.rules.map((r) => ({ ...r }))
   }
 
-  reset(): void {
-    this.rules = []
+  /** Removes every rule, or those bound to `token`. */
+  reset(token?: string): void {
+    this.rules = token === undefined ? [] : this.rules.filter((r) => r.token !== token)
   }
 
   /** Adds rules from an admin request body (one rule or a list); throws Fail on a bad one. */
@@ -67,6 +71,10 @@ export class Faults {
       rule.delayMs = num('delayMs', 0, 120000)
       rule.code = num('code', 0, 99999)
       rule.times = num('times', 1, 1000000)
+      if (r.token !== undefined) {
+        if (typeof r.token !== 'string' || !r.token) throw new Fail('token must be a text', 400)
+        rule.token = r.token
+      }
       if (r.message !== undefined) {
         if (typeof r.message !== 'string') throw new Fail('message must be a text', 400)
         rule.message = r.message
@@ -81,14 +89,16 @@ export class Faults {
     return parsed
   }
 
-  /** The merged effect of the rules that match `path`; counts down `times`. */
-  take(path: string): FaultRule | undefined {
-    const hit = this.rules.filter((r) => r.path === '*' || r.path === path)
+  /** The merged effect of the rules that match `path` (and `token`); counts down `times`. */
+  take(path: string, token?: string): FaultRule | undefined {
+    const hit = this.rules.filter(
+      (r) => (r.path === '*' || r.path === path) && (r.token === undefined || r.token === token),
+    )
     if (hit.length === 0) return undefined
     for (const r of hit) {
       if (r.times !== undefined && --r.times <= 0) this.rules.splice(this.rules.indexOf(r), 1)
     }
-    return Object.assign({ path }, ...hit.map(({ times: _t, ...rest }) => rest)) as FaultRule
+    return Object.assign({ path }, ...hit.map(({ times: _t, token: _k, ...rest }) => rest)) as FaultRule
   }
 }
 

@@ -217,7 +217,10 @@ export async function startService(
   for (const [path, ep] of Object.entries(endpoints)) {
     app.post(path, async (req, reply) => {
       const started = Date.now()
-      const fault = faults.take(path)
+      const fault = faults.take(
+        path,
+        typeof req.headers.apptoken === 'string' ? req.headers.apptoken : undefined,
+      )
       const send = (env: Envelope) => {
         logReply(req, env.code, started)
         const body = encrypted(env)
@@ -250,7 +253,10 @@ export async function startService(
   for (const [path, run] of Object.entries(plainEndpoints)) {
     app.post(path, async (req, reply) => {
       const started = Date.now()
-      const fault = faults.take(path)
+      const fault = faults.take(
+        path,
+        typeof req.headers.apptoken === 'string' ? req.headers.apptoken : undefined,
+      )
       const send = (env: Envelope) => {
         logReply(req, env.code, started)
         const body: Record<string, unknown> = { ...env }
