@@ -26,6 +26,9 @@ export function capacitorConfig(mode: string): CapacitorConfig {
       webContentsDebuggingEnabled: development,
     },
     plugins: {
+      // fetch and XMLHttpRequest of the web view go through the platform's HTTP stack: the service
+      // is on another origin than the app's web view, and needs no cross-origin grant for it.
+      CapacitorHttp: { enabled: true },
       PrivacyScreen: { enable: false },
     },
   }

@@ -11,6 +11,7 @@ import { earlyRequest } from './build/earlyRequest.ts'
 import { firstScreenChunk } from './build/firstScreen.ts'
 import { vantIconFontFile } from './build/vantIconFont.ts'
 import { webApp } from './build/webApp.ts'
+import { buildLogger } from './build/buildLogger.ts'
 import { devDependencies, FIRST_SCREEN_FILES } from './build/devDependencies.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -29,7 +30,7 @@ const FIRST_SCREEN = [
   /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ]
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const appPort = Number(env.APP_PORT || 5173)
   const serviceTarget = env.SERVICE_URL || `http://127.0.0.1:${env.SERVICE_PORT || 8787}`
@@ -37,7 +38,9 @@ export default defineConfig(({ mode }) => {
     SERVICE_PATHS.map((p) => [p, { target: serviceTarget, changeOrigin: false }]),
   )
   const first = firstScreenChunk(FIRST_SCREEN)
+  const logger = command === 'build' ? buildLogger() : undefined
   return {
+    customLogger: logger,
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       // No component here (nor in Vant) is written with the options API: Vue leaves out its
@@ -50,7 +53,7 @@ export default defineConfig(({ mode }) => {
       vantIconFontFile(),
       first.plugin,
       earlyRequest((env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '') + PublicUrl.GET_DEFAULT_SETTING),
-      webApp(),
+      webApp(logger),
       skipFaceLibraryWasmProbe(),
       // Last: it hashes the inline scripts of the page as the other plugins leave it.
       contentSecurityPolicy({
@@ -74,9 +77,15 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
     build: {
       target: 'es2020',
-      chunkSizeWarningLimit: 1200,
+      // The face detector's chunk (face-api's own bundle, TensorFlow inside, about 1.3 MB) is the
+      // one chunk this size, loaded by the face step alone; any other chunk near it is a fault.
+      chunkSizeWarningLimit: 1400,
       manifest: true,
       rolldownOptions: {
+        // The timings warning reads the clock: on a busy machine (a test building beside others) the
+        // Vue and worker plugins' share of a build passes its threshold with no change of ours.
+        // Plugin time is measured where it matters, by the benchmarks; the build stays warning-free.
+        checks: { bundlerTimings: false },
         output: {
           codeSplitting: {
             groups: [{ name: 'first-screen', test: first.test, includeDependenciesRecursively: false }],

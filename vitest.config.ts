@@ -12,7 +12,7 @@ export default defineConfig((env) =>
             expect: { poll: { timeout: 10000 } },
             include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
             environment: 'happy-dom',
-            setupFiles: ['test/setup.ts'],
+            setupFiles: ['test/clockSetup.ts', 'test/setup.ts'],
             globalSetup: ['test/globalService.ts'],
             testTimeout: 20000,
             // Vant's ES modules import their CSS: let Vite transform them.

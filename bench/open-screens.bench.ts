@@ -1,7 +1,7 @@
 // JavaScript each of the value-added, client, team, membership and business-school screens loads
 // (gzip, beyond what the app has already loaded), and in Chromium at 375 × 667: the time from a
-// tap on the business-school tab to its course list, and from a tap on a course to its first
-// decoded video frame (median of 5, against the local service).
+// tap on the business-school tab to its course list, and from a tap on a course (then on its
+// picture) to its first decoded video frame (median of 5, against the local service).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -73,9 +73,8 @@ try {
     tabToList.push(Date.now() - t)
     t = Date.now()
     await page.getByRole('button', { name: '小规模纳税人申报实务' }).click()
-    const video = page.getByLabel('课程视频')
-    await video.waitFor()
-    await video.evaluate((v: HTMLVideoElement) => v.play())
+    // As a partner starts it: a tap on the course's picture.
+    await page.getByRole('button', { name: '播放课程视频' }).click()
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0)
     tapToFrame.push(Date.now() - t)
     await context.close()

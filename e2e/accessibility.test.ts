@@ -208,7 +208,7 @@ const income: Walk = async (p) => {
   await p.goBack()
   await p.locator('.qc-withdraw-dialog').waitFor({ state: 'hidden' })
   await visit(p, '收益总计 查看明细', 'income records', '/income/profit')
-  await visit(p, '支出总计 查看明细', 'withdrawal records', '/income/withdraw')
+  await visit(p, /支出总计/, 'withdrawal records', '/income/withdraw')
 }
 
 const statistics: Walk = async (p) => {

@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { createLogger, createServer, type ViteDevServer } from 'vite'
 import type { Browser } from 'playwright-core'
 import { startService } from '../service/src/server'
+import { testClock } from '../test/clock'
 import { collectErrors, launchBrowser, phoneContext, seedSession } from './harness'
 import { DEMO } from './serviceClient'
 
@@ -28,13 +29,16 @@ describe('the first `npm start` of a fresh clone', () => {
     'opened at once, with no pre-bundled dependencies yet, reaches the privacy page and "同意" works',
     { timeout: 240_000 },
     async () => {
-      service = await startService({
-        port: 0,
-        dbFile: join(dir, 'dev.sqlite'),
-        uploadDir: join(dir, 'uploads'),
-        reset: true,
-        quiet: true,
-      })
+      service = await startService(
+        {
+          port: 0,
+          dbFile: join(dir, 'dev.sqlite'),
+          uploadDir: join(dir, 'uploads'),
+          reset: true,
+          quiet: true,
+        },
+        { clock: testClock },
+      )
       process.env.SERVICE_URL = service.url
       // What the dev server says: a dependency bundled after the start ("dependencies optimized:
       // ...", "new dependencies ...") means the page may have been refused outdated modules.

@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import type { AddressInfo } from 'node:net'
+import { createServer as createNetServer, type AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createServer, preview, type ViteDevServer } from 'vite'
-import { startService } from '../service/src/server'
+import { startService, type ServiceSettings } from '../service/src/server'
 import { login } from './serviceClient'
+import { shiftDate, testClock, testClockOffset } from '../test/clock'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts')
@@ -41,26 +42,39 @@ export interface Stack {
 
 /**
  * The built app (vite preview) in front of a fresh local service, both on free loopback ports.
- * `outDir` serves another copy of the build than dist/ (a test that deploys into it).
+ * `outDir` serves another copy of the build than dist/ (a test that deploys into it); as a
+ * function it makes that build once the service runs, from the service's address.
  */
-export async function startStack(opts: { outDir?: string } = {}): Promise<Stack> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html')))
+export async function startStack(
+  opts: {
+    outDir?: string | ((serviceUrl: string, dir: string) => Promise<string>)
+    /** Settings of the service, from the app's address (known before the service starts). */
+    serviceSettings?: (appUrl: string) => Partial<ServiceSettings>
+  } = {},
+): Promise<Stack> {
+  if (typeof opts.outDir !== 'function' && !existsSync(join(ROOT, 'dist', 'index.html')))
     throw new Error('dist/ is missing: run `npm run build` first')
   const dir = mkdtempSync(join(tmpdir(), 'qc-e2e-'))
-  const service = await startService({
-    port: 0,
-    dbFile: join(dir, 'e2e.sqlite'),
-    uploadDir: join(dir, 'uploads'),
-    reset: true,
-    quiet: true,
-  })
+  const appPort = opts.serviceSettings ? await freePort() : 0
+  const service = await startService(
+    {
+      port: 0,
+      dbFile: join(dir, 'e2e.sqlite'),
+      uploadDir: join(dir, 'uploads'),
+      reset: true,
+      quiet: true,
+      ...opts.serviceSettings?.(`http://127.0.0.1:${appPort}`),
+    },
+    { clock: testClock },
+  )
   process.env.SERVICE_URL = service.url
+  const outDir = typeof opts.outDir === 'function' ? await opts.outDir(service.url, dir) : opts.outDir
   const server = await preview({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
-    ...(opts.outDir ? { build: { outDir: opts.outDir } } : {}),
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+    ...(outDir ? { build: { outDir } } : {}),
+    preview: { port: appPort, strictPort: appPort !== 0, host: '127.0.0.1' },
   })
   const addr = server.httpServer.address() as AddressInfo
   return {
@@ -72,6 +86,18 @@ export async function startStack(opts: { outDir?: string } = {}): Promise<Stack>
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** A loopback port free at the moment of asking. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo
+      server.close(() => resolve(port))
+    })
+  })
 }
 
 export interface BrowserOptions {
@@ -95,6 +121,11 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser>
   return chromium.launch({ executablePath: findChromium(), headless: true, args })
 }
 
+/** The pages' `Date` reads the suite's clock, as the service they talk to does. */
+export async function followTestClock(context: BrowserContext): Promise<void> {
+  await context.addInitScript(shiftDate, testClockOffset())
+}
+
 /**
  * A phone-sized page: 375 × 667, touch, device scale 2, Chinese locale. Without the offline worker:
  * every test would otherwise download the whole build into it beside what it tests, and have its
@@ -111,6 +142,7 @@ export async function phoneContext(browser: Browser, appUrl: string): Promise<Br
     baseURL: appUrl,
   })
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl })
+  await followTestClock(context)
   return context
 }
 

@@ -4,6 +4,7 @@ import { openAndAgree, shot, useApp } from './harness'
 import { DEMO, callEncrypted } from './serviceClient'
 import { addFault, clearFaults } from '../test/faults'
 import { PublicUrl } from '@/core/utils/api/publicUrl'
+import { testClock } from '../test/clock'
 
 const app = useApp({ phone: DEMO.verified.phone, perTest: true })
 
@@ -103,7 +104,7 @@ describe('income, company sign-up and statistics in Chromium', () => {
       {},
       token,
     )
-    const balance = (before.result as { balance: number }).balance
+    const { balance, totalWithdraw, pendingWithdraw } = before.result as Record<string, number>
     await tapHome(page, 'card', '我的收益', '/income')
     const income = page.locator('[data-route="/income"]')
     const shown = (n: number) => `${Number.isInteger(n) ? `${n}.0` : String(Math.round(n * 100) / 100)}元`
@@ -134,6 +135,11 @@ describe('income, company sign-up and statistics in Chromium', () => {
       .getByText(shown(balance - 100))
       .first()
       .waitFor()
+    // "支出总计" is what has been paid out: the new withdrawal is pending, shown apart.
+    const out = income.getByRole('button', { name: /支出总计/ })
+    await out.getByText(`审核中 ${shown(pendingWithdraw + 100)}`).waitFor()
+    await expect(out.locator('.total').textContent()).resolves.toBe(shown(totalWithdraw))
+    await shot(page, 'income-statistics-income-pending')
 
     const after = await callEncrypted(
       app.stack.serviceUrl,
@@ -146,12 +152,74 @@ describe('income, company sign-up and statistics in Chromium', () => {
     )
     expect(pending.length).toBe(1) // the double tap sent one request
 
-    await income.getByRole('button', { name: '支出总计 查看明细' }).click()
+    await out.click()
     const records = page.locator('[data-route="/income/withdraw"]')
     const first = records.getByRole('listitem').first()
     await first.waitFor()
     await expect(first.textContent()).resolves.toMatch(/^待\s*100/)
     await shot(page, 'income-statistics-withdraw-records')
+    expect(app.errors).toEqual([])
+  })
+
+  it("shows a tapped bar's month and value; a finger moves the bars to earlier months, two zoom out", async () => {
+    const page = await openSignedIn()
+    const reply = await callEncrypted(
+      app.stack.serviceUrl,
+      '/corvanta/tax/profitRecord/getMyProfitData',
+      {},
+      app.session.token,
+    )
+    const bars = (reply.result as { barChartData: { label: string; value: number }[] }).barChartData
+    const valueOf = new Map(bars.map((b) => [b.label, b.value]))
+    await tapHome(page, 'card', '我的收益', '/income')
+    const chart = page.locator('[data-route="/income"]').getByLabel('柱状图', { exact: false })
+    await chart.locator('canvas').waitFor()
+    await page.waitForTimeout(400)
+    const box = (await chart.boundingBox())!
+    const y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', xs: number[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: xs.map((x, id) => ({ x, y, id })) })
+    const tip = chart.locator('.tip')
+    /** Taps the chart at `at` (of its width) and reads the month and value shown. */
+    const tapAt = async (at: number) => {
+      await touch('touchStart', [box.x + box.width * at])
+      await touch('touchEnd', [])
+      await tip.waitFor()
+      const [label, value] = await tip.locator('p').allTextContents()
+      return { label: label!, value: value! }
+    }
+    const drag = async (from: number[], to: number[]) => {
+      await touch(
+        'touchStart',
+        from.map((f) => box.x + box.width * f),
+      )
+      for (let i = 1; i <= 8; i++)
+        await touch(
+          'touchMove',
+          from.map((f, k) => box.x + box.width * (f + ((to[k]! - f) * i) / 8)),
+        )
+      await touch('touchEnd', [])
+      await page.waitForTimeout(300)
+    }
+    // The window shows the last six months: the bar under 90 % of the width is the last one.
+    const last = await tapAt(0.9)
+    expect(last.label).toBe(bars[bars.length - 1]!.label)
+    expect(last.value.replace(/,/g, '')).toBe(String(valueOf.get(last.label)))
+    await shot(page, 'income-statistics-bar-value')
+    // One finger from left to right, over half the chart: some three or four bars earlier.
+    await drag([0.3], [0.8])
+    await expect(tip.count()).resolves.toBe(0)
+    const earlier = await tapAt(0.9)
+    const moved = bars.length - 1 - bars.findIndex((b) => b.label === earlier.label)
+    expect([3, 4]).toContain(moved)
+    expect(earlier.value.replace(/,/g, '')).toBe(String(valueOf.get(earlier.label)))
+    await shot(page, 'income-statistics-bar-panned')
+    // Two fingers together: every month fits, the first at the left.
+    await drag([0.2, 0.8], [0.45, 0.55])
+    const first = await tapAt(0.2)
+    expect(first.label).toBe(bars[1]!.label)
+    await shot(page, 'income-statistics-bar-zoomed')
     expect(app.errors).toEqual([])
   })
 
@@ -183,7 +251,7 @@ describe('income, company sign-up and statistics in Chromium', () => {
     const report = page.locator('[data-route="/statistics/earningsReport"]')
     await report.waitFor()
     await page.getByText('加载完成').first().waitFor()
-    const now = new Date()
+    const now = new Date(testClock())
     const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     await report
       .getByRole('button', { name: `选择月份 ${thisMonth}` })

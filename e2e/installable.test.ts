@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { collectErrors, findChromium, shot, startStack } from './harness'
+import { collectErrors, findChromium, followTestClock, shot, startStack } from './harness'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const NETWORK_ERROR = '网络异常，请稍后重试'
@@ -37,6 +37,7 @@ beforeAll(async () => {
     locale: 'zh-CN',
     baseURL: appUrl,
   })
+  await followTestClock(context)
   page = context.pages()[0] ?? (await context.newPage())
   close = async () => {
     await context.close()

@@ -1,20 +1,25 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { pageSide, type HostWindow } from './nativeHostPage'
+import type { CapacitorConfig } from '@capacitor/cli'
+import { capacitorConfig } from '../capacitor.config'
+import { HTTP_INTERCEPTOR, NativeHttp } from './nativeHttp'
+import { injectedScript, type HostWindow, type NativeResult, type PluginHeader } from './nativeHostPage'
 
 /**
- * A native side for the app's web build, of our own, so that the phone paths run in Chromium.
+ * The native side of a Capacitor 8 shell, of our own, so that the phone paths run in Chromium on
+ * Capacitor's real bridge script.
  *
- * What `@capacitor/core` expects of a native host: `window.androidBridge` (Android) or
- * `window.webkit.messageHandlers.bridge` (iOS) makes `getPlatform()` name the platform;
- * `Capacitor.PluginHeaders` lists each native plugin with its methods (`rtype` "promise" or
- * "callback"); a call of a listed method goes to `Capacitor.nativePromise(plugin, method, options)`
- * (a promise) or `Capacitor.nativeCallback(plugin, method, options, callback)` (returns a callback
- * id; `addListener` is one of these, `removeListener` takes that id back). Methods a plugin does
- * not list run its own JavaScript for the platform, or fail as not implemented.
+ * `install` puts into every page what the shell injects at document start (see `injectedScript`):
+ * the real `native-bridge.js` of the installed @capacitor/android or @capacitor/ios package, the
+ * native globals it reads, and `Capacitor.PluginHeaders` listing the plugins below with their
+ * methods. The bridge's messages come to `receive` here, in the test process; the answers go back
+ * through the platform's channel. The host also plays the shell's local web server where the
+ * bridge relies on it: native files under `/_capacitor_file_`, the HTTP interceptor address, and
+ * nothing of the service under the app's own origin.
  *
- * The host below answers from memory on the test's (Node) side, through one page binding, so its
- * state outlives a page: a new page of the same context is a restart of the app. Every call is
- * recorded; a test can refuse calls and fire plugin events.
+ * Plugin answers are a registry from "Plugin.method" to a handler; a test sets or replaces one with
+ * `handle` (before the phone is made, for a plugin the headers must list). The host's state
+ * outlives a page: a new page of the same context is a restart of the app. Every call is recorded;
+ * a test can refuse calls and fire plugin events at the app's listeners.
  */
 export type NativePlatform = 'android' | 'ios'
 
@@ -25,7 +30,7 @@ export interface NativeCall {
 }
 
 export type Options = Record<string, unknown>
-type Handler = (options: Options, ctx: { origin: string }) => unknown
+export type Handler = (options: Options, ctx: { origin: string; page: Page }) => unknown
 
 /** A refusal: the plugin call rejects with this message (and code). */
 interface Refusal {
@@ -38,12 +43,23 @@ interface Refusal {
 const CACHE_URI = 'file:///data/user/0/com.qingchuan.partner/cache'
 /** The address the web view serves native files under (Capacitor's `convertFileSrc` form). */
 export const FILE_PREFIX = '/_capacitor_file_'
+/** Paths of the service: the shell's local server has none of them (they are not in the build). */
+const SERVICE_PATHS = ['/corvanta', '/taxmanage']
 
 export interface SavedPhoto {
   album: string | null
   fileName: string
   /** The picture's bytes. */
   bytes: Buffer
+}
+
+/** The native message of the bridge (Android: parsed from its JSON text). */
+interface BridgeMessage {
+  callbackId: string
+  pluginId: string
+  methodName: string
+  options?: Options
+  type?: string
 }
 
 export class NativeHost {
@@ -73,12 +89,41 @@ export class NativeHost {
   exited = false
   /** What the gallery gives next (a file name and its bytes); null = the user backs out. */
   nextGalleryPicture: { name: string; bytes: Buffer } | null = null
+  /** The system bars: the style set for each bar ("all" when none was named), and whether hidden. */
+  readonly systemBars: { style: Record<string, string>; hidden: boolean } = { style: {}, hidden: false }
+  /**
+   * The phone's network: origins it reaches elsewhere, as the Android emulator reaches this
+   * machine's loopback at 10.0.2.2 (origin → the origin that answers).
+   */
+  readonly network = new Map<string, string>()
+  /** The platform's HTTP stack (`CapacitorHttp`, the interceptor address). */
+  readonly http = new NativeHttp((url) => this.reach(url))
+  /** The configuration `cap sync` copied into the projects (the release one unless "development"). */
+  private readonly config: CapacitorConfig
+  /** Whether the bridge sends fetch and XMLHttpRequest natively (as the configuration says). */
+  readonly httpEnabled: boolean
 
   private readonly refusals = new Map<string, Refusal>()
-  private readonly plugins: Record<string, Record<string, Handler>>
+  private readonly handlers = new Map<string, Handler>()
+  /** The app's listeners on each page: callback id → plugin and event. */
+  private readonly pageListeners = new Map<Page, Map<string, { plugin: string; eventName: string }>>()
 
-  constructor(readonly platform: NativePlatform) {
-    this.plugins = this.definePlugins()
+  constructor(
+    readonly platform: NativePlatform,
+    readonly mode = 'production',
+  ) {
+    this.config = capacitorConfig(mode)
+    this.httpEnabled = this.config.plugins?.CapacitorHttp?.enabled === true
+    for (const [plugin, methods] of Object.entries(this.definePlugins()))
+      for (const [method, handler] of Object.entries(methods)) this.handle(plugin, method, handler)
+  }
+
+  /**
+   * Sets the answer of `plugin.method`. The headers the page gets list the plugins and methods
+   * known when the phone's page starts: add new ones before (in the phone's setup).
+   */
+  handle(plugin: string, method: string, handler: Handler): void {
+    this.handlers.set(`${plugin}.${method}`, handler)
   }
 
   /** The next `times` calls of `plugin.method` reject with `message`. */
@@ -96,12 +141,26 @@ export class NativeHost {
     return this.calls.filter((c) => c.plugin === plugin && (method === undefined || c.method === method))
   }
 
+  /** `Capacitor.PluginHeaders`: every plugin of the registry, and the listener methods of each. */
+  private headers(): PluginHeader[] {
+    const plugins = new Map<string, PluginHeader['methods']>()
+    for (const key of this.handlers.keys()) {
+      const [plugin, method] = key.split('.')
+      if (!plugins.has(plugin))
+        plugins.set(plugin, [
+          { name: 'addListener', rtype: 'none' },
+          { name: 'removeListener', rtype: 'none' },
+          { name: 'removeAllListeners', rtype: 'promise' },
+        ])
+      plugins.get(plugin)!.push({ name: method, rtype: 'promise' })
+    }
+    return [...plugins].map(([name, methods]) => ({ name, methods }))
+  }
+
   /** Installs the host into `context`: every page opened afterwards starts as a phone app. */
-  async install(context: BrowserContext): Promise<void> {
-    await context.exposeBinding(
-      '__qcNativeCall',
-      (source, plugin: string, method: string, options: Options) =>
-        this.answer(plugin, method, options ?? {}, new URL(source.frame.url()).origin),
+  async install(context: BrowserContext, appOrigin: string): Promise<void> {
+    await context.exposeBinding('__qcNativePost', (source, message: BridgeMessage) =>
+      this.receive(source.page, new URL(source.frame.url()).origin, message),
     )
     await context.route(`**${FILE_PREFIX}/**`, async (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(FILE_PREFIX.length))
@@ -112,63 +171,131 @@ export class NativeHost {
       if (!bytes) return route.fulfill({ status: 404, body: '' })
       return route.fulfill({ status: 200, body: bytes, contentType: contentTypeOf(rel!) })
     })
-    const headers = Object.entries(this.plugins).map(([name, methods]) => ({
-      name,
-      methods: [
-        ...Object.keys(methods).map((m) => ({ name: m, rtype: 'promise' })),
-        { name: 'addListener', rtype: 'callback' },
-        { name: 'removeListener', rtype: 'promise' },
-        { name: 'removeAllListeners', rtype: 'promise' },
-      ],
-    }))
-    await context.addInitScript(pageSide, { platform: this.platform, headers })
+    // With CapacitorHttp off the native server leaves the address alone (the page's own server
+    // then has nothing there).
+    await context.route(`**${HTTP_INTERCEPTOR}*`, (route) =>
+      this.httpEnabled ? this.http.intercept(route) : route.fulfill({ status: 404, body: '' }),
+    )
+    // What the web view loads itself (pictures) from a translated origin.
+    for (const [from] of this.network)
+      await context.route(`${from}/**`, async (route) => {
+        const res = await route.fetch({ url: this.reach(route.request().url()) })
+        return route.fulfill({ response: res })
+      })
+    for (const path of SERVICE_PATHS)
+      await context.route(`${appOrigin}${path}/**`, (route) => route.fulfill({ status: 404, body: '' }))
+    await context.addInitScript({
+      content: injectedScript({
+        platform: this.platform,
+        headers: this.headers(),
+        httpEnabled: this.httpEnabled,
+        // A debug build is the development one (`isDebug`); its log follows `loggingBehavior`.
+        debug: this.mode === 'development',
+        loggingEnabled:
+          this.config.loggingBehavior === 'production' ||
+          (this.config.loggingBehavior === 'debug' && this.mode === 'development'),
+      }),
+    })
   }
 
   /**
    * Fires a plugin event at the app's listeners on `page`, `times` times in one go (no time passes
    * between them); resolves to how many listened.
    */
-  fire(
+  async fire(
     page: Page,
     plugin: string,
     eventName: string,
     data: Record<string, unknown> = {},
     times = 1,
   ): Promise<number> {
-    return page.evaluate(
-      ([p, e, d, n]) => {
-        let heard = 0
-        for (let i = 0; i < n; i++) heard = (window as unknown as HostWindow).__qcNativeFire(p, e, d)
-        return heard
-      },
-      [plugin, eventName, data, times] as const,
-    )
+    const ids = [...(this.pageListeners.get(page) ?? [])]
+      .filter(([, l]) => l.plugin === plugin && l.eventName === eventName)
+      .map(([id]) => id)
+    const results: NativeResult[] = []
+    for (let i = 0; i < times; i++)
+      for (const callbackId of ids)
+        results.push({
+          callbackId,
+          pluginId: plugin,
+          methodName: 'addListener',
+          success: true,
+          data,
+          save: true,
+        })
+    await page.evaluate((r) => (window as unknown as HostWindow).__qcNativeDeliver(r), results)
+    return ids.length
   }
 
   /** How many listeners the app has for `plugin`'s `eventName` on `page`. */
-  listeners(page: Page, plugin: string, eventName: string): Promise<number> {
-    return page.evaluate(([p, e]) => (window as unknown as HostWindow).__qcNativeListeners(p, e), [
-      plugin,
-      eventName,
-    ] as const)
+  async listeners(page: Page, plugin: string, eventName: string): Promise<number> {
+    return [...(this.pageListeners.get(page)?.values() ?? [])].filter(
+      (l) => l.plugin === plugin && l.eventName === eventName,
+    ).length
   }
 
-  private async answer(plugin: string, method: string, options: Options, origin: string): Promise<unknown> {
+  /** `url` as the phone's network reaches it. */
+  private reach(url: string): string {
+    const u = new URL(url)
+    const to = this.network.get(u.origin)
+    return to ? to + u.pathname + u.search : url
+  }
+
+  /** A message of the bridge: the native answer, or null where the native side sends none. */
+  private async receive(page: Page, origin: string, message: BridgeMessage): Promise<NativeResult | null> {
+    const { callbackId, pluginId: plugin, methodName: method } = message
+    const options = message.options ?? {}
+    // iOS hands every console line to the native log; a window error comes as "js.error".
+    if (plugin === 'Console' || message.type === 'js.error' || !plugin) return null
     this.calls.push({ plugin, method, options })
-    if (method === 'addListener' || method === 'removeListener' || method === 'removeAllListeners') return {}
+    let listeners = this.pageListeners.get(page)
+    if (!listeners) {
+      listeners = new Map()
+      this.pageListeners.set(page, listeners)
+      page.once('close', () => this.pageListeners.delete(page))
+    }
+    // A listener's call stays open on the native side: its events are its answers.
+    if (method === 'addListener') {
+      listeners.set(callbackId, { plugin, eventName: String(options.eventName) })
+      return null
+    }
+    if (method === 'removeListener') {
+      listeners.delete(String(options.callbackId))
+      return null
+    }
+    const ok = (data: unknown): NativeResult => ({
+      callbackId,
+      pluginId: plugin,
+      methodName: method,
+      success: true,
+      data,
+    })
+    const fail = (error: { message: string; code?: string }): NativeResult => ({
+      callbackId,
+      pluginId: plugin,
+      methodName: method,
+      success: false,
+      error,
+    })
+    if (method === 'removeAllListeners') {
+      for (const [id, l] of [...listeners]) if (l.plugin === plugin) listeners.delete(id)
+      return ok({})
+    }
     const key = `${plugin}.${method}`
     const refusal = this.refusals.get(key)
     if (refusal && refusal.times > 0) {
       refusal.times--
-      return { __error: { message: refusal.message, code: refusal.code } }
+      return fail({ message: refusal.message, code: refusal.code })
     }
-    const handler = this.plugins[plugin]?.[method]
+    const handler = this.handlers.get(key)
     if (!handler)
-      return { __error: { message: `${key}() is not implemented by the test host`, code: 'UNIMPLEMENTED' } }
+      return fail({ message: `${key}() is not implemented by the test host`, code: 'UNIMPLEMENTED' })
     try {
-      return (await handler(options, { origin })) ?? {}
+      return ok((await handler(options, { origin, page })) ?? {})
     } catch (e) {
-      return { __error: { message: (e as Error).message } }
+      // A plugin's error code (`call.reject(message, code)`) goes along when the handler gives one.
+      const code = (e as { code?: unknown }).code
+      return fail({ message: (e as Error).message, ...(code === undefined ? {} : { code: String(code) }) })
     }
   }
 
@@ -184,7 +311,22 @@ export class NativeHost {
       return path.replace(/^\/+/, '')
     }
     const permissions = () => ({ ...this.permission })
+    const http = (method?: string) => (o: Options) => this.http.request(o, method)
     return {
+      CapacitorHttp: {
+        request: http(),
+        get: http('GET'),
+        post: http('POST'),
+        put: http('PUT'),
+        patch: http('PATCH'),
+        delete: http('DELETE'),
+      },
+      SystemBars: {
+        setStyle: (o) => void (this.systemBars.style[text(o.bar || 'all')] = text(o.style)),
+        show: () => void (this.systemBars.hidden = false),
+        hide: () => void (this.systemBars.hidden = true),
+        setAnimation: () => ({}),
+      },
       Preferences: {
         configure: () => ({}),
         get: (o) => ({ value: this.preferences.get(prefKey(o)) ?? null }),

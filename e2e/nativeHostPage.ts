@@ -1,77 +1,97 @@
-import type { NativePlatform, Options } from './nativeHost'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { NativePlatform } from './nativeHost'
 
-/** What the native host's page side offers the test (through playwright's page functions). */
+/** A method of a plugin as the native side lists it in `Capacitor.PluginHeaders`. */
+export interface PluginHeader {
+  name: string
+  methods: { name: string; rtype: 'promise' | 'callback' | 'none' }[]
+}
+
+/** A message of the native side to the bridge (the answer of a call, or an event of a listener). */
+export interface NativeResult {
+  callbackId: string
+  pluginId: string
+  methodName: string
+  success: boolean
+  data?: unknown
+  error?: { message: string; code?: string }
+  save?: boolean
+}
+
+/** What the page side offers the test (through playwright's page functions). */
 export interface HostWindow {
-  __qcNativeCall(plugin: string, method: string, options: Options): Promise<unknown>
-  __qcNativeFire(plugin: string, eventName: string, data: unknown): number
-  __qcNativeListeners(plugin: string, eventName: string): number
+  /** The binding to the test process: a message of the bridge in, the native answer (or null) out. */
+  __qcNativePost(message: unknown): Promise<NativeResult | null>
+  /** Hands native messages to the bridge the way the platform does. */
+  __qcNativeDeliver(results: NativeResult[]): void
+}
+
+const require = createRequire(import.meta.url)
+
+/** The bridge script the installed Capacitor package of `platform` ships (and its shell injects). */
+export function nativeBridgeScript(platform: NativePlatform): string {
+  const file =
+    platform === 'android'
+      ? '@capacitor/android/capacitor/src/main/assets/native-bridge.js'
+      : '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'
+  return readFileSync(require.resolve(file), 'utf8')
 }
 
 /**
- * Runs in the page before any of the app's scripts (serialised by playwright: it may use nothing
- * from this module's scope).
+ * What the shell puts into the web view at document start, in its order: the globals of the native
+ * side (Android: `androidBridge` and the Java interfaces `CapacitorHttpAndroidInterface` /
+ * `CapacitorCookiesAndroidInterface`; iOS: `webkit.messageHandlers.bridge` and
+ * `CapacitorNativeConfig`), the real `native-bridge.js`, then `Capacitor.PluginHeaders`. Only the
+ * main frame gets it (frames the app makes for itself, a screen capture's, are not the web view).
+ *
+ * The native end of the message channel is the binding `__qcNativePost`: Android's bridge posts
+ * JSON text and is answered through `androidBridge.onmessage({ data })`, iOS's posts the object and
+ * is answered through `Capacitor.fromNative(result)`.
  */
-export function pageSide({ platform, headers }: { platform: NativePlatform; headers: unknown[] }): void {
-  // Frames the app makes for itself (a screen capture's) are not the web view.
-  if (window.top !== window) return
-  const w = window as unknown as Record<string, unknown> & HostWindow
-  if (platform === 'android') w.androidBridge = { postMessage() {} }
-  else w.webkit = { messageHandlers: { bridge: { postMessage() {} } } }
-
-  type Listener = { plugin: string; eventName: string; callback: (data: unknown) => void }
-  const listeners = new Map<string, Listener>()
-  let nextId = 1
-
+export function injectedScript(opts: {
+  platform: NativePlatform
+  headers: PluginHeader[]
+  httpEnabled: boolean
+  debug: boolean
+  loggingEnabled: boolean
+}): string {
+  const native =
+    opts.platform === 'android'
+      ? `
+  w.androidBridge = {
+    postMessage: function (json) {
+      w.__qcNativePost(JSON.parse(json)).then(function (r) { if (r) deliver([r]) })
+    },
+  };
+  w.CapacitorHttpAndroidInterface = { isEnabled: function () { return ${opts.httpEnabled} } };
+  w.CapacitorCookiesAndroidInterface = {
+    isEnabled: function () { return false },
+    setCookie: function () {},
+  };
+  var deliver = function (results) {
+    results.forEach(function (r) { w.androidBridge.onmessage({ data: JSON.stringify(r) }) })
+  };`
+      : `
+  w.webkit = { messageHandlers: { bridge: { postMessage: function (message) {
+    w.__qcNativePost(message).then(function (r) { if (r) deliver([r]) })
+  } } } };
+  w.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: ${opts.httpEnabled} };
+  var deliver = function (results) { results.forEach(function (r) { w.Capacitor.fromNative(r) }) };`
+  return `(function () {
+  if (window.top !== window) return;
+  var w = window;
   // An unhandled rejection is a fault of the app: make it one of the page's reported errors.
-  window.addEventListener('unhandledrejection', (e) =>
-    console.error(`unhandledrejection: ${String(e.reason)}`),
-  )
-
-  const fail = (error: { message: string; code?: string }) => {
-    const cap = w.Capacitor as { Exception?: new (m: string, c?: string) => Error }
-    const E = cap.Exception
-    return E
-      ? new E(error.message, error.code)
-      : Object.assign(new Error(error.message), { code: error.code })
-  }
-
-  w.Capacitor = {
-    PluginHeaders: headers,
-    isLoggingEnabled: false,
-    nativePromise(plugin: string, method: string, options: Options = {}) {
-      if (method === 'removeListener') listeners.delete(String(options.callbackId))
-      if (method === 'removeAllListeners')
-        for (const [id, l] of [...listeners]) if (l.plugin === plugin) listeners.delete(id)
-      return w.__qcNativeCall(plugin, method, options).then((r) => {
-        const error = (r as { __error?: { message: string; code?: string } })?.__error
-        if (error) throw fail(error)
-        return r
-      })
-    },
-    nativeCallback(
-      plugin: string,
-      method: string,
-      options: Options = {},
-      callback?: (data: unknown) => void,
-    ) {
-      const id = String(nextId++)
-      if (method === 'addListener' && callback)
-        listeners.set(id, { plugin, eventName: String(options.eventName), callback })
-      void w.__qcNativeCall(plugin, method, { ...options, callbackId: id })
-      return id
-    },
-  }
-  w.__qcNativeFire = (plugin, eventName, data) => {
-    let n = 0
-    for (const l of [...listeners.values()])
-      if (l.plugin === plugin && l.eventName === eventName) {
-        n++
-        l.callback(data)
-      }
-    return n
-  }
-  w.__qcNativeListeners = (plugin, eventName) =>
-    [...listeners.values()].filter((l) => l.plugin === plugin && l.eventName === eventName).length
+  w.addEventListener('unhandledrejection', function (e) {
+    console.error('unhandledrejection: ' + String(e.reason))
+  });
+  w.Capacitor = { DEBUG: ${opts.debug}, isLoggingEnabled: ${opts.loggingEnabled}, Plugins: {} };
+  w.WEBVIEW_SERVER_URL = location.origin;
+  ${native}
+  w.__qcNativeDeliver = deliver;
+${nativeBridgeScript(opts.platform)}
+  w.Capacitor.PluginHeaders = ${JSON.stringify(opts.headers)};
+})();`
 }
 
 /** Keeps the text of every toast the page shows, so that a short one is not missed on a slow machine. */

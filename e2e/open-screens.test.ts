@@ -20,13 +20,15 @@ describe('the business school and value-added orders', () => {
     const course = page.getByRole('button', { name: '工商注册全流程' })
     const before = Number((await course.textContent())?.match(/(\d+) 次学习/)?.[1])
     await course.click()
-    const video = page.getByLabel('课程视频')
+    const video = page.getByLabel('课程视频', { exact: true })
     await video.waitFor()
     expect(await video.getAttribute('poster')).toMatch(/course-\d\.png$/)
     // The click is counted once on the service.
     await expect.poll(() => page.getByRole('status').textContent()).toBe(`${before + 1} 次学习`)
-    // Played from the page's own video element: time runs and frames are decoded.
-    await video.evaluate((v: HTMLVideoElement) => v.play())
+    await shot(page, 'open-screens-course-cover')
+    // A tap on the picture plays it: time runs, frames are decoded, and the video is as long as
+    // the list says (1:27); a seek lands where it was asked to.
+    await page.getByRole('button', { name: '播放课程视频' }).click()
     await expect
       .poll(
         () =>
@@ -34,10 +36,19 @@ describe('the business school and value-added orders', () => {
             t: v.currentTime > 0.5,
             playing: !v.paused,
             w: v.videoWidth,
+            duration: Math.round(v.duration),
           })),
         { timeout: 10000 },
       )
-      .toEqual({ t: true, playing: true, w: 320 })
+      .toEqual({ t: true, playing: true, w: 640, duration: 87 })
+    await video.evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise((resolve) => {
+          v.addEventListener('seeked', resolve, { once: true })
+          v.currentTime = 60
+        }),
+    )
+    expect(await video.evaluate((v: HTMLVideoElement) => Math.floor(v.currentTime))).toBe(60)
     await shot(page, 'open-screens-course')
 
     // From the course on to an order for a client.
@@ -96,10 +107,24 @@ describe('membership', () => {
   // A verified team member who has never bought a card.
   const app = useApp({ phone: '13800000011' })
 
-  it('buys a VIP card through the sandbox payment page and the VIP state follows', async () => {
+  it('a members-only course shows "开通会员观看"; the card bought there plays it, and a second card renews', async () => {
     const { page, context } = app
+    const clicked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/addClickNum')) clicked.push(r.url())
+    })
     await openCollegeTab(page)
-    await page.getByRole('button', { name: '开通VIP会员' }).click()
+    await shot(page, 'open-screens-college-locked')
+    await page.getByRole('button', { name: /代理记账客户开发技巧/ }).click()
+    // The picture, the length and the way to membership; no video, no click counted.
+    const detail = page.locator('.course-detail')
+    await detail.getByRole('button', { name: '开通会员观看' }).waitFor()
+    await expect(detail.locator('.cover img').getAttribute('src')).resolves.toMatch(/course-\d\.png$/)
+    await expect(detail.locator('.cover .duration').textContent()).resolves.toBe('1:12')
+    await expect(detail.locator('video').count()).resolves.toBe(0)
+    await shot(page, 'open-screens-course-locked')
+    expect(clicked).toEqual([])
+    await detail.getByRole('button', { name: '开通会员观看' }).click()
     await page.getByText('您还不是VIP会员').waitFor()
     await page.getByRole('radio', { name: '月度会员' }).click()
     await shot(page, 'open-screens-membership')
@@ -133,6 +158,37 @@ describe('membership', () => {
     await page.getByRole('button', { name: '购买记录' }).click()
     await expect.poll(() => page.getByRole('list', { name: '购买记录' }).textContent()).toContain('已支付')
     await page.getByRole('button', { name: '返回' }).last().click()
+
+    // A second card, the annual one, extends the first: "续费成功", and the card is named for it.
+    const end = (await card.textContent())!.match(/\d{4}-\d{2}-\d{2}/)![0]
+    await page.getByRole('radio', { name: '年度会员' }).click()
+    await page.getByRole('button', { name: '立即续费' }).click()
+    await sheet.getByRole('radio', { name: '支付宝支付' }).click()
+    const [renewPage] = await Promise.all([
+      context.waitForEvent('page'),
+      sheet.getByRole('button', { name: '确认购买' }).click(),
+    ])
+    await renewPage.waitForURL('**/corvanta/pay/sandbox?**')
+    await renewPage.getByRole('button', { name: '确认支付' }).click()
+    await renewPage.getByText(/支付成功，会员有效期至/).waitFor()
+    await renewPage.close()
+    await page.getByText('续费成功').waitFor()
+    await expect.poll(() => card.textContent()).toContain('年度会员')
+    const renewedEnd = new Date(`${end}T00:00:00Z`)
+    renewedEnd.setUTCDate(renewedEnd.getUTCDate() + 365)
+    expect(await card.textContent()).toContain(renewedEnd.toISOString().slice(0, 10))
+    await shot(page, 'open-screens-vip-renewed')
+
+    // Back on the course: a member's video, started by a tap on its picture.
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await detail.getByRole('button', { name: '播放课程视频' }).click()
+    const video = detail.getByLabel('课程视频', { exact: true })
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0.5 && !v.paused), {
+        timeout: 10000,
+      })
+      .toBe(true)
+    expect(clicked).toHaveLength(1)
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect.poll(() => page.getByRole('button', { name: 'VIP会员' }).isVisible()).toBe(true)
     expect(app.errors).toEqual([])

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { decode } from 'fast-png'
 import { eventually, toastShown, usePhoneStack, type Phone } from './phoneStack'
 import { type NativePlatform } from './nativeHost'
+import { pictureDistance } from './pictures'
 import { DEMO, resetDemoData } from './serviceClient'
 
 const AVATAR = readFileSync(new URL('./fixtures/avatar.png', import.meta.url))
@@ -13,6 +14,16 @@ const phones = usePhoneStack()
 beforeEach(() => resetDemoData(phones.stack.serviceUrl))
 
 const back = (page: Page) => page.locator('.qc-entry:visible').getByRole('button', { name: '返回' }).click()
+
+/** What the screen shows of the element with `testId`, its pictures loaded. */
+async function shown(page: Page, testId: string): Promise<Buffer> {
+  const el = page.getByTestId(testId)
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+  await eventually(() =>
+    el.evaluate((e) => [...e.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0)),
+  ).toBe(true)
+  return el.screenshot({ animations: 'disabled' })
+}
 
 /** A phone of `platform` past consent and signed in as `phoneNumber`, on the frame. */
 async function signedIn(platform: NativePlatform, phoneNumber: string): Promise<Phone> {
@@ -41,17 +52,23 @@ describe.each<NativePlatform>(['android', 'ios'])('the profile on %s', (platform
     host.nextGalleryPicture = { name: 'IMG_0100.png', bytes: AVATAR }
     await page.getByRole('button', { name: '更换头像' }).click()
     await toastShown(phone, '修改成功')
-    await eventually(() =>
-      page.getByRole('button', { name: '更换头像' }).locator('img').getAttribute('src'),
-    ).toMatch(/\/corvanta\/files\/[0-9a-f]{32}\.png$/)
+    const avatar = page.getByRole('button', { name: '更换头像' }).locator('img')
+    await eventually(() => avatar.getAttribute('src')).toMatch(/\/corvanta\/files\/[0-9a-f]{32}\.png$/)
+    // The picked file's bytes arrived whole: the service serves back exactly them.
+    const stored = await fetch(new URL((await avatar.getAttribute('src'))!, phones.stack.serviceUrl))
+    expect(Buffer.from(await stored.arrayBuffer()).equals(AVATAR)).toBe(true)
+    expect(host.http.exchanges.some((e) => e.via === 'plugin' && e.body?.includes(AVATAR))).toBe(true)
 
+    // The saved poster and certificate are what the screen shows, the service's artwork included.
     await page.getByRole('button', { name: '我的二维码' }).click()
     await page.getByTestId('qr').waitFor()
+    const poster = await shown(page, 'poster')
     await page.getByRole('button', { name: '保存到相册' }).click()
     await toastShown(phone, '截图放入相册,赶快分享给好友吧')
     await back(page)
     await page.getByRole('button', { name: '授权证书' }).click()
     await page.getByTestId('certificate-body').waitFor()
+    const certificate = await shown(page, 'certificate')
     await page.getByRole('button', { name: '保存到相册' }).click()
     await eventually(() => host.photos.length).toBe(2)
 
@@ -60,6 +77,8 @@ describe.each<NativePlatform>(['android', 'ios'])('the profile on %s', (platform
       ['晴川易办', 'qingchuan_certificate'],
     ])
     for (const p of host.photos) expect(decode(p.bytes).width).toBeGreaterThan(400)
+    expect(pictureDistance(host.photos[0].bytes, poster)).toBeLessThan(8)
+    expect(pictureDistance(host.photos[1].bytes, certificate)).toBeLessThan(8)
     // The album is made once and found again the second time.
     expect(host.callsOf('Media', 'createAlbum').map((c) => c.options)).toEqual([{ name: '晴川易办' }])
     expect(phone.errors).toEqual([])

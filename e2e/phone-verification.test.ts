@@ -97,14 +97,22 @@ describe.each<NativePlatform>(['android', 'ios'])('real-name verification on %s'
 
 /** From the ID card's front side done: its back side, then the bank card, to the face page. */
 async function backSideAndBankCard(page: Page, host: NativeHost): Promise<void> {
-  await pick(page, host, '国徽面', 'IMG_0002.png', cardPng([240, 232, 215]))
+  // Pictures under the size limit go as they were picked: the multipart bodies the native stack
+  // sent hold their bytes whole.
+  const sent = (picture: Uint8Array) =>
+    host.http.exchanges.some((e) => e.method === 'POST' && e.body?.includes(Buffer.from(picture)))
+  const back = cardPng([240, 232, 215])
+  await pick(page, host, '国徽面', 'IMG_0002.png', back)
   await page.waitForFunction(
     () => [...document.querySelectorAll('img')].filter((i) => i.src.includes('/corvanta/files/')).length >= 2,
   )
+  expect(sent(back)).toBe(true)
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
-  await pick(page, host, '点击图片上传银行卡', 'IMG_0003.png', cardPng([70, 110, 190]))
+  const card = cardPng([70, 110, 190])
+  await pick(page, host, '点击图片上传银行卡', 'IMG_0003.png', card)
   await eventually(() => field(page, '银行卡号:').inputValue()).toBe('6222021001123456789')
+  expect(sent(card)).toBe(true)
   await page.getByRole('button', { name: '下一步' }).click()
   await page.getByRole('heading', { name: '面部识别', level: 1 }).waitFor()
 }

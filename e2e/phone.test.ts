@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { eventually, toastShown, usePhoneStack, type Phone } from './phoneStack'
 import { type NativeHost, type NativePlatform } from './nativeHost'
+import { PublicUrl } from '../src/core/utils/api/publicUrl'
+import { addFault } from '../test/faults'
 import { DEMO, login } from './serviceClient'
 
 const phones = usePhoneStack()
@@ -63,7 +65,14 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     expect([...host.preferences.keys()].some((k) => k.includes('accountInfo'))).toBe(false)
     expect([...host.preferences.values()].some((v) => v.includes(bankCard))).toBe(false)
     expect((await webViewStorage(page)).some((t) => t.includes(bankCard))).toBe(false)
-    expect(host.callsOf('SecureStorage', 'internalSetItem').length).toBeGreaterThan(0)
+    // Each Keychain item readable only while unlocked, on this device only (KeychainAccess 1), never synced.
+    const written = host.callsOf('SecureStorage', 'internalSetItem').map((c) => c.options)
+    expect(written.length).toBeGreaterThan(0)
+    for (const o of written) expect(o).toMatchObject({ access: 1, sync: false })
+    // The service calls left through the platform's HTTP stack (the web view would refuse them).
+    expect(host.http.exchanges.filter((e) => e.via === 'plugin').map((e) => new URL(e.url).origin)).toContain(
+      phones.stack.serviceUrl,
+    )
 
     // A restart keeps the session: past consent the frame opens, not the sign-in page.
     page = await phone.restart()
@@ -96,6 +105,22 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone app on %s', (platfo
     await page.getByRole('button', { name: /^我的收益/ }).waitFor()
     expect([...host.preferences.keys()]).not.toContain('CapacitorStorage.accountInfo')
     expect(JSON.parse(JSON.parse(host.secure.get('capacitor-storage_accountInfo')!))).toEqual(accountInfo)
+    expect(phone.errors).toEqual([])
+  })
+
+  it('a reply that does not come ends as "网络请求超时，请稍后重试", and the next try goes through', async () => {
+    // The platform's HTTP stack has no time limit of its own: the channel keeps one.
+    await addFault(phones.stack.serviceUrl, { path: PublicUrl.GET_LOGINPWD, delayMs: 30_000, times: 1 })
+    const phone = await phones.phone(platform)
+    const { page } = phone
+    await agree(page)
+    await page.waitForURL('**/loginall')
+    await page.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
+    await page.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.verified.password)
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await toastShown(phone, '网络请求超时，请稍后重试', 30_000)
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await page.waitForURL((u) => u.pathname === '/')
     expect(phone.errors).toEqual([])
   })
 

@@ -271,3 +271,42 @@ describe('server text on the privacy page', () => {
     expect(foreign).toEqual([])
   })
 })
+
+describe('server text far larger or deeper than any real one', () => {
+  const app = useApp({ perTest: true })
+  const setting = async (values: Record<string, string>) => {
+    const res = await fetch(`${app.stack.serviceUrl}/__dev/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ action: 'setting', values }),
+    })
+    expect(res.ok).toBe(true)
+  }
+  const nested = (depth: number) => '<div>'.repeat(depth) + '条例' + '</div>'.repeat(depth)
+
+  it.each([
+    ['half a megabyte of nested <div>', nested(50_000)],
+    ['nested <div> within the length limit', nested(10_000)],
+    ['300 KB of paragraphs', '<p>隐私条例的一段。</p>'.repeat(20_000)],
+  ])('is refused unparsed on the privacy page (%s), and its buttons work', async (_what, text) => {
+    const { page } = app
+    await setting({ privateRules: text })
+    await page.goto('/')
+    await page.getByText('隐私条例加载失败').waitFor()
+    await expect(page.locator('.qc-html').count()).resolves.toBe(0)
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.waitForURL('**/loginall')
+  })
+
+  it('leaves a document page in its failure state, and a retry shows a good text', async () => {
+    const { page } = app
+    await setting({ clientRules: nested(10_000) })
+    await page.goto('/')
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.getByRole('button', { name: '用户协议' }).click()
+    await page.getByText('用户协议加载失败').waitFor()
+    await setting({ clientRules: '<p>晴川易办用户协议正文</p>' })
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await page.locator('.qc-html', { hasText: '晴川易办用户协议正文' }).waitFor()
+  })
+})

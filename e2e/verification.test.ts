@@ -17,6 +17,7 @@ const idFront = join(dir, 'id-front.png')
 const idBack = join(dir, 'id-back.png')
 const bankCard = join(dir, 'bank-card.png')
 const y4m = join(dir, 'astronaut.y4m')
+const noFaceY4m = join(dir, 'no-face-coffee.y4m')
 
 function cardPng(file: string, rgb: [number, number, number]): string {
   writeFileSync(file, cardPicture(rgb))
@@ -29,6 +30,7 @@ beforeAll(() => {
   cardPng(idBack, [240, 232, 215])
   cardPng(bankCard, [70, 110, 190])
   pngToY4m(join(FIXTURES, 'astronaut.png'), y4m)
+  pngToY4m(join(FIXTURES, 'no-face-coffee.png'), noFaceY4m)
 })
 afterAll(() => {
   rmSync(dir, { recursive: true, force: true })
@@ -83,9 +85,9 @@ async function idAndBankCard(page: Page, prefix: string): Promise<void> {
 }
 
 describe('real-name verification with a camera that shows no face', () => {
-  const app = useApp({ phone: DEMO.unverified.phone, fakeCamera: true })
+  const app = useApp({ phone: DEMO.unverified.phone, fakeVideo: noFaceY4m })
 
-  it('"请正脸对准摄像头" and nothing is uploaded', async () => {
+  it('"请正脸对准摄像头", then after 15 s the hints and "重新检测"; nothing is uploaded and the page can be left', async () => {
     const page = app.page
     const faceUploads: string[] = []
     page.on('request', (r) => {
@@ -104,6 +106,25 @@ describe('real-name verification with a camera that shows no face', () => {
     await page.locator('.face-auth video').waitFor({ timeout: 15000 })
     await page.getByText('请正脸对准摄像头').first().waitFor({ timeout: 45000 })
     await shot(page, 'verify-noface-4-no-face')
+
+    // The camera gives up with its hints (light, distance, a face straight on).
+    const hints = page.getByRole('status').filter({ hasText: '未检测到人脸' })
+    await hints.waitFor({ timeout: 30000 })
+    const hintText = await hints.innerText()
+    for (const what of ['光线', '距离', '正脸对准摄像头']) expect(hintText).toContain(what)
+    await expect(page.locator('.face-auth video').count()).resolves.toBe(0)
+    await page.waitForTimeout(2500) // the last "请正脸对准摄像头" toast goes
+    await shot(page, 'verify-noface-5-hints')
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await shot(page, 'verify-noface-5-hints-dark')
+    await page.emulateMedia({ colorScheme: 'light' })
+
+    // "重新检测" runs the camera again; leaving meanwhile is one tap.
+    await page.getByRole('button', { name: '重新检测' }).click()
+    await page.locator('.face-auth video').waitFor({ timeout: 15000 })
+    await expect(hints.count()).resolves.toBe(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByRole('heading', { name: '银行卡认证', level: 1 }).waitFor()
     expect(faceUploads).toEqual([])
     expect(app.errors).toEqual([])
   })

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import { nav } from '@/core/get'
@@ -9,6 +9,9 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { appInfo } from '@/core/platform/appInfo'
 import { warmUpFirstScreen } from '@/core/startup/warmUp'
 import { watchFocusSource } from '@/core/focusSource'
+import { watchConnectivity } from '@/core/freshness/connectivity'
+import { AWAY_LIMIT_MS, onReturn, watchAppState } from '@/core/freshness/appReturn'
+import { refreshShownScreen } from '@/core/freshness/screenRefresh'
 import { registerWorkerAfterLoad } from '@/serviceWorker/register'
 import './styles.css'
 
@@ -50,6 +53,27 @@ async function start(): Promise<void> {
 
   // 3. In a phone browser, the worker that opens the app again without the network.
   registerWorkerAfterLoad()
+
+  // 4. The network and the app's returns from the background: requests fail at once without a
+  // network, and the screen in front reads its figures again when it comes back or after a long
+  // absence (behind the quick unlock's lock screen, when that is on).
+  void watchConnectivity()
+  void firstScreenShown
+    .then(async () => {
+      const { quickUnlock } = await import('@/core/quickUnlock/quickUnlock')
+      // (A store that cannot be opened is told of where it is opened: quick unlock is then off.)
+      await SharedPreferencesUtils.open().catch(() => {})
+      quickUnlock.start()
+      onReturn((away) => {
+        // (After the unlock, once the pages behind the lock are shown again.)
+        if (away > AWAY_LIMIT_MS)
+          void quickUnlock.whenOpen().then(async (open) => {
+            if (open) await nextTick(refreshShownScreen)
+          })
+      })
+      await watchAppState()
+    })
+    .catch((e) => console.error('could not follow the app state', e))
 
   if (Capacitor.isNativePlatform()) {
     const { App: CapApp } = await import('@capacitor/app')

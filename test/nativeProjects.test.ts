@@ -2,7 +2,7 @@
 // The committed Android and iOS projects against the app: what the phone build may do (permissions,
 // backups, plain HTTP, orientation), what it tells the user (usage texts), and that every Capacitor
 // plugin the app depends on is wired into both (a plugin added without `npm run phone:sync` fails).
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -20,6 +20,13 @@ function xml(path: string): Element {
   return new DOMParser().parseFromString(read(path), 'text/xml').documentElement!
 }
 const elements = (root: Element, tag: string) => [...root.getElementsByTagName(tag)]
+/** Every file under `dir` whose name matches `pattern`. */
+function filesUnder(dir: string, pattern: RegExp): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => join(dir, f))
+    .filter((f) => pattern.test(f))
+}
 const attr = (el: Element, name: string) => el.getAttributeNS(A, name)
 /** `@xml/name` → the main source set's file. */
 const xmlResource = (ref: string | null, sourceSet = 'main') =>
@@ -70,14 +77,25 @@ describe('the Android project', () => {
   const manifest = xml(`${ANDROID_MAIN}/AndroidManifest.xml`)
   const application = elements(manifest, 'application')[0]
 
-  it('asks for the camera and the network, and for nothing else', () => {
+  it('asks for the camera, the network and the biometric unlock, and for nothing else', () => {
     const permissions = elements(manifest, 'uses-permission').map((p) => attr(p, 'name'))
-    expect(permissions.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET'])
-    // Plugins' own manifests are merged into the app's: none of them may bring a permission.
+    expect(permissions.sort()).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.USE_BIOMETRIC',
+    ])
+    // Plugins' own manifests are merged into the app's: only the network plugin may bring one, to
+    // read whether the phone is connected.
+    const allowed: Record<string, string[]> = {
+      '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'],
+    }
     for (const p of nativePlugins().filter((p) => p.android)) {
       const file = join('node_modules', p.name, p.android!, 'src/main/AndroidManifest.xml')
       if (existsSync(join(ROOT, file)))
-        expect(elements(xml(file), 'uses-permission'), `${p.name} adds a permission`).toEqual([])
+        expect(
+          elements(xml(file), 'uses-permission').map((e) => attr(e, 'name')),
+          `${p.name} adds a permission`,
+        ).toEqual(allowed[p.name] ?? [])
     }
   })
 
@@ -113,6 +131,49 @@ describe('the Android project', () => {
     expect(permits(debug).sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost'])
   })
 
+  it('shrinks the release build, keeping what Capacitor finds by reflection and the web view calls', () => {
+    const gradle = read('android/app/build.gradle')
+    const release = /release \{([^}]*)\}/.exec(gradle)?.[1] ?? ''
+    expect(release).toMatch(/minifyEnabled true/)
+    expect(release).toMatch(/shrinkResources true/)
+    expect(release).toMatch(
+      /getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/,
+    )
+    const rules = read('android/app/proguard-rules.pro')
+    expect(rules).toMatch(/^-keepattributes [^\n]*\*Annotation\*/m)
+    expect(rules).toMatch(/-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;/)
+    // Capacitor's library brings the rules that keep every plugin class and its plugin methods...
+    const lib = 'node_modules/@capacitor/android/capacitor/'
+    expect(read(`${lib}build.gradle`)).toMatch(/consumerProguardFiles 'proguard-rules\.pro'/)
+    expect(read(`${lib}proguard-rules.pro`)).toMatch(
+      /-keep public class \* extends com\.getcapacitor\.Plugin \{ \*; \}/,
+    )
+    // ... which hold each of our plugins' classes: every one is a com.getcapacitor.Plugin.
+    for (const p of nativePlugins().filter((p) => p.android)) {
+      const sources = filesUnder(join(ROOT, 'node_modules', p.name, p.android!, 'src/main'), /\.(java|kt)$/)
+      const classes = sources.map((f) => readFileSync(f, 'utf8')).filter((t) => /@CapacitorPlugin\b/.test(t))
+      expect(classes.length, p.name).toBeGreaterThan(0)
+      for (const text of classes)
+        expect(text, p.name).toMatch(
+          /@CapacitorPlugin[\s\S]*?class \w+(\s+extends\s+Plugin\b|\s*(\([^)]*\))?\s*:\s*Plugin\(\))/,
+        )
+    }
+  })
+
+  it('lets its file provider hand out the shared pictures of the cache folder only', () => {
+    const provider = elements(application, 'provider').find(
+      (p) => attr(p, 'name') === 'androidx.core.content.FileProvider',
+    )!
+    expect(attr(provider, 'exported')).toBe('false')
+    const meta = elements(provider, 'meta-data')[0]
+    const paths = [...xmlResource(attr(meta, 'resource')).childNodes].filter(
+      (n): n is Element => n.nodeType === 1,
+    )
+    expect(paths.map((p) => [p.tagName, p.getAttribute('path')])).toEqual([['cache-path', 'share/']])
+    // That is where the share sheet's pictures are written.
+    expect(read('src/core/platform/share.ts')).toMatch(/tempFiles\(\)\.write\(`share\//)
+  })
+
   it('is 晴川易办 (com.qingchuan.partner) at the app version, upright', () => {
     const activities = elements(manifest, 'activity')
     expect(activities.map((a) => attr(a, 'screenOrientation'))).toEqual(['portrait'])
@@ -132,8 +193,9 @@ describe('the Android project', () => {
 describe('the iOS project', () => {
   const info = plist('ios/App/App/Info.plist')
 
-  it('says why it uses the camera and the photo library', () => {
+  it('says why it uses the camera, the photo library and Face ID', () => {
     expect(info.NSCameraUsageDescription).toBe('用于实名认证的人脸识别')
+    expect(info.NSFaceIDUsageDescription).toMatch(/面容解锁/)
     expect(info.NSPhotoLibraryUsageDescription).toMatch(/身份证.*银行卡.*头像/)
     expect(info.NSPhotoLibraryAddUsageDescription).toMatch(/海报.*证书/)
   })
@@ -164,6 +226,21 @@ describe('the iOS project', () => {
     }
     for (const [plugin, api] of Object.entries(needs))
       if (pkg.dependencies[plugin]) expect(declared, plugin).toContainEqual([api, true])
+    // What the app collects, each linked to the partner's account, for the app's functions only.
+    const collected = manifest.NSPrivacyCollectedDataTypes as Record<string, unknown>[]
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
+      expect.arrayContaining([
+        'NSPrivacyCollectedDataTypePhoneNumber',
+        'NSPrivacyCollectedDataTypePhotosorVideos',
+        'NSPrivacyCollectedDataTypePaymentInfo',
+      ]),
+    )
+    for (const c of collected)
+      expect(c, String(c.NSPrivacyCollectedDataType)).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      })
     // It is in the app's resources, so that it ends up in the app.
     const project = read('ios/App/App.xcodeproj/project.pbxproj')
     const resources =
@@ -270,6 +347,9 @@ describe('the phone build configuration', () => {
       ]).toEqual(['none', false, false])
       expect(c.android?.allowMixedContent).toBe(false)
     }
+    // Requests leave through the platform's HTTP stack in every build (the service is on another origin).
+    for (const mode of ['production', 'development'])
+      expect(capacitorConfig(mode).plugins?.CapacitorHttp).toEqual({ enabled: true })
     const dev = capacitorConfig('development')
     expect([
       dev.android?.webContentsDebuggingEnabled,

@@ -6,6 +6,7 @@ import { overrideConfig } from '@/core/config'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { PainHttpUtil } from '@/core/utils/helpers/PainHttpUtil'
 import { startService } from '../service/src/server'
+import { testClock } from './clock'
 
 /**
  * Gives this test file a local service of its own (fresh demo data), for tests that change
@@ -17,13 +18,16 @@ export function useOwnService(): { url: () => string } {
   let dir = ''
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'qc-own-'))
-    const s = await startService({
-      port: 0,
-      dbFile: join(dir, 'db.sqlite'),
-      uploadDir: join(dir, 'up'),
-      reset: true,
-      quiet: true,
-    })
+    const s = await startService(
+      {
+        port: 0,
+        dbFile: join(dir, 'db.sqlite'),
+        uploadDir: join(dir, 'up'),
+        reset: true,
+        quiet: true,
+      },
+      { clock: testClock },
+    )
     url = s.url
     close = s.close
     point(url)

@@ -6,5 +6,5 @@ export const EmptyPage = defineComponent({ render: () => null })
 
 /** The route `name` with a page that draws nothing. */
 export function stubPage(name: string): PageDef {
-  return { name, page: async () => ({ default: EmptyPage }) }
+  return { name, title: name, page: async () => ({ default: EmptyPage }) }
 }

@@ -198,6 +198,16 @@ const MIGRATIONS: string[] = [
     until INTEGER NOT NULL
   );
   `,
+  // Members-only courses; the demo courses get their lesson videos and those videos' lengths.
+  `
+  ALTER TABLE courses ADD COLUMN vipOnly INTEGER NOT NULL DEFAULT 0;
+  UPDATE courses SET videoUrl = '/corvanta/files/course-1.webm', duration = '1:27', vipOnly = 0 WHERE title = '小规模纳税人申报实务';
+  UPDATE courses SET videoUrl = '/corvanta/files/course-2.webm', duration = '1:12', vipOnly = 1 WHERE title = '代理记账客户开发技巧';
+  UPDATE courses SET videoUrl = '/corvanta/files/course-3.webm', duration = '1:12', vipOnly = 0 WHERE title = '一般纳税人与小规模的区别';
+  UPDATE courses SET videoUrl = '/corvanta/files/course-4.webm', duration = '1:27', vipOnly = 1 WHERE title = '工商注册全流程';
+  UPDATE courses SET videoUrl = '/corvanta/files/course-5.webm', duration = '0:57', vipOnly = 1 WHERE title = '如何向客户介绍年度审计';
+  UPDATE courses SET videoUrl = '/corvanta/files/course-6.webm', duration = '1:12', vipOnly = 0 WHERE title = '合作伙伴佣金与提现说明';
+  `,
 ]
 
 export function openDb(file: string): Db {

@@ -3,7 +3,7 @@ import type { ServiceState } from './context.ts'
 import { Fail } from './errors.ts'
 import type { Faults } from './faults.ts'
 import { writeSetting } from './seed/settings.ts'
-import { addDays, addMonths, formatDate, now } from './time.ts'
+import { addDays, addMonths, formatDate, now, today } from './time.ts'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 /** Names a request to this machine may carry in its Host header (a rebound DNS name is refused). */
@@ -133,7 +133,7 @@ async function devSeed(state: ServiceState, input: unknown, reseed: () => Promis
   if (!account) throw new Fail(`no account with phone ${phone}`, 404)
   const count = b.count === undefined ? 1 : Number(b.count)
   if (!Number.isInteger(count) || count < 1 || count > 100000) throw new Fail('count must be 1..100000', 400)
-  const at = now()
+  const at = now(state.clock)
   if (b.action === 'messages' || b.action === 'notices') {
     const kind = b.action === 'messages' ? 'message' : 'notice'
     const isRead = b.isRead === 1 ? 1 : 0
@@ -157,8 +157,8 @@ async function devSeed(state: ServiceState, input: unknown, reseed: () => Promis
     )
     const end =
       typeof b.contractEndInDays === 'number'
-        ? formatDate(addDays(new Date(), b.contractEndInDays))
-        : formatDate(addMonths(new Date(), 12))
+        ? formatDate(addDays(today(state.clock), b.contractEndInDays))
+        : formatDate(addMonths(today(state.clock), 12))
     db.transaction(() => {
       for (let i = 1; i <= count; i++) ins.run(account.id, `${name}${i}`, status, at, end)
     })()

@@ -16,6 +16,10 @@ export interface FaultRule {
   nonMapResult?: boolean | string | number | unknown[]
   /** Close the connection without an answer. */
   drop?: boolean
+  /** Run the endpoint (its writes are done), then wait this long before sending its answer. */
+  replyDelayMs?: number
+  /** Run the endpoint (its writes are done), then close the connection without an answer. */
+  dropAfter?: boolean
   /** Apply this many times, then remove the rule (absent = until reset). */
   times?: number
   /** Apply only to requests carrying this session token (absent = to every request). */
@@ -31,6 +35,8 @@ const KEYS = new Set([
   'brokenMessage',
   'nonMapResult',
   'drop',
+  'replyDelayMs',
+  'dropAfter',
   'times',
   'token',
 ])
@@ -69,6 +75,7 @@ export class Faults {
         return r[k] as boolean
       }
       rule.delayMs = num('delayMs', 0, 120000)
+      rule.replyDelayMs = num('replyDelayMs', 0, 120000)
       rule.code = num('code', 0, 99999)
       rule.times = num('times', 1, 1000000)
       if (r.token !== undefined) {
@@ -82,6 +89,7 @@ export class Faults {
       rule.busy = bool('busy')
       rule.brokenMessage = bool('brokenMessage')
       rule.drop = bool('drop')
+      rule.dropAfter = bool('dropAfter')
       if (r.nonMapResult !== undefined) rule.nonMapResult = r.nonMapResult as FaultRule['nonMapResult']
       return Object.fromEntries(Object.entries(rule).filter(([, v]) => v !== undefined)) as FaultRule
     })

@@ -4,7 +4,7 @@ import type { ServiceState } from './context.ts'
 import { Fail } from './errors.ts'
 import { Params } from './params.ts'
 import { ORDER_STATUS } from './api/membership.ts'
-import { addDays, formatDate, now } from './time.ts'
+import { addDays, formatDate, now, today } from './time.ts'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -86,12 +86,12 @@ export function payRoutes(app: FastifyInstance, state: ServiceState): void {
         const last = state.db
           .prepare('SELECT MAX(vipEnd) AS e FROM vip_orders WHERE account_id = ? AND status = 1')
           .get(o.account_id) as { e: string | null }
-        const today = formatDate(new Date())
-        const start = last.e && last.e >= today ? last.e : today
+        const todayText = formatDate(today(state.clock))
+        const start = last.e && last.e >= todayText ? last.e : todayText
         const end = formatDate(addDays(new Date(`${start}T00:00:00`), o.days))
         state.db
           .prepare('UPDATE vip_orders SET status = 1, payTime = ?, vipStart = ?, vipEnd = ? WHERE id = ?')
-          .run(now(), start, end, o.id)
+          .run(now(state.clock), start, end, o.id)
         return `支付成功，会员有效期至 ${end}`
       })()
       return page(

@@ -48,21 +48,28 @@ export const maskPhone = (v: string): string => `${v.slice(0, 3)}****${v.slice(-
 export function vipState(
   db: Db,
   accountId: number,
+  today: Date,
 ): { isVip: number; vipEndTime: string | null; vipName: string | null } {
-  const row = db
+  const rows = db
     .prepare(
-      `SELECT o.vipEnd AS vipEnd, g.name AS name FROM vip_orders o JOIN goods g ON g.id = o.goods_id
-       WHERE o.account_id = ? AND o.status = 1 ORDER BY o.vipEnd DESC LIMIT 1`,
+      `SELECT o.vipEnd AS vipEnd, g.name AS name, g.days AS days FROM vip_orders o JOIN goods g ON g.id = o.goods_id
+       WHERE o.account_id = ? AND o.status = 1 ORDER BY o.vipEnd DESC, o.id DESC`,
     )
-    .get(accountId) as { vipEnd: string; name: string } | undefined
-  if (!row) return { isVip: 0, vipEndTime: null, vipName: null }
-  const active = row.vipEnd >= formatDate(new Date())
-  return { isVip: active ? 1 : 0, vipEndTime: row.vipEnd, vipName: row.name }
+    .all(accountId) as { vipEnd: string; name: string; days: number }[]
+  const last = rows[0]
+  if (!last) return { isVip: 0, vipEndTime: null, vipName: null }
+  const todayText = formatDate(today)
+  // The periods not over yet follow each other without a gap: the membership is named for the
+  // longest plan among them (an annual card renewed by a month is still 年度会员).
+  const running = rows.filter((r) => r.vipEnd >= todayText)
+  if (running.length === 0) return { isVip: 0, vipEndTime: last.vipEnd, vipName: last.name }
+  const longest = running.reduce((a, b) => (b.days > a.days ? b : a))
+  return { isVip: 1, vipEndTime: last.vipEnd, vipName: longest.name }
 }
 
 /** The account record the app stores (`accountInfo`); never carries the password hash. */
-export function accountRecord(db: Db, a: AccountRow): Record<string, unknown> {
-  const vip = vipState(db, a.id)
+export function accountRecord(db: Db, a: AccountRow, today: Date): Record<string, unknown> {
+  const vip = vipState(db, a.id, today)
   return {
     id: a.id,
     phone: a.phone,
@@ -111,7 +118,7 @@ export const WARNING_DAYS = 30
 
 export function contractState(
   c: Pick<CompanyRow, 'status' | 'contractEnd'>,
-  today = new Date(),
+  today: Date,
 ): {
   contractState: string
   daysLeft: number | null
@@ -129,9 +136,13 @@ export function contractState(
   return { contractState: state, daysLeft }
 }
 
-export function companyRecord(c: CompanyRow, extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function companyRecord(
+  c: CompanyRow,
+  today: Date,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
   const { account_id, ...rest } = c
-  return { ...rest, accountId: account_id, ...contractState(c), ...extra }
+  return { ...rest, accountId: account_id, ...contractState(c, today), ...extra }
 }
 
 export interface InboxRow {

@@ -32,6 +32,11 @@ export interface ServiceSettings {
   quiet: boolean
   /** Lifetime of a session token. */
   tokenTtlMs: number
+  /**
+   * Origins (scheme://host[:port]) of web pages on other sites that may call the service from a
+   * browser (SERVICE_CORS_ORIGINS, comma-separated); empty by default.
+   */
+  corsOrigins: string[]
 }
 
 /** Reads simple KEY=VALUE lines; `#` starts a comment line; surrounding quotes are dropped. */
@@ -97,6 +102,10 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}, argv: str
     appPort: int(get('APP_PORT'), 5173),
     quiet: false,
     tokenTtlMs: 30 * 24 * 3600 * 1000,
+    corsOrigins: (get('SERVICE_CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
   }
   const merged = { ...settings, ...stripUndefined(overrides) }
   if (overrides.dbFile) merged.dbFile = path(overrides.dbFile, overrides.dbFile)
@@ -115,6 +124,9 @@ export function checkSettings(s: ServiceSettings): void {
       'VITE_AES_KEY must be 32 lower-case hex characters (set it in the environment or in .env)',
     )
   }
+  for (const origin of s.corsOrigins)
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*]+$/i.test(origin))
+      throw new Error(`SERVICE_CORS_ORIGINS: ${origin} is not an origin (scheme://host[:port], no path)`)
   if (!/^\d{6}$/.test(s.smsSandboxCode)) throw new Error('SERVICE_SMS_SANDBOX_CODE must be 6 digits')
   if (s.demoPassword.length < 6 || s.demoPassword.length > 20) {
     throw new Error('SERVICE_DEMO_PASSWORD must have 6 to 20 characters')

@@ -32,7 +32,11 @@ export function addMonths(d: Date, months: number): Date {
   return r
 }
 
-export const now = (): string => formatDateTime(new Date())
+/** The local date-time the clock reads. */
+export const today = (clock: Clock): Date => new Date(clock())
+
+/** The clock's local date-time text "yyyy-MM-dd HH:mm:ss". */
+export const now = (clock: Clock): string => formatDateTime(today(clock))
 
 /** Milliseconds since the epoch. The service reads limits' time through one, so tests can move it. */
 export type Clock = () => number

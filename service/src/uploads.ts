@@ -7,7 +7,7 @@ import { fileUrl } from './demoImages.ts'
 import { Fail } from './errors.ts'
 import { decodePng, imageKind } from './png.ts'
 import { accountRecord, getAccount, type AccountRow } from './records.ts'
-import { now } from './time.ts'
+import { now, today } from './time.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
@@ -76,7 +76,7 @@ function store(
   writeFileSync(join(state.settings.uploadDir, name), img.buf, { flag: 'wx' })
   state.db
     .prepare('INSERT INTO uploads (name, account_id, purpose, bytes, createTime) VALUES (?, ?, ?, ?, ?)')
-    .run(name, accountId, purpose, img.buf.length, now())
+    .run(name, accountId, purpose, img.buf.length, now(state.clock))
   return fileUrl(name)
 }
 
@@ -175,7 +175,7 @@ export const plainEndpoints: Record<string, PlainHandler> = {
       .run(url, fileUrl('bank-logo.png'), accountId)
     return {
       message: '认证成功',
-      result: { taxAccount: accountRecord(state.db, getAccount(state.db, accountId)) },
+      result: { taxAccount: accountRecord(state.db, getAccount(state.db, accountId), today(state.clock)) },
     }
   },
 }

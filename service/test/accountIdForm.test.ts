@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { testClock } from '../../test/clock.ts'
 import { startService } from '../src/server.ts'
 import { overrideConfig } from '@/core/config'
 import { MemoryBackend, setKeyValueBackend } from '@/core/platform/keyValueStore'
@@ -127,13 +128,16 @@ let dir = ''
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'qc-ids-'))
-  const service = await startService({
-    port: 0,
-    dbFile: join(dir, 'db.sqlite'),
-    uploadDir: join(dir, 'up'),
-    reset: true,
-    quiet: true,
-  })
+  const service = await startService(
+    {
+      port: 0,
+      dbFile: join(dir, 'db.sqlite'),
+      uploadDir: join(dir, 'up'),
+      reset: true,
+      quiet: true,
+    },
+    { clock: testClock },
+  )
   close = service.close
   axios.defaults.adapter = 'http'
   overrideConfig({ apiBaseUrl: service.url, debugLog: false })

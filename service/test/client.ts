@@ -4,7 +4,10 @@ import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startService, type ServiceDeps } from '../src/server.ts'
+import type { FastifyInstance } from 'fastify'
+import { testClock } from '../../test/clock.ts'
+import { buildApp, type ServiceDeps } from '../src/app.ts'
+import { loadSettings, type ServiceSettings } from '../src/settings.ts'
 
 /** A test key; the service under test is started with it, so the tests do not depend on .env. */
 export const TEST_KEY = '0123456789abcdef0123456789abcdef'
@@ -27,10 +30,20 @@ export interface Reply {
   result?: any
 }
 
+/** What a test sends: a subset of `fetch`'s init (a text or form body; plain headers). */
+export interface SendInit {
+  method?: string
+  headers?: Record<string, string>
+  body?: string | FormData
+}
+
+/** A request to the service under test at a path, answered as a `fetch` Response. */
+export type Send = (path: string, init?: SendInit) => Promise<Response>
+
 export class Client {
   token: string | undefined
 
-  constructor(readonly url: string) {}
+  constructor(private readonly send: Send) {}
 
   /** Posts like the app: form field `data` = encrypted JSON of the parameters plus `timestamp`. */
   async call(
@@ -48,7 +61,7 @@ export class Client {
       }).toString()
     }
     if (body !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded'
-    const res = await fetch(this.url + path, { method: 'POST', headers, body })
+    const res = await this.send(path, { method: 'POST', headers, body })
     if (res.status !== 200) throw new Error(`HTTP ${res.status}`)
     const raw = (await res.json()) as { code: number; message: string; result?: string }
     const out: Reply = { code: raw.code, message: dec(raw.message) }
@@ -75,52 +88,84 @@ export class Client {
     const headers: Record<string, string> = {}
     const token = opts.token === undefined ? this.token : (opts.token ?? undefined)
     if (token) headers.appToken = token
-    const res = await fetch(this.url + path, { method: 'POST', headers, body: form })
+    const res = await this.send(path, { method: 'POST', headers, body: form })
     return (await res.json()) as Reply
   }
 }
 
 export interface TestService {
-  url: string
   /** The web app's port this service knows (its development switches accept that origin). */
   appPort: number
   dir: string
+  /** A request to the service: through `app.inject`, or over a real socket when it listens. */
+  fetch: Send
   close(): Promise<void>
+  /** Closes the service and builds it again on the same database and upload folder. */
   restart(): Promise<TestService>
   client(): Client
 }
 
-/** A service on a free port with its own database and upload folder. */
-export async function testService(
-  dir = mkdtempSync(join(tmpdir(), 'qc-service-')),
-  reset = true,
-  deps: ServiceDeps = {},
-): Promise<TestService> {
-  const svc = await startService(
-    {
-      port: 0,
-      dbFile: join(dir, 'db.sqlite'),
-      uploadDir: join(dir, 'uploads'),
-      reset,
-      quiet: true,
-      aesKey: TEST_KEY,
-      smsSandbox: true,
-      smsSandboxCode: '123456',
-      demoPassword: 'demo1234',
-    },
-    deps,
-  )
+export interface TestServiceOptions {
+  /** Database and upload folder (default a new temporary folder). */
+  dir?: string
+  /** Fresh demo data (default true). */
+  reset?: boolean
+  deps?: ServiceDeps
+  /** Listen on a free port and send over real sockets (default: `app.inject`, no socket). */
+  listen?: boolean
+  /** Settings besides the test ones. */
+  settings?: Partial<ServiceSettings>
+}
+
+function injected(app: FastifyInstance): Send {
+  return async (path, init = {}) => {
+    const res = await app.inject({
+      method: (init.method ?? 'GET') as 'GET',
+      url: path,
+      headers: init.headers,
+      payload: init.body,
+    })
+    const headers = new Headers()
+    for (const [k, v] of Object.entries(res.headers))
+      if (v !== undefined) headers.set(k, Array.isArray(v) ? v.join(', ') : String(v))
+    // A reply without a body (204, 304) may carry none in a Response either.
+    const empty = res.statusCode === 204 || res.statusCode === 304
+    return new Response(empty ? null : new Uint8Array(res.rawPayload), { status: res.statusCode, headers })
+  }
+}
+
+/** A service with its own database and upload folder, driven through `app.inject` unless it listens. */
+export async function testService(opts: TestServiceOptions = {}): Promise<TestService> {
+  const { dir = mkdtempSync(join(tmpdir(), 'qc-service-')), reset = true, deps = {}, listen = false } = opts
+  const settings: ServiceSettings = loadSettings({
+    port: 0,
+    dbFile: join(dir, 'db.sqlite'),
+    uploadDir: join(dir, 'uploads'),
+    reset,
+    quiet: true,
+    aesKey: TEST_KEY,
+    smsSandbox: true,
+    smsSandboxCode: '123456',
+    demoPassword: 'demo1234',
+    ...opts.settings,
+  })
+  const app = await buildApp(settings, { clock: testClock, ...deps })
+  let send = injected(app)
+  if (listen) {
+    const url = await app.listen({ host: '127.0.0.1', port: 0 })
+    send = (path, init) => fetch(url + path, init)
+  }
   return {
-    url: svc.url,
-    appPort: svc.settings.appPort,
+    appPort: settings.appPort,
     dir,
-    client: () => new Client(svc.url),
+    fetch: send,
+    client: () => new Client(send),
     async close() {
-      await svc.close()
+      await app.close()
     },
     async restart() {
-      await svc.close()
-      return testService(dir, false, deps)
+      await app.close()
+      return testService({ ...opts, dir, reset: false })
     },
   }
 }
@@ -160,9 +205,9 @@ export function sharedService(): SharedService {
   return s
 }
 
-/** A clock the tests move by hand: starts at the real time, never runs on its own. */
+/** A clock the tests move by hand: starts at the suite's clock, never runs on its own. */
 export class TestClock {
-  at = Date.now()
+  at = testClock()
   readonly read = (): number => this.at
   advanceMinutes(minutes: number): void {
     this.at += minutes * 60 * 1000

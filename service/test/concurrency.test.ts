@@ -8,8 +8,9 @@ afterAll(async () => {
   if (svc) cleanup(svc.dir)
 })
 
+// Over real sockets: concurrent requests on their own connections, and a service that stops and starts.
 it('stores 50 concurrent company submissions exactly once each, and keeps them across a restart', async () => {
-  svc = await testService()
+  svc = await testService({ listen: true })
   const c = svc.client()
   await c.login('13800000002')
   const names = Array.from({ length: 50 }, (_, i) => `并发测试公司${i}`)

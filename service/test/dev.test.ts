@@ -1,25 +1,12 @@
-import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
-import { sharedService } from './client.ts'
+import { cleanup, png, sharedService, testService } from './client.ts'
 
 const s = sharedService()
 
-/** A raw request, so every header (Host included) is what the test says. */
-function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
-  const url = new URL(s.svc.url + path)
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = request(
-      { host: url.hostname, port: url.port, path, method, headers: { host: url.host, ...headers } },
-      (res) => {
-        let text = ''
-        res.setEncoding('utf8')
-        res.on('data', (chunk: string) => (text += chunk))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
-      },
-    )
-    req.on('error', reject)
-    req.end(body)
-  })
+/** A request whose every header (Host included) is what the test says. */
+async function raw(method: string, path: string, headers: Record<string, string>, body?: string) {
+  const res = await s.svc.fetch(path, { method, headers: { host: '127.0.0.1:8787', ...headers }, body })
+  return { status: res.status, body: await res.text() }
 }
 
 describe('development switches refuse what a web page of another site could send', () => {
@@ -60,7 +47,7 @@ describe('development switches refuse what a web page of another site could send
     for (const [headers, name] of [
       [{}, '甲'],
       [{ origin: `http://127.0.0.1:${port}` }, '乙'],
-      [{ origin: `http://localhost:${port}`, host: `localhost:${new URL(s.svc.url).port}` }, '丙'],
+      [{ origin: `http://localhost:${port}`, host: 'localhost:8787' }, '丙'],
     ] as const) {
       const body = JSON.stringify({ action: 'setting', values: { appname: name } })
       expect((await raw('POST', '/__dev/seed', { ...json, ...headers }, body)).status).toBe(200)
@@ -70,15 +57,15 @@ describe('development switches refuse what a web page of another site could send
 })
 
 describe('fault switches', () => {
-  const admin = (method: string, body?: unknown) =>
-    fetch(`${s.svc.url}/__dev/faults`, {
+  const admin = (method: string, body?: unknown, svc = s.svc) =>
+    svc.fetch('/__dev/faults', {
       method,
       headers: body ? { 'content-type': 'application/json' } : {},
       body: body ? JSON.stringify(body) : undefined,
     })
   const path = '/corvanta/tax/taxAppSetting/getDefaultSetting'
 
-  it('forces busy text, codes, broken ciphertext, non-map results and dropped connections until reset', async () => {
+  it('forces busy text, codes, broken ciphertext and non-map results until reset', async () => {
     const c = s.svc.client()
     await admin('POST', { path, busy: true })
     expect((await c.call(path)).message).toContain('当前访问人数太多')
@@ -91,10 +78,6 @@ describe('fault switches', () => {
     await admin('DELETE')
     await admin('POST', { path, brokenMessage: true, times: 1 })
     await expect(c.call(path)).rejects.toThrow()
-    expect((await c.call(path)).code).toBe(200)
-    await admin('POST', { drop: true })
-    await expect(c.call(path)).rejects.toThrow()
-    await admin('DELETE')
     expect((await c.call(path)).code).toBe(200)
     expect((await admin('POST', { bogus: 1 })).status).toBe(400)
   })
@@ -112,11 +95,64 @@ describe('fault switches', () => {
       expect((await b.call(path)).code).toBe(502)
       expect((await s.svc.client().call(path)).code).toBe(200)
       // Removing one session's rules leaves the other's.
-      await fetch(`${s.svc.url}/__dev/faults?token=${a.token}`, { method: 'DELETE' })
+      await s.svc.fetch(`/__dev/faults?token=${a.token}`, { method: 'DELETE' })
       expect((await a.call(path)).code).toBe(200)
       expect((await b.call(path)).code).toBe(502)
     } finally {
       await admin('DELETE')
+    }
+  })
+
+  it('act before the session token is read, on the plain channel in plain JSON', async () => {
+    const upload = '/corvanta/upload/file'
+    const send = (token?: null) => s.p2.upload(upload, { accountId: '2' }, png(8, 8), { token })
+    await admin('POST', { path: upload, code: 502, message: '维护中', times: 1 })
+    expect(await send(null)).toMatchObject({ code: 502, message: '维护中' })
+    expect((await send(null)).code).toBe(401)
+    await admin('POST', { path: upload, nonMapResult: true, times: 1 })
+    expect(await send()).toMatchObject({ code: 200, result: '这不是一个对象' })
+    // A rule for every path leaves the files and the switches themselves alone.
+    await admin('POST', { code: 503 })
+    expect((await s.svc.fetch('/corvanta/files/banner-1.png')).status).toBe(200)
+    expect((await s.p2.call('/corvanta/sharePic/getAllSharePic')).code).toBe(503)
+    expect((await admin('DELETE')).status).toBe(200)
+  })
+
+  it('drops the connection without an answer until reset (over a real socket)', async () => {
+    const svc = await testService({ listen: true })
+    try {
+      const c = svc.client()
+      await admin('POST', { drop: true }, svc)
+      await expect(c.call(path)).rejects.toThrow()
+      await admin('DELETE', undefined, svc)
+      expect((await c.call(path)).code).toBe(200)
+    } finally {
+      await svc.close()
+      cleanup(svc.dir)
+    }
+  })
+
+  it('does the write, then loses or delays its answer (over a real socket)', async () => {
+    const svc = await testService({ listen: true })
+    try {
+      const c = svc.client()
+      await c.login('13800000001', 'demo1234')
+      const feedback = '/corvanta/tax/taxFeedback/saveFeedBack'
+      const list = async () =>
+        ((await c.call('/corvanta/tax/taxFeedback/getMyFeedbackList')).result as unknown[]).length
+      const before = await list()
+      await admin('POST', { path: feedback, dropAfter: true, times: 1 }, svc)
+      await expect(c.call(feedback, { advice: '丢了回复' })).rejects.toThrow()
+      expect(await list()).toBe(before + 1)
+      await admin('POST', { path: feedback, replyDelayMs: 5000, times: 1 }, svc)
+      let answered = false
+      const late = c.call(feedback, { advice: '回复晚了' }).then((r) => ((answered = true), r))
+      await expect.poll(list).toBe(before + 2)
+      expect(answered).toBe(false)
+      expect((await late).code).toBe(200)
+    } finally {
+      await svc.close()
+      cleanup(svc.dir)
     }
   })
 })

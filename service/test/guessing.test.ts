@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { changeLockedText, loginLockedText } from '../src/api/accounts.ts'
 import { SMS_DAILY_LIMIT } from '../src/auth.ts'
-import { cleanup, Client, TestClock, testService, type TestService } from './client.ts'
+import { cleanup, TestClock, testService, type TestService } from './client.ts'
 
 const clock = new TestClock()
 let svc: TestService
 
 beforeAll(async () => {
-  svc = await testService(undefined, true, { clock: clock.read })
+  svc = await testService({ deps: { clock: clock.read } })
 })
 
 afterAll(async () => {
@@ -111,7 +111,7 @@ describe('password sign-in guessing', () => {
 
 describe('old-password check of a password change', () => {
   it('locks the account after 5 wrong old passwords; a right one resets the count', async () => {
-    const c = new Client(svc.url)
+    const c = svc.client()
     expect((await c.login('13800000002')).code).toBe(200)
     const change = (oldPassword: string) =>
       c.call('/corvanta/taxAccount/changePassword', { userId: '2', oldPassword, newPassword: 'demo1234' })

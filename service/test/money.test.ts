@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { monthOf, yesterday } from '../../test/clock.ts'
 import { ids, sharedService } from './client.ts'
 
 const s = sharedService()
@@ -31,12 +32,18 @@ describe('withdrawal', () => {
       (await s.p1.call('/corvanta/withdrawRecord/submitApply', { userId: '1', money: '100.0' })).code,
     ).toBe(200)
     const after = await data()
+    // Pending money is held from the balance but not counted as paid out.
     expect(after.balance).toBeCloseTo(before.balance - 100, 2)
-    expect(after.totalWithdraw).toBeCloseTo(before.totalWithdraw + 100, 2)
+    expect(after.pendingWithdraw).toBeCloseTo(before.pendingWithdraw + 100, 2)
+    expect(after.totalWithdraw).toBe(before.totalWithdraw)
     const records = (await s.p1.call('/corvanta/tax/profitRecord/getMyWithdrawRecord', { userId: '1' }))
-      .result
+      .result as { money: number; checkStatus: number }[]
     expect(records[0]).toMatchObject({ money: 100, checkStatus: 0 })
-    expect(new Set(records.map((r: { checkStatus: number }) => r.checkStatus))).toEqual(new Set([0, 1, -1]))
+    expect(new Set(records.map((r) => r.checkStatus))).toEqual(new Set([0, 1, -1]))
+    const byStatus = (st: number) =>
+      records.filter((r) => r.checkStatus === st).reduce((sum, r) => sum + r.money, 0)
+    expect([after.totalWithdraw, after.pendingWithdraw]).toEqual([byStatus(1), byStatus(0)])
+    expect(after.totalProfit - after.totalWithdraw - after.pendingWithdraw).toBeCloseTo(after.balance, 2)
   })
 
   it('refuses a partner without a settlement card', async () => {
@@ -47,7 +54,8 @@ describe('withdrawal', () => {
 })
 
 describe('month queries and figures', () => {
-  const month = new Date().toISOString().slice(0, 7)
+  // The month of the demo data's last day (the day before the clock's today), which has records.
+  const month = monthOf(yesterday())
   it('returns the records of one month, consistent with the full lists', async () => {
     for (const [monthPath, allPath] of [
       [

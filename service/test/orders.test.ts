@@ -55,15 +55,15 @@ describe('membership payment', () => {
     expect((await s.p1.call('/corvanta/pay/getPayParameters', { payId, payMethod: 'alipay' })).message).toBe(
       '订单不存在',
     )
-    const ticket = new URL(s.svc.url + params.result).searchParams.get('ticket')!
-    const wrong = await fetch(`${s.svc.url}/corvanta/pay/sandbox`, {
+    const ticket = new URLSearchParams(params.result.split('?')[1]).get('ticket')!
+    const wrong = await s.svc.fetch('/corvanta/pay/sandbox', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `payId=${payId}&ticket=${'0'.repeat(64)}&action=confirm`,
     })
     expect(await wrong.text()).toContain('订单不存在')
     expect((await s.p2.call('/corvanta/vipCard/getBuyVipCard', { userId: '2' })).result.isVip).toBe(0)
-    const page = await fetch(`${s.svc.url}/corvanta/pay/sandbox`, {
+    const page = await s.svc.fetch('/corvanta/pay/sandbox', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `payId=${payId}&ticket=${ticket}&action=confirm`,
@@ -72,5 +72,48 @@ describe('membership payment', () => {
     const vip = (await s.p2.call('/corvanta/vipCard/getBuyVipCard', { userId: '2' })).result
     expect(vip.isVip).toBe(1)
     expect(vip.orders[0]).toMatchObject({ status: 1, statusText: '已支付' })
+  })
+})
+
+describe('membership renewal', () => {
+  /** Orders goods `name` for partner 1 and pays it on the sandbox page. */
+  async function buy(name: string) {
+    const goods = (await s.p1.call('/corvanta/mall/goods/getByCondition', { type: 'vip' })).result
+    const g = goods.find((x: { name: string }) => x.name === name)
+    const order = await s.p1.call('/corvanta/vipCard/saveVipOrder', { accountId: '1', goodsId: String(g.id) })
+    const payId = String(order.result.payId)
+    const params = await s.p1.call('/corvanta/pay/getPayParameters', { payId, payMethod: 'alipay' })
+    const ticket = new URLSearchParams(params.result.split('?')[1]).get('ticket')!
+    await s.svc.fetch('/corvanta/pay/sandbox', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `payId=${payId}&ticket=${ticket}&action=confirm`,
+    })
+    return { payId, days: g.days as number }
+  }
+  const state = async () => (await s.p1.call('/corvanta/vipCard/getBuyVipCard', { userId: '1' })).result
+  const plusDays = (day: string, n: number) => {
+    const d = new Date(`${day}T00:00:00Z`)
+    d.setUTCDate(d.getUTCDate() + n)
+    return d.toISOString().slice(0, 10)
+  }
+
+  it('extends from the end date and keeps the name of the longest plan still running', async () => {
+    const before = await state()
+    expect(before).toMatchObject({ isVip: 1, vipName: '年度会员' })
+    const month = await buy('月度会员')
+    const after = await state()
+    expect(after).toMatchObject({
+      isVip: 1,
+      vipName: '年度会员',
+      vipEndTime: plusDays(before.vipEndTime, 30),
+    })
+    expect(after.orders.find((o: { payId: number }) => String(o.payId) === month.payId)).toMatchObject({
+      vipStart: before.vipEndTime,
+      vipEnd: after.vipEndTime,
+    })
+    // A longer plan bought after a shorter one names the membership too.
+    await buy('季度会员')
+    expect(await state()).toMatchObject({ vipName: '年度会员', vipEndTime: plusDays(after.vipEndTime, 90) })
   })
 })

@@ -47,7 +47,7 @@ describe('uploads and verification', () => {
     const up = await s.p2.upload('/corvanta/upload/file', { accountId: '2' }, picture)
     expect(up.code).toBe(200)
     expect(up.result).toMatch(/^\/corvanta\/files\/[0-9a-f]{32}\.png$/)
-    const served = Buffer.from(await (await fetch(s.svc.url + up.result)).arrayBuffer())
+    const served = Buffer.from(await (await s.svc.fetch(up.result)).arrayBuffer())
     expect(served.equals(picture)).toBe(true)
     const saved = await s.p2.call('/corvanta/taxAccount/changeAccountAvatar', {
       accountId: '2',

@@ -50,6 +50,16 @@ export function registerSiteUrlFor(setting: string, apiBaseUrl: string, origin: 
   return `${apiBaseUrl.replace(/\/+$/, '') || origin}${REGISTER_SITE_PATH}`
 }
 
+/**
+ * A picture address of the settings: a path ("/corvanta/files/…") is the service's, under its base
+ * URL (a phone build's pages are not on the service's origin); a full address stays as it is.
+ */
+export function serviceAddress(address: string, apiBaseUrl: string): string {
+  const a = address.trim()
+  if (!a || /^[a-z][a-z0-9+.-]*:/i.test(a)) return a
+  return `${apiBaseUrl.replace(/\/+$/, '')}${a.startsWith('/') ? a : `/${a}`}`
+}
+
 function read(): AppConfig {
   const apiBaseUrl = text('VITE_API_BASE_URL').replace(/\/+$/, '')
   return {

@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { afterNextPaint } from '@/core/schedule'
 
 /**
  * The rows of a long list in two steps: the first `first` rows (a screenful) in the frame that
@@ -7,13 +8,7 @@ import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } fro
  */
 export function useSteppedList<T>(list: Ref<readonly T[]>, first = 8): ComputedRef<readonly T[]> {
   const limit = ref(Infinity)
-  let frame = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const stop = () => {
-    if (frame) cancelAnimationFrame(frame)
-    clearTimeout(timer)
-    frame = 0
-  }
+  let stop = () => {}
   watch(
     list,
     (rows) => {
@@ -24,13 +19,10 @@ export function useSteppedList<T>(list: Ref<readonly T[]>, first = 8): ComputedR
       }
       limit.value = first
       // After the frame with the first rows has been painted.
-      frame = requestAnimationFrame(() => {
-        frame = 0
-        timer = setTimeout(() => (limit.value = Infinity), 0)
-      })
+      stop = afterNextPaint(() => (limit.value = Infinity))
     },
     { immediate: true },
   )
-  onBeforeUnmount(stop)
+  onBeforeUnmount(() => stop())
   return computed(() => (list.value.length > limit.value ? list.value.slice(0, limit.value) : list.value))
 }

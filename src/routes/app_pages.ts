@@ -1,7 +1,8 @@
 import type { PageDef } from '@/core/get'
+import type { NamedRoute } from './names'
 
 /** The named routes of the app, in order. Screens and bindings load with their route. */
-export const AppPages: PageDef[] = [
+export const AppPages: PageDef<NamedRoute>[] = [
   {
     name: '/private',
     title: '隐私条例',
@@ -23,14 +24,14 @@ export const AppPages: PageDef[] = [
   {
     name: '/membership',
     title: '会员中心',
-    bar: { title: '会员中心' },
+    bar: 'main',
     page: () => import('@/modules/membership/MembershipView.vue'),
     binding: () => import('@/modules/membership/MembershipBinding').then((m) => new m.MembershipBinding()),
   },
   {
     name: '/statistics/earningsReport',
     title: '收益报表',
-    bar: { title: '收益报表' },
+    bar: 'main',
     page: () => import('@/modules/statistics/earningsReport/earningsReportView.vue'),
     binding: () =>
       import('@/modules/statistics/earningsReport/earningsReportBinding').then(
@@ -40,7 +41,7 @@ export const AppPages: PageDef[] = [
   {
     name: '/vipdetails',
     title: 'VIP详情',
-    bar: { title: 'VIP详情' },
+    bar: 'main',
     page: () => import('@/modules/membership/vipdetails/VipDetailsView.vue'),
     binding: () =>
       import('@/modules/membership/vipdetails/VipDetailsBinding').then((m) => new m.VipDetailsBinding()),
@@ -54,7 +55,7 @@ export const AppPages: PageDef[] = [
   {
     name: '/news',
     title: '信息采集',
-    bar: { title: '信息采集' },
+    bar: 'main',
     // (A form: the partner's most frequent opening.)
     builtAhead: true,
     page: () => import('@/modules/news/Newsview.vue'),
@@ -63,7 +64,7 @@ export const AppPages: PageDef[] = [
   {
     name: '/registration',
     title: '客户列表',
-    bar: { title: '客户列表' },
+    bar: 'main',
     page: () => import('@/modules/registration/Registration.vue'),
     binding: () =>
       import('@/modules/registration/RegistrationBinding').then((m) => new m.RegistrationBinding()),
@@ -71,35 +72,35 @@ export const AppPages: PageDef[] = [
   {
     name: '/advent',
     title: '临期客户',
-    bar: { title: '临期客户' },
+    bar: 'main',
     page: () => import('@/modules/advent/Adventview.vue'),
     binding: () => import('@/modules/advent/AdventBinding').then((m) => new m.AdventBinding()),
   },
   {
     name: '/income',
     title: '我的收益',
-    bar: { title: '我的收益' },
+    bar: 'main',
     page: () => import('@/modules/income/Incomeview.vue'),
     binding: () => import('@/modules/income/IncomeBinding').then((m) => new m.IncomeBinding()),
   },
   {
     name: '/customers',
     title: '客户统计',
-    bar: { title: '客户统计' },
+    bar: 'main',
     page: () => import('@/modules/customers/Customersview.vue'),
     binding: () => import('@/modules/customers/CustomersBinding').then((m) => new m.CustomersBinding()),
   },
   {
     name: '/bsusiness',
     title: '团队新增商户',
-    bar: { title: '团队新增商户' },
+    bar: 'main',
     page: () => import('@/modules/bsusiness/Bsusinessview.vue'),
     binding: () => import('@/modules/bsusiness/BsusinessBinding').then((m) => new m.BsusinessBinding()),
   },
   {
     name: '/cumulatively',
     title: '团队累计新增',
-    bar: { title: '团队累计新增' },
+    bar: 'main',
     page: () => import('@/modules/cumulatively/Cumulativelyview.vue'),
     binding: () =>
       import('@/modules/cumulatively/CumulativelyBinding').then((m) => new m.CumulativelyBinding()),
@@ -107,7 +108,7 @@ export const AppPages: PageDef[] = [
   {
     name: '/mine/minedetails',
     title: '设置',
-    bar: { title: '设置' },
+    bar: 'main',
     page: () => import('@/modules/mine/setting/SettingView.vue'),
     binding: () => import('@/modules/mine/setting/SettingBinding').then((m) => new m.SettingBinding()),
   },
@@ -124,12 +125,6 @@ export const AppPages: PageDef[] = [
     binding: () => import('@/modules/statistics/StatisticsBinding').then((m) => new m.StatisticsBinding()),
   },
   {
-    name: '/userlogin',
-    title: '注册',
-    page: () => import('@/modules/userlogin/UserLoginView.vue'),
-    binding: () => import('@/modules/userlogin/UserLoginBinding').then((m) => new m.UserLoginBinding()),
-  },
-  {
     name: '/commercialcollege',
     title: '商学院',
     page: () => import('@/modules/commercialcollege/commercialCollegeView.vue'),
@@ -139,21 +134,21 @@ export const AppPages: PageDef[] = [
   {
     name: '/home/else',
     title: '增值服务',
-    bar: { title: '增值服务' },
+    bar: 'main',
     page: () => import('@/modules/else/ElseView.vue'),
     binding: () => import('@/modules/else/ElseBinding').then((m) => new m.ElseBinding()),
   },
   {
     name: '/mine/qrcode',
     title: '我的二维码',
-    bar: { title: '我的二维码' },
+    bar: 'main',
     page: () => import('@/modules/mine/qrcode/QRCodeView.vue'),
     binding: () => import('@/modules/mine/qrcode/QRCodeBings').then((m) => new m.QRCodeBings()),
   },
   {
     name: '/notice',
     title: '消息',
-    bar: { title: '消息', light: true },
+    bar: 'light',
     page: () => import('@/modules/notice/NoticeView.vue'),
     binding: () => import('@/modules/notice/NoticeBinding').then((m) => new m.NoticeBinding()),
   },

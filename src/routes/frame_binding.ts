@@ -7,6 +7,7 @@ import { SettingController } from '@/modules/mine/setting/SettingController'
 import { StatisticsController } from '@/modules/statistics/StatisticsController'
 import { NoticeController } from '@/core/notice/NoticeController'
 import { commercialCollegeController } from '@/modules/commercialcollege/commercialCollegeController'
+import { signedIn } from '@/core/utils/helpers/session'
 
 function page(load: () => Promise<{ default: Component }>): Component {
   return markRaw(defineAsyncComponent(load))
@@ -17,6 +18,8 @@ function page(load: () => Promise<{ default: Component }>): Component {
  * binding (loaded with the frame's route) is where the tab features meet.
  */
 export function framePages(): FramePages {
+  // Nobody signed in: the frame only sends the partner to the sign-in page; its tabs ask nothing.
+  if (!signedIn()) return { tabs: [] }
   const statistics = Get.find(StatisticsController)
   const college = Get.find(commercialCollegeController)
   // The "我的" page's controller starts with the frame (its account and avatar load at once).

@@ -1,8 +1,37 @@
 /**
- * The addresses of the pages opened directly (not among the named routes), by page.
- * This module imports nothing: features navigate by these names (`nav.to(PushedPages.BankCard)`),
- * and only the route tables (`app_pages.ts`, `pushed_pages.ts`) import the features, lazily.
+ * The names of the pages: the named routes and the addresses of the pages opened directly.
+ * This module imports nothing: features navigate by these names (`nav.toNamed('/income')`,
+ * `nav.to(PushedPages.BankCard)`), and only the route tables (`app_pages.ts`, `pushed_pages.ts`)
+ * import the features, lazily. The navigator takes only these names (declared below).
  */
+
+/** The named routes; `app_pages.ts` defines one page for each. */
+export const NamedRoutes = [
+  '/private',
+  '/',
+  '/home',
+  '/membership',
+  '/statistics/earningsReport',
+  '/vipdetails',
+  '/userlogin',
+  '/news',
+  '/registration',
+  '/advent',
+  '/income',
+  '/customers',
+  '/bsusiness',
+  '/cumulatively',
+  '/mine/minedetails',
+  '/loginall',
+  '/statistics',
+  '/commercialcollege',
+  '/home/else',
+  '/mine/qrcode',
+  '/notice',
+  '/authentication',
+] as const
+export type NamedRoute = (typeof NamedRoutes)[number]
+
 export const PushedPages = {
   PrivateDetail: '/private/detail',
   agreement: '/agreement',
@@ -27,3 +56,12 @@ export const PushedPages = {
   FaceAuth: '/authentication/face',
   CourseDetail: '/commercialcollege/course',
 } as const
+export type PushedPage = (typeof PushedPages)[keyof typeof PushedPages]
+
+declare module '@/core/get/RouteEntry' {
+  // (Declaration merging: the names become the keys of the navigator's name types.)
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface NamedRouteNames extends Record<NamedRoute, true> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PushedPageNames extends Record<PushedPage, true> {}
+}

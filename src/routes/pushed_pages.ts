@@ -1,8 +1,8 @@
 import type { PageDef } from '@/core/get'
-import { PushedPages } from './names'
+import { PushedPages, type PushedPage } from './names'
 
 /** Pages opened directly (not among the named routes); each still has an address of its own. */
-export const PushedPageTable: PageDef[] = [
+export const PushedPageTable: PageDef<PushedPage>[] = [
   {
     name: PushedPages.PrivateDetail,
     title: '隐私条例',
@@ -11,7 +11,7 @@ export const PushedPageTable: PageDef[] = [
   {
     name: PushedPages.agreement,
     title: '用户协议',
-    bar: { title: '用户协议' },
+    bar: 'main',
     page: () => import('@/modules/mine/setting/agreement.vue'),
   },
   {
@@ -22,7 +22,7 @@ export const PushedPageTable: PageDef[] = [
   {
     name: PushedPages.ForgetPassword,
     title: '修改密码',
-    bar: { title: '修改密码' },
+    bar: 'main',
     page: () => import('@/modules/login/ForgetPassword.vue'),
   },
   {
@@ -33,7 +33,7 @@ export const PushedPageTable: PageDef[] = [
   {
     name: PushedPages.OtherBusiness,
     title: '增值业务',
-    bar: { title: '增值业务' },
+    bar: 'main',
     page: () => import('@/modules/else/OtherBusiness.vue'),
   },
   {
@@ -44,86 +44,86 @@ export const PushedPageTable: PageDef[] = [
   {
     name: PushedPages.ProfitRecord,
     title: '收益明细',
-    bar: { title: '收益明细' },
+    bar: 'main',
     page: () => import('@/modules/income/ProfitRecord.vue'),
   },
   {
     name: PushedPages.WithDrawRecord,
     title: '支出明细',
-    bar: { title: '支出明细' },
+    bar: 'main',
     page: () => import('@/modules/income/WithDrawRecord.vue'),
   },
   {
     name: PushedPages.CompanyStateList,
     title: '进件状态',
-    bar: { title: '进件状态' },
+    bar: 'main',
     page: () => import('@/modules/statistics/CompanyStateList.vue'),
   },
   {
     name: PushedPages.BankCard,
-    title: '结算银行卡',
-    bar: { title: '我的银行卡' },
+    title: '我的银行卡',
+    bar: 'main',
     page: () => import('@/modules/mine/bankcard/BankCard.vue'),
   },
   {
     name: PushedPages.EditBankCard,
-    title: '修改银行卡',
-    bar: { title: '变更银行卡' },
+    title: '变更银行卡',
+    bar: 'main',
     page: () => import('@/modules/mine/bankcard/EditBankCard.vue'),
   },
   {
     name: PushedPages.privacy,
-    title: '修改密码',
-    bar: { title: '账号与安全' },
+    title: '账号与安全',
+    bar: 'main',
     page: () => import('@/modules/mine/setting/privacy.vue'),
   },
   {
     name: PushedPages.helpcenter,
     title: '帮助中心',
-    bar: { title: '帮助中心' },
+    bar: 'main',
     page: () => import('@/modules/mine/setting/helpcenter.vue'),
   },
   {
     name: PushedPages.policy,
     title: '隐私条例',
-    bar: { title: '隐私条例' },
+    bar: 'main',
     page: () => import('@/modules/mine/setting/policy.vue'),
   },
   {
     name: PushedPages.FeedBack,
-    title: '意见反馈',
-    bar: { title: '反馈' },
+    title: '反馈',
+    bar: 'main',
     page: () => import('@/modules/mine/setting/FeedBack.vue'),
   },
-  { name: PushedPages.AuthFile, title: '授权证书', page: () => import('@/modules/mine/AuthFile.vue') },
+  { name: PushedPages.AuthFile, title: '授权书', page: () => import('@/modules/mine/AuthFile.vue') },
   {
     name: PushedPages.XDlevelInfo,
     title: '荣誉等级',
-    bar: { title: '荣誉等级' },
+    bar: 'main',
     page: () => import('@/modules/mine/XDlevelInfo.vue'),
   },
   {
     name: PushedPages.BankCardAuth,
     title: '银行卡认证',
-    bar: { title: '银行卡认证' },
+    bar: 'main',
     page: () => import('@/modules/mine/authentication/BankCardAuth.vue'),
   },
   {
     name: PushedPages.Disclaimer,
     title: '免责声明',
-    bar: { title: '免责声明' },
+    bar: 'main',
     page: () => import('@/modules/mine/authentication/Disclaimer.vue'),
   },
   {
     name: PushedPages.FaceAuth,
     title: '面部识别',
-    bar: { title: '面部识别' },
+    bar: 'main',
     page: () => import('@/modules/mine/authentication/FaceAuth.vue'),
   },
   {
     name: PushedPages.CourseDetail,
     title: '课程详情',
-    bar: { title: '课程详情' },
+    bar: 'main',
     page: () => import('@/modules/commercialcollege/CourseDetail.vue'),
   },
 ]

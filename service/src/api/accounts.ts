@@ -3,7 +3,7 @@ import type { Ctx, Endpoint } from '../context.ts'
 import { Fail } from '../errors.ts'
 import { phone, type Params } from '../params.ts'
 import { accountRecord, findAccountByPhone, getAccount } from '../records.ts'
-import { now } from '../time.ts'
+import { now, today } from '../time.ts'
 import { authed, open } from './endpoint.ts'
 
 interface PasswordRule {
@@ -51,7 +51,10 @@ function mobile(p: Params): string {
 
 function loginReply(ctx: Ctx, accountId: number, message: string) {
   const token = ctx.tokens.issue(accountId)
-  return { message, result: { accountInfo: accountRecord(ctx.db, getAccount(ctx.db, accountId)), token } }
+  return {
+    message,
+    result: { accountInfo: accountRecord(ctx.db, getAccount(ctx.db, accountId), today(ctx.clock)), token },
+  }
 }
 
 function sendSms(ctx: Ctx, purpose: SmsPurpose, phoneNumber: string) {
@@ -116,7 +119,7 @@ export const accountEndpoints: Record<string, Endpoint> = {
           hash,
           newInviteCode(),
           inviter.id,
-          now(),
+          now(ctx.clock),
           '张晴',
           demoIdNumber(seq),
           '中国银行',
@@ -149,7 +152,10 @@ export const accountEndpoints: Record<string, Endpoint> = {
     // The phone's owner has set a new password: earlier wrong guesses no longer hold it back.
     ctx.guard.clear(loginScope(ph))
     ctx.guard.clear(changeScope(account.id))
-    return { message: '修改成功', result: accountRecord(ctx.db, getAccount(ctx.db, account.id)) }
+    return {
+      message: '修改成功',
+      result: accountRecord(ctx.db, getAccount(ctx.db, account.id), today(ctx.clock)),
+    }
   }),
 
   '/corvanta/taxAccount/changePassword': authed(async (ctx) => {
@@ -180,7 +186,10 @@ export const accountEndpoints: Record<string, Endpoint> = {
       ctx.db.prepare('SELECT name FROM uploads WHERE name = ? AND account_id = ?').get(m[1], ctx.accountId)
     if (!upload) throw new Fail('头像地址无效，请重新上传')
     ctx.db.prepare('UPDATE accounts SET avatar = ? WHERE id = ?').run(avatar, ctx.accountId)
-    return { message: '修改成功', result: accountRecord(ctx.db, getAccount(ctx.db, ctx.accountId)) }
+    return {
+      message: '修改成功',
+      result: accountRecord(ctx.db, getAccount(ctx.db, ctx.accountId), today(ctx.clock)),
+    }
   }),
 
   '/corvanta/taxAccount/sendChangeBankCardSms': authed((ctx) => {
@@ -205,7 +214,10 @@ export const accountEndpoints: Record<string, Endpoint> = {
     ctx.db
       .prepare('UPDATE accounts SET bank_card = ?, bank_name = ?, bank_image = ? WHERE id = ?')
       .run(card, bankName, image, account.id)
-    return { message: '保存成功', result: accountRecord(ctx.db, getAccount(ctx.db, account.id)) }
+    return {
+      message: '保存成功',
+      result: accountRecord(ctx.db, getAccount(ctx.db, account.id), today(ctx.clock)),
+    }
   }),
 }
 

@@ -2,7 +2,7 @@ import type { Ctx, Endpoint } from '../context.ts'
 import { Fail } from '../errors.ts'
 import { yuan, type Params } from '../params.ts'
 import { WARNING_DAYS, companyRecord, maskPhone, type CompanyRow } from '../records.ts'
-import { addDays, addMonths, formatDate, formatMonth, now } from '../time.ts'
+import { addDays, addMonths, formatDate, formatDateTime, formatMonth, today } from '../time.ts'
 import { authed, monthsBack, optionalMonth } from './endpoint.ts'
 
 const COMPANY_LABELS: Record<string, string> = {
@@ -64,7 +64,7 @@ export function validateCompany(p: Params) {
 
 function addCompany(ctx: Ctx) {
   const c = validateCompany(ctx.p)
-  const created = new Date()
+  const created = today(ctx.clock)
   const info = ctx.db
     .prepare(
       `INSERT INTO companies (account_id, comanyName, principal, comanyPhone, regAdress, trueAdress, makeSum, comanyNature,
@@ -75,17 +75,17 @@ function addCompany(ctx: Ctx) {
     .run({
       ...c,
       account_id: ctx.accountId,
-      createTime: now(),
+      createTime: formatDateTime(created),
       contractEnd: formatDate(addMonths(created, c.contractYear)),
     })
   const row = ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(info.lastInsertRowid) as CompanyRow
-  return { message: '保存成功', result: companyRecord(row) }
+  return { message: '保存成功', result: companyRecord(row, today(ctx.clock)) }
 }
 
 /** SQL condition for a `stateText` filter of the company state list. */
-function stateCondition(stateText: string): { sql: string; args: string[] } {
-  const today = formatDate(new Date())
-  const soon = formatDate(addDays(new Date(), WARNING_DAYS))
+function stateCondition(stateText: string, at: Date): { sql: string; args: string[] } {
+  const today = formatDate(at)
+  const soon = formatDate(addDays(at, WARNING_DAYS))
   switch (stateText) {
     case '':
       return { sql: '1 = 1', args: [] }
@@ -110,7 +110,7 @@ function companies(ctx: Ctx, where: { sql: string; args: string[] }, order = 'cr
   const rows = ctx.db
     .prepare(`SELECT * FROM companies WHERE account_id = ? AND (${where.sql}) ORDER BY ${order}`)
     .all(ctx.accountId, ...where.args) as CompanyRow[]
-  return rows.map((r) => companyRecord(r))
+  return rows.map((r) => companyRecord(r, today(ctx.clock)))
 }
 
 function teamIds(ctx: Ctx): number[] {
@@ -172,7 +172,7 @@ export const companyEndpoints: Record<string, Endpoint> = {
   }),
 
   '/corvanta/taxAccount/getTotalTeamCount': authed((ctx) => {
-    const m = formatMonth(new Date())
+    const m = formatMonth(today(ctx.clock))
     const members = teamMembers(ctx, m)
     return {
       result: {
@@ -184,7 +184,7 @@ export const companyEndpoints: Record<string, Endpoint> = {
   }),
 
   '/corvanta/taxAccount/getTeamExData': authed((ctx) => {
-    const m = optionalMonth(ctx.p)
+    const m = optionalMonth(ctx.p, today(ctx.clock))
     const members = teamMembers(ctx, m)
     const byMonth = new Map(
       (
@@ -203,14 +203,17 @@ export const companyEndpoints: Record<string, Endpoint> = {
         monthMemberAmount: members.filter((x) => x.createTime.startsWith(m)).length,
         teamCustomerAmount: countTeamCompanies(ctx),
         monthCustomerAmount: countTeamCompanies(ctx, m),
-        barChartData: monthsBack(12).map((label) => ({ label, value: byMonth.get(label) ?? 0 })),
+        barChartData: monthsBack(12, today(ctx.clock)).map((label) => ({
+          label,
+          value: byMonth.get(label) ?? 0,
+        })),
         list: members,
       },
     }
   }),
 
   '/corvanta/taxCompany/getTotalMonthCustomerCount': authed((ctx) => {
-    const m = optionalMonth(ctx.p)
+    const m = optionalMonth(ctx.p, today(ctx.clock))
     const ids = [ctx.accountId, ...teamIds(ctx)]
     const rows = ctx.db
       .prepare(
@@ -225,15 +228,19 @@ export const companyEndpoints: Record<string, Endpoint> = {
         myCustomerAmount: mine,
         teamCustomerAmount: rows.length - mine,
         totalCustomerAmount: rows.length,
-        list: rows.map(({ partnerName, ...c }) => companyRecord(c, { partnerName: partnerName ?? '' })),
+        list: rows.map(({ partnerName, ...c }) =>
+          companyRecord(c, today(ctx.clock), { partnerName: partnerName ?? '' }),
+        ),
       },
     }
   }),
 
   '/corvanta/taxCompany/addCompany': authed(addCompany),
-  '/corvanta/taxCompany/findAllComPany': authed((ctx) => ({ result: companies(ctx, stateCondition('')) })),
+  '/corvanta/taxCompany/findAllComPany': authed((ctx) => ({
+    result: companies(ctx, stateCondition('', today(ctx.clock))),
+  })),
   '/corvanta/taxCompany/findAllComPanyByStatus': authed((ctx) => ({
-    result: companies(ctx, stateCondition((ctx.p.opt('stateText') ?? '').trim())),
+    result: companies(ctx, stateCondition((ctx.p.opt('stateText') ?? '').trim(), today(ctx.clock))),
   })),
   '/corvanta/taxCompany/getAccountantInfo': authed((ctx) => {
     const id = ctx.p.id('companyId')
@@ -263,12 +270,12 @@ export const companyEndpoints: Record<string, Endpoint> = {
   '/corvanta/taxCompany/getMyExpiredCustomerList': authed((ctx) => {
     const type = (ctx.p.opt('type') ?? '').trim()
     if (!['', 'warning', 'expired'].includes(type)) throw new Fail('类型参数无效')
-    const soon = formatDate(addDays(new Date(), WARNING_DAYS))
+    const soon = formatDate(addDays(today(ctx.clock), WARNING_DAYS))
     const where =
       type === 'warning'
-        ? stateCondition('warning')
+        ? stateCondition('warning', today(ctx.clock))
         : type === 'expired'
-          ? stateCondition('expired')
+          ? stateCondition('expired', today(ctx.clock))
           : { sql: "status = '2' AND contractEnd <= ?", args: [soon] }
     return { result: companies(ctx, where, 'contractEnd ASC, id ASC') }
   }),

@@ -9,18 +9,18 @@ export const open = (run: Handler): Endpoint => ({ auth: false, run })
 export const authed = (run: Handler): Endpoint => ({ auth: true, run })
 
 /** The last `count` months as "yyyy-MM", oldest first, ending with this month. */
-export function monthsBack(count: number): string[] {
+export function monthsBack(count: number, today: Date): string[] {
   const months: string[] = []
-  const d = new Date()
+  const d = new Date(today)
   d.setDate(1)
   for (let i = count - 1; i >= 0; i--) months.push(formatMonth(addMonths(d, -i)))
   return months
 }
 
 /** The `date` month parameter, this month when absent. */
-export function optionalMonth(p: Params): string {
+export function optionalMonth(p: Params, today: Date): string {
   const v = p.opt('date')?.trim()
-  if (!v) return formatMonth(new Date())
+  if (!v) return formatMonth(today)
   if (!MONTH_RE.test(v)) throw new Fail('日期格式不正确，应为yyyy-mm')
   return v
 }

@@ -61,7 +61,7 @@ export const inboxEndpoints: Record<string, Endpoint> = {
     if (advice.length > 500) throw new Fail('反馈内容不能超过500个字')
     ctx.db
       .prepare("INSERT INTO feedback (account_id, advice, feedback, createTime) VALUES (?, ?, '', ?)")
-      .run(ctx.accountId, advice, now())
+      .run(ctx.accountId, advice, now(ctx.clock))
     return { message: '保存成功' }
   }),
 }

@@ -3,7 +3,7 @@ import type { Ctx, Endpoint } from '../context.ts'
 import { Fail } from '../errors.ts'
 import { yuan } from '../params.ts'
 import { vipState } from '../records.ts'
-import { now } from '../time.ts'
+import { now, today } from '../time.ts'
 import { authed } from './endpoint.ts'
 
 interface GoodsRow {
@@ -81,13 +81,13 @@ export const membershipEndpoints: Record<string, Endpoint> = {
     const goodsId = ctx.p.id('goodsId')
     const g = ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(goodsId) as GoodsRow | undefined
     if (!g) throw new Fail('商品不存在')
-    const orderNo = `VIP${Date.now()}${randomBytes(3).toString('hex').toUpperCase()}`
+    const orderNo = `VIP${ctx.clock()}${randomBytes(3).toString('hex').toUpperCase()}`
     const id = Number(
       ctx.db
         .prepare(
           'INSERT INTO vip_orders (account_id, goods_id, order_no, money_cents, status, pay_ticket, createTime) VALUES (?, ?, ?, ?, 0, ?, ?)',
         )
-        .run(ctx.accountId, g.id, orderNo, g.price_cents, randomBytes(32).toString('hex'), now())
+        .run(ctx.accountId, g.id, orderNo, g.price_cents, randomBytes(32).toString('hex'), now(ctx.clock))
         .lastInsertRowid,
     )
     return {
@@ -96,7 +96,7 @@ export const membershipEndpoints: Record<string, Endpoint> = {
     }
   }),
   '/corvanta/vipCard/getBuyVipCard': authed((ctx) => ({
-    result: { ...vipState(ctx.db, ctx.accountId), orders: vipOrders(ctx) },
+    result: { ...vipState(ctx.db, ctx.accountId, today(ctx.clock)), orders: vipOrders(ctx) },
   })),
   '/corvanta/pay/getPayParameters': authed((ctx) => {
     const payId = ctx.p.id('payId')

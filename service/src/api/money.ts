@@ -2,7 +2,7 @@ import type { Ctx, Endpoint } from '../context.ts'
 import { Fail } from '../errors.ts'
 import { month, yuan } from '../params.ts'
 import { getAccount, moneyRecord } from '../records.ts'
-import { addDays, formatDate, now } from '../time.ts'
+import { addDays, formatDate, now, today } from '../time.ts'
 import { authed, monthsBack } from './endpoint.ts'
 
 function balanceCents(ctx: Ctx, accountId: number): number {
@@ -21,10 +21,15 @@ function profitData(ctx: Ctx) {
   const id = ctx.accountId
   const sum = (sql: string, ...args: unknown[]) => (ctx.db.prepare(sql).get(id, ...args) as { s: number }).s
   const totalProfit = sum('SELECT COALESCE(SUM(money_cents), 0) AS s FROM profits WHERE account_id = ?')
-  const totalWithdraw = sum(
-    'SELECT COALESCE(SUM(money_cents), 0) AS s FROM withdrawals WHERE account_id = ? AND checkStatus != -1',
-  )
-  const yesterday = formatDate(addDays(new Date(), -1))
+  // Paid out (passed) and still pending are two figures; both are held from the balance.
+  const out = (checkStatus: number) =>
+    sum(
+      'SELECT COALESCE(SUM(money_cents), 0) AS s FROM withdrawals WHERE account_id = ? AND checkStatus = ?',
+      checkStatus,
+    )
+  const totalWithdraw = out(1)
+  const pendingWithdraw = out(0)
+  const yesterday = formatDate(addDays(today(ctx.clock), -1))
   const yesterdayProfit = sum(
     'SELECT COALESCE(SUM(money_cents), 0) AS s FROM profits WHERE account_id = ? AND substr(createTime, 1, 10) = ?',
     yesterday,
@@ -38,7 +43,10 @@ function profitData(ctx: Ctx) {
         .all(id) as { m: string; s: number }[]
     ).map((r) => [r.m, r.s]),
   )
-  const barChartData = monthsBack(12).map((m) => ({ label: m, value: yuan(byMonth.get(m) ?? 0) }))
+  const barChartData = monthsBack(12, today(ctx.clock)).map((m) => ({
+    label: m,
+    value: yuan(byMonth.get(m) ?? 0),
+  }))
   const pieData = (
     ctx.db
       .prepare(
@@ -47,10 +55,11 @@ function profitData(ctx: Ctx) {
       .all(id) as { label: string; s: number }[]
   ).map((r) => ({ label: r.label, value: yuan(r.s) }))
   return {
-    balance: yuan(totalProfit - totalWithdraw),
+    balance: yuan(totalProfit - totalWithdraw - pendingWithdraw),
     totalProfit: yuan(totalProfit),
     yesterdayProfit: yuan(yesterdayProfit),
     totalWithdraw: yuan(totalWithdraw),
+    pendingWithdraw: yuan(pendingWithdraw),
     barChartData,
     pieData,
   }
@@ -74,7 +83,7 @@ function withdraw(ctx: Ctx) {
         ctx.accountId,
         cents,
         `提现至${account.bank_name ?? '银行卡'}(尾号${account.bank_card!.slice(-4)})`,
-        now(),
+        now(ctx.clock),
       )
   })()
   return { message: '提现申请已提交，请等待审核' }

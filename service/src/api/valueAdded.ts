@@ -99,7 +99,7 @@ function saveBusiness(type: keyof typeof BUSINESS_KINDS): Handler {
     if (priceText && !/^\d{1,9}$/.test(priceText)) throw new Fail('价格只能为整数')
     const priceCents = (priceText ? Number(priceText) : kind.price) * 100
     const remark = p.text('remark', 500)
-    const at = now()
+    const at = now(ctx.clock)
     let id: number
     if (p.has('id') && p.opt('id')?.trim()) {
       id = p.id('id')

@@ -36,10 +36,3 @@ export function createDate(v: unknown): string {
   const t = toText(v)
   return t.length >= 10 ? t.slice(0, 10) : t
 }
-
-/** Company records of a reply list (anything that is not a record is left out). */
-export function companyList(v: unknown): CompanyRecord[] {
-  return Array.isArray(v)
-    ? v.filter((r): r is CompanyRecord => !!r && typeof r === 'object' && !Array.isArray(r))
-    : []
-}

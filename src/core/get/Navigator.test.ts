@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, watch } from 'vue'
-import { Controller, Get, ROOT_OWNER, nav, type PageDef } from '@/core/get'
+import { Controller, Get, ROOT_OWNER, nav as appNav, type PageDef } from '@/core/get'
+import type { Navigator } from './Navigator'
 import { settle } from '../../../test/wait'
+import { toasts, toastTexts } from '../../../test/toasts'
+import { ARRIVAL_MS } from './RouteEntry'
+
+// (The navigator under test takes made-up page names.)
+const nav = appNav as unknown as Navigator<string, string>
 
 const Empty = defineComponent({ render: () => null })
 
@@ -27,6 +33,7 @@ class Shared extends Controller {
 
 const page = (name: string, binding?: () => void): PageDef => ({
   name,
+  title: name,
   page: async () => ({ default: Empty }),
   binding: binding ? () => ({ dependencies: binding }) : undefined,
 })
@@ -127,6 +134,7 @@ describe('navigator', () => {
     const dependencies = vi.fn(() => Get.lazyPut(A, () => new A()))
     const once: PageDef = {
       name: '/once',
+      title: '/once',
       page: async () => ({ default: Empty }),
       binding: async () => {
         asked()
@@ -233,6 +241,7 @@ describe('navigator', () => {
   it("runs a binding's start before the entry is placed, after what it started has run its promise steps; the entry owns what it found", async () => {
     const starting: PageDef = {
       name: '/c',
+      title: '/c',
       page: async () => ({ default: Empty }),
       binding: () => ({
         dependencies: () => Get.lazyPut(A, () => new A()),
@@ -268,6 +277,7 @@ describe('navigator', () => {
     const loaded = vi.fn()
     const later: PageDef = {
       name: '/later',
+      title: '/later',
       page: async () => ({ default: Empty }),
       binding: () =>
         new Promise((resolve) => {
@@ -309,6 +319,7 @@ describe('opening a page again', () => {
     const starts: string[] = []
     const def: PageDef = {
       name: '/again',
+      title: '/again',
       page: async () => ({ default: Empty }),
       binding: () => {
         bindings++
@@ -339,9 +350,10 @@ describe('opening a page again', () => {
     expect(events.filter((e) => e === 'A close')).toHaveLength(3)
   })
 
-  it('a binding that fails is reported as a failed opening, and the stack stays as it was', async () => {
+  it('a binding that fails is a failed opening: the stack stays as it was, the partner is told', async () => {
     const def: PageDef = {
       name: '/broken',
+      title: '/broken',
       page: async () => ({ default: Empty }),
       binding: () => ({
         dependencies: () => {
@@ -354,21 +366,48 @@ describe('opening a page again', () => {
     await settle(5)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     for (let i = 0; i < 2; i++) {
-      await expect(nav.toNamed('/broken')).rejects.toThrow('no')
+      await expect(nav.toNamed('/broken')).resolves.toBeUndefined()
       expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
+      await vi.waitFor(() => expect(toastTexts()).toEqual(['网络异常，请稍后重试']))
+      toasts.length = 0
     }
+    expect(error).toHaveBeenCalledTimes(2)
+    error.mockRestore()
+  })
+
+  it('a page whose code could not load loads it afresh on the next opening', async () => {
+    let loads = 0
+    const def: PageDef = {
+      name: '/flaky',
+      title: '/flaky',
+      page: async () => {
+        if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module')
+        return { default: Empty }
+      },
+    }
+    nav.init({ named: [...pages, def], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await nav.toNamed('/flaky')
+    expect(nav.top?.name).toBe('/start')
+    void nav.toNamed('/flaky')
+    await settle(5)
+    expect(nav.top?.name).toBe('/flaky')
+    expect(loads).toBe(2)
     error.mockRestore()
   })
 })
 
 describe('a page on its way', () => {
   /** A page with an app bar whose code arrives when the test says. */
-  function slowPage() {
+  function slowPage(name = '/slow', bar: PageDef['bar'] = 'main') {
     let arrive!: () => void
     const arrived = new Promise<void>((resolve) => (arrive = resolve))
     const def: PageDef = {
-      name: '/slow',
-      bar: { title: '慢页' },
+      name,
+      title: '慢页',
+      bar,
       page: async () => {
         await arrived
         return { default: Empty }
@@ -428,11 +467,9 @@ describe('a page on its way', () => {
     await settle(5)
     const shown: unknown[] = []
     const stop = watch(nav.opening, (v) => shown.push(v), { flush: 'sync' })
-    // The channel has no request on its way.
-    nav.whenRequestsSent = () => Promise.resolve()
+    // (No request is on its way.)
     void nav.toNamed('/slow')
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    nav.whenRequestsSent = null
     stop()
     expect(nav.top?.name).toBe('/slow')
     expect(shown).toEqual([])
@@ -444,6 +481,35 @@ describe('a page on its way', () => {
     await settle(5)
     expect(nav.top?.name).toBe('/a')
   })
+
+  it('without a bar, and several at once, it is cancelled by a back action all the same', async () => {
+    const one = slowPage('/slow', undefined)
+    const other = slowPage('/slow2', undefined)
+    nav.init({ named: [...pages, one.def, other.def], initial: '/start', history: 'memory' })
+    await nav.historyReady
+    await settle(5)
+    const exit = vi.fn()
+    nav.setExitHandler(exit)
+    const results = [nav.toNamed('/slow'), nav.toNamed('/slow2')]
+    await settle(5)
+    nav.handleBack()
+    one.arrive()
+    other.arrive()
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined])
+    await settle(5)
+    expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
+    // (The binding of the first made A: given up again.)
+    expect(Get.isRegistered(A)).toBe(false)
+    expect(exit).not.toHaveBeenCalled()
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('takes no tap for a moment once placed', async () => {
+    void nav.toNamed('/a')
+    await settle(5)
+    expect(nav.top?.arriving.value).toBe(true)
+    await vi.waitFor(() => expect(nav.top?.arriving.value).toBe(false), { timeout: ARRIVAL_MS + 500 })
+  })
 })
 
 describe('prefetch', () => {
@@ -454,6 +520,7 @@ describe('prefetch', () => {
   const loads: string[] = []
   const counted = (name: string): PageDef => ({
     name,
+    title: name,
     page: async () => {
       loads.push(name)
       return { default: Empty }
@@ -479,6 +546,7 @@ describe('prefetch', () => {
     const prepare = vi.fn()
     const preparing: PageDef = {
       name: '/p',
+      title: '/p',
       page: async () => ({ default: Empty }),
       binding: () => ({ dependencies: () => Get.lazyPut(A, () => new A()), prefetch: prepare }),
     }

@@ -1,6 +1,7 @@
 import { inject, onBeforeUnmount, watch, type InjectionKey, type Ref } from 'vue'
 import { Get, ROOT_OWNER, type TypeKey } from './Get'
-import { nav, type Args, type RouteEntry } from './Navigator'
+import { nav } from './Navigator'
+import type { Args, RouteEntry } from './RouteEntry'
 
 export const ENTRY_KEY: InjectionKey<RouteEntry> = Symbol('routeEntry')
 

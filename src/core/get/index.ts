@@ -1,4 +1,5 @@
 export { Get, Controller, ROOT_OWNER, type Binding } from './Get'
-export { nav, RouteEntry, type PageDef } from './Navigator'
+export { nav } from './Navigator'
+export { RouteEntry, type PageDef, type PageName } from './RouteEntry'
 export { useEntry, useArgs, usePut, useFind, useWillPop, useBackInterceptor, ENTRY_KEY } from './composables'
 export { useScrollMemory } from './scrollMemory'

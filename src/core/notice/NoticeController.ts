@@ -1,7 +1,7 @@
 import { ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 
@@ -172,8 +172,10 @@ export class NoticeController extends Controller {
       let ok = false
       try {
         const r = await serviceCall(box.loadUrl(), { userId })
-        if (r.ok && Array.isArray(r.result)) {
-          box.all = r.result.filter(isRecord)
+        // (No value at all keeps the inbox as it is; any other value than a list is malformed.)
+        const list = r.ok && r.result !== null && r.result !== undefined ? replyList(r.result) : null
+        if (list) {
+          box.all = list.filter(isRecord)
           box.titles = null
           box.shown.value = box.all.slice()
           ok = true

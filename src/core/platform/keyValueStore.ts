@@ -51,6 +51,14 @@ class NativeBackend extends PreferencesBackend {
     return import('@aparajita/capacitor-secure-storage')
   }
   /**
+   * Writes a secure value. On iOS its Keychain item is readable only while the phone is unlocked
+   * and never leaves this device (no backup restored elsewhere, no iCloud Keychain).
+   */
+  private async keep(key: string, value: string): Promise<void> {
+    const { SecureStorage, KeychainAccess } = await this.secure()
+    await SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly)
+  }
+  /**
    * Everything stored. A secure key still found in plain preferences (written there by an
    * earlier version of the app) moves into the secure store; the secure store's own value wins.
    */
@@ -63,7 +71,7 @@ class NativeBackend extends PreferencesBackend {
       if (typeof stored === 'string') out[key] = stored
       if (plain === undefined) continue
       try {
-        if (typeof stored !== 'string') await secure.set(key, plain, false, false)
+        if (typeof stored !== 'string') await this.keep(key, plain)
         await super.remove(key)
       } catch (e) {
         // Not moved this time: the value is still in use, and the move is tried again on the next start.
@@ -73,7 +81,7 @@ class NativeBackend extends PreferencesBackend {
     return out
   }
   async set(key: string, value: string): Promise<void> {
-    if (SECURE_KEYS.has(key)) return (await this.secure()).SecureStorage.set(key, value, false, false)
+    if (SECURE_KEYS.has(key)) return this.keep(key, value)
     return super.set(key, value)
   }
   async remove(key: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { onBeforeUnmount, onMounted } from 'vue'
 import { defineLayer } from './layer'
 
 /**
@@ -54,4 +55,10 @@ export function releasePrivacyScreen(): void {
     void privacyScreen()
       .disable()
       .catch(() => {})
+}
+
+/** Protects the page that calls it for as long as it is mounted (money and verification pages). */
+export function usePrivacyScreen(): void {
+  onMounted(holdPrivacyScreen)
+  onBeforeUnmount(releasePrivacyScreen)
 }

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
+import { Common } from '@/core/utils/helpers/Common'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import type { EarlyRequest } from '@/core/startup/earlyReply'
 import { earlyRequestScript } from '@/core/startup/earlyRequestScript'
@@ -112,7 +113,7 @@ describe('the setting record at start-up', () => {
   })
 })
 
-describe('the setting record for a page opening', () => {
+describe("the record's one cache: the frame and page openings", () => {
   afterEach(async () => {
     vi.useRealTimers()
     await SharedPreferencesUtils.remove(SP_KEYS.cacheDurationType)
@@ -122,20 +123,41 @@ describe('the setting record for a page opening', () => {
   it('asks the service at every opening while no reply-cache duration is set', async () => {
     const channel = countChannelRequests()
     await fetchSettingRecord()
+    expect(String((await loadSettingRecord(Common.httpCacheDuration()))?.clientRules)).not.toBe('')
     expect(String((await loadSettingRecord())?.clientRules)).not.toBe('')
-    expect(channel()).toBe(2)
+    expect(channel()).toBe(3)
   })
 
-  it("reuses the frame's answer while it is younger than the set duration, then asks again", async () => {
+  it('reuses any answer, the start-up one included, while it is younger than the set duration', async () => {
     await SharedPreferencesUtils.set(SP_KEYS.cacheDurationType, 'minutes')
     await SharedPreferencesUtils.set(SP_KEYS.cacheDurationValue, 5)
     vi.useFakeTimers({ toFake: ['Date'] })
     const channel = countChannelRequests()
-    const frame = await fetchSettingRecord()
-    expect(await loadSettingRecord()).toBe(frame)
-    expect(channel()).toBe(1)
+    earlyRequest()
+    const first = await startupRecord()
+    // The frame, then a page opening.
+    expect(await loadSettingRecord(Common.httpCacheDuration())).toBe(first)
+    expect(await loadSettingRecord()).toBe(first)
+    expect(channel()).toBe(0)
     vi.setSystemTime(Date.now() + 5 * 60 * 1000)
-    expect(await loadSettingRecord()).not.toBe(frame)
-    expect(channel()).toBe(2)
+    const fresh = await loadSettingRecord(Common.httpCacheDuration())
+    expect(fresh).not.toBe(first)
+    expect(channel()).toBe(1)
+    expect(await loadSettingRecord()).toBe(fresh)
+    expect(channel()).toBe(1)
+  })
+
+  it('keeps no refusal: once the answer is too old, a refused request is a failure, and the next one asks', async () => {
+    await SharedPreferencesUtils.set(SP_KEYS.cacheDurationType, 'minutes')
+    await SharedPreferencesUtils.set(SP_KEYS.cacheDurationValue, 1)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const channel = countChannelRequests()
+    await fetchSettingRecord()
+    vi.setSystemTime(Date.now() + 60 * 1000)
+    await addFault(own.url(), { path: Api.GET_DEFAULT_SETTING, code: 500, message: '系统维护中', times: 1 })
+    expect(await loadSettingRecord(Common.httpCacheDuration())).toBeNull()
+    expect(toastTexts()).toEqual(['系统维护中'])
+    expect(String((await loadSettingRecord())?.clientRules)).not.toBe('')
+    expect(channel()).toBe(3)
   })
 })

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
-import type { PostOptions } from '@/core/utils/helpers/HttpUtil'
 import { cacheDurationMs } from '@/core/utils/helpers/cacheDuration'
 import { takeEarlyReply } from '@/core/startup/earlyReply'
+import { htmlWithinLimits } from '@/core/utils/helpers/htmlLimits'
 
 /**
  * The app setting record (`GET_DEFAULT_SETTING`): the one place that asks the service for it.
@@ -30,15 +30,14 @@ function keep(record: SettingRecord | null): SettingRecord | null {
 /**
  * Asks the service for the record. Resolves null when the service refused (its text has been
  * toasted), the reply was not a record, or the request failed (the channel has shown why).
- * `options` are the request options of the frame (its reply cache).
  */
-export async function fetchSettingRecord(options?: PostOptions['options']): Promise<SettingRecord | null> {
+export async function fetchSettingRecord(): Promise<SettingRecord | null> {
   try {
     // (Loaded here: the start-up answer usually comes without the channel. Kept once loaded: a
     // second `import()` settles only in a later task, so a page asking for the record as it
     // opens would send its request after the page has been built.)
     channel ??= await import('@/core/utils/helpers/serviceCall')
-    const r = await channel.serviceCall(Api.GET_DEFAULT_SETTING, null, options)
+    const r = await channel.serviceCall(Api.GET_DEFAULT_SETTING, null)
     return keep(r.ok && isRecord(r.result) ? r.result : null)
   } catch {
     return null
@@ -51,11 +50,14 @@ export function lastSettingRecord(): SettingRecord | null {
 }
 
 /**
- * The record for a page opening: the last answer while it is younger than the reply-cache
- * duration set in the store (none by default), else a new request.
+ * The record for the frame and page openings: the last answer (whoever asked for it, the start-up
+ * request included) while it is younger than `maxAgeMs`, by default the reply-cache duration set
+ * in the store (none by default), else a new request. This is the record's only cache.
  */
-export function loadSettingRecord(): Promise<SettingRecord | null> {
-  if (kept && Date.now() - kept.at < cacheDurationMs()) return Promise.resolve(kept.record)
+export function loadSettingRecord(
+  { maxAgeMs } = { maxAgeMs: cacheDurationMs() },
+): Promise<SettingRecord | null> {
+  if (kept && Date.now() - kept.at < maxAgeMs) return Promise.resolve(kept.record)
   return fetchSettingRecord()
 }
 
@@ -134,6 +136,12 @@ export class SettingText {
       return
     }
     const v = record[this.key]
-    this.text.value = typeof v === 'string' ? v : ''
+    const text = typeof v === 'string' ? v : ''
+    if (!htmlWithinLimits(text)) {
+      // Far larger or deeper than any real text: refused unparsed, as a failed load is.
+      this.failed.value = this.text.value === ''
+      return
+    }
+    this.text.value = text
   }
 }

@@ -1,9 +1,11 @@
 /**
  * Start-up: the first screen's code and its text start loading at once, while the store opens
- * and the root is built, instead of one after the other. This module has no static imports, so
- * that it sits in the entry without making it any heavier. The whole start-up path, what each piece
- * saves and which benchmark shows it: README.md in this folder.
+ * and the root is built, instead of one after the other. This module imports only the schedule
+ * (which the entry holds anyway), so that it sits in the entry without making it any heavier. The
+ * whole start-up path, what each piece saves and which benchmark shows it: README.md in this folder.
  */
+import { afterNextPaint } from '../schedule'
+
 /** The first screen's loaders (its route table entry). */
 export interface FirstScreen {
   page: () => Promise<unknown>
@@ -15,7 +17,7 @@ const shown = new Promise<void>((resolve) => (markShown = resolve))
 
 /** The first screen has put its text (or its failure) on screen: after that frame, `shown` settles. */
 export function firstScreenShown(): void {
-  requestAnimationFrame(() => setTimeout(markShown, 0))
+  afterNextPaint(markShown)
 }
 
 /**

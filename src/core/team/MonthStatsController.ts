@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch } from 'vue'
 import { Controller } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall } from '@/core/utils/helpers/serviceCall'
+import { replyRecord, serviceCall } from '@/core/utils/helpers/serviceCall'
 import { monthOf } from './teamData'
 
 /**
@@ -16,8 +16,8 @@ export abstract class MonthStatsController<T> extends Controller {
 
   /** The endpoint asked with the partner's id and the month ("yyyy-mm"). */
   protected abstract readonly url: string
-  /** The figures from the service's answer. */
-  protected abstract read(x: Record<string, unknown>): T
+  /** The figures from the service's answer; null when it is malformed (its toast shown). */
+  protected abstract read(x: Record<string, unknown>): T | null
 
   onInit(): void {
     watch(this.month, () => void this.load())
@@ -32,8 +32,9 @@ export abstract class MonthStatsController<T> extends Controller {
     try {
       const r = await serviceCall<Record<string, unknown>>(this.url, { userId, date: this.month.value })
       // Only the answer for the month still chosen counts.
-      if (mine !== this.seq || !r.ok || !r.result || typeof r.result !== 'object') return
-      this.data.value = this.read(r.result)
+      const x = mine === this.seq && r.ok ? replyRecord(r.result) : null
+      const figures = x ? this.read(x) : null
+      if (figures) this.data.value = figures
     } finally {
       if (mine === this.seq) this.loading.value = false
     }

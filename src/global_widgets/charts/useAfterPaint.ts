@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { afterNextPaint } from '@/core/utils/helpers/afterPaint'
+import { afterNextPaint } from '@/core/schedule'
 
 /**
  * True from the task after the component's first frame has been painted. A chart drawn behind it

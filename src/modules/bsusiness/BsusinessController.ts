@@ -1,5 +1,5 @@
 import { Api } from '@/core/utils/api/apis'
-import { toNumber, toRecords } from '@/core/utils/helpers/serviceCall'
+import { replyList, toNumber } from '@/core/utils/helpers/serviceCall'
 import { MonthStatsController } from '@/core/team/MonthStatsController'
 import { chartItems } from '@/core/team/teamData'
 
@@ -16,14 +16,17 @@ export interface TeamExData {
 export class BsusinessController extends MonthStatsController<TeamExData> {
   protected readonly url = Api.GET_TEAM_EX_DATA
 
-  protected read(x: Record<string, unknown>): TeamExData {
+  protected read(x: Record<string, unknown>): TeamExData | null {
+    const bars = replyList(x.barChartData)
+    const members = bars && replyList(x.list)
+    if (!bars || !members) return null
     return {
       teamMemberAmount: toNumber(x.teamMemberAmount),
       monthMemberAmount: toNumber(x.monthMemberAmount),
       teamCustomerAmount: toNumber(x.teamCustomerAmount),
       monthCustomerAmount: toNumber(x.monthCustomerAmount),
-      trend: chartItems(x.barChartData),
-      members: toRecords(x.list),
+      trend: chartItems(bars),
+      members,
     }
   }
 }

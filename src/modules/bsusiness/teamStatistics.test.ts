@@ -49,15 +49,15 @@ describe('team figures agree with the home cards', () => {
     expect(d.list.filter((x) => c.isOwn(x))).toHaveLength(d.mine)
   })
 
-  it('counts that are not numbers show as 0 and lists that are not lists as empty', async () => {
+  it('counts that are not numbers show as 0, and list entries that are not records are left out', async () => {
     await addFault(own.url(), {
       path: PublicUrl.GET_TEAM_EX_DATA,
       nonMapResult: {
         teamCustomerAmount: 'many',
         monthCustomerAmount: null,
         teamMemberAmount: {},
-        barChartData: 'x',
-        list: 7,
+        barChartData: null,
+        list: ['x', 7],
       },
     })
     await addFault(own.url(), {

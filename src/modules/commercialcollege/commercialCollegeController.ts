@@ -4,13 +4,27 @@ import { Api } from '@/core/utils/api/apis'
 import { replyList, serviceCall, toNumber, toText } from '@/core/utils/helpers/serviceCall'
 import { PushedPages } from '@/routes/names'
 import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { workOrigin } from '@/core/utils/helpers/session'
 
 export type Course = Record<string, unknown>
+
+/** A course for members only; the service names its video only to members. */
+export const isMembersOnly = (course: Course): boolean => toNumber(course.vipOnly) === 1
+
+/** A members-only course the partner cannot play: the service has named no video for it. */
+export const isLocked = (course: Course): boolean => isMembersOnly(course) && !toText(course.videoUrl)
 
 /** Counts a click of course `id` on the service; its new count, or null when that failed. */
 export async function countCourseClick(id: string): Promise<number | null> {
   const r = await serviceCall<Record<string, unknown>>(Api.GET_CLICK_COMMERCIAL_ITEM, { id })
   return r.ok && r.result ? toNumber(r.result.clickNum) : null
+}
+
+/** Course `id` as the service lists it now (null when that failed or it is gone). */
+export async function fetchCourse(id: string): Promise<Course | null> {
+  const r = await serviceCall(Api.GET_COMMERCIAL_COLLEGE)
+  const courses = r.ok ? replyList(r.result) : null
+  return courses?.find((c) => toText(c.id) === id) ?? null
 }
 
 /** The business school: courses with cover, title and click count, and the way to membership. */
@@ -71,9 +85,10 @@ export class commercialCollegeController extends Controller {
     return nav.to(PushedPages.CourseDetail, { course })
   }
 
+  /** The membership centre; back from it, the courses (a new member's videos) and the VIP state. */
   async openMembership(): Promise<void> {
+    const origin = workOrigin()
     await nav.toNamed('/membership')
-    const vip = await fetchVipState()
-    if (vip) this.vip.value = vip
+    if (origin.inSession()) await this.getData()
   }
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { toNumber, toRecords } from '@/core/utils/helpers/serviceCall'
+import { replyList, toNumber } from '@/core/utils/helpers/serviceCall'
 import { MonthStatsController } from '@/core/team/MonthStatsController'
 
 export interface MonthCustomers {
@@ -17,12 +17,14 @@ export class CustomersController extends MonthStatsController<MonthCustomers> {
   readonly who = ref('')
   protected readonly url = Api.GET_TOTAL_MONTH_CUSTOMER_COUNT
 
-  protected read(x: Record<string, unknown>): MonthCustomers {
+  protected read(x: Record<string, unknown>): MonthCustomers | null {
+    const list = replyList(x.list)
+    if (!list) return null
     return {
       mine: toNumber(x.myCustomerAmount),
       team: toNumber(x.teamCustomerAmount),
       total: toNumber(x.totalCustomerAmount),
-      list: toRecords(x.list),
+      list,
     }
   }
 

@@ -1,5 +1,6 @@
 import { Controller, nav } from '@/core/get'
 import { PushedPages } from '@/routes/names'
+import { workOrigin } from '@/core/utils/helpers/session'
 import { ORDER_KINDS, type OrderDraft, type OrderKind } from './orderKinds'
 
 /** The value-added services page: the five kinds of order and the way to the order list. */
@@ -10,10 +11,11 @@ export class ElseController extends Controller {
 
   /** Opens the order form of `kind`; a placed order leads on to the order list. */
   async openForm(kind: OrderKind): Promise<void> {
+    const origin = workOrigin()
     const placed = await nav.to(PushedPages.ElseOrderForm, { kind: kind.key })
-    if (placed) {
+    if (placed && origin.inSession()) {
       this.drafts.delete(kind.key)
-      await this.openOrders()
+      if (origin.onPage()) await this.openOrders()
     }
   }
 

@@ -1,9 +1,23 @@
 import { reactive, ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall } from '@/core/utils/helpers/serviceCall'
+import { checkedWrite, CheckedWrite, recordsOf, sameFields } from '@/core/utils/helpers/checkedWrite'
+import { Api } from '@/core/utils/api/apis'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { workOrigin } from '@/core/utils/helpers/session'
 import { orderKindUrl, orderParameters, validateOrder, type OrderDraft, type OrderKind } from './orderKinds'
+
+/** The partner's orders of `kind`: one that lost its answer is found in the partner's order list. */
+function valueAddedOrder(kind: OrderKind, userId: string): CheckedWrite {
+  const keys = ['comanyName', 'principal', 'comanyPhone', ...kind.fields.map((f) => f.key)]
+  return checkedWrite(
+    `order:${kind.key}:${userId}`,
+    () =>
+      new CheckedWrite(orderKindUrl(kind), recordsOf(Api.findOtherBusinessList, { userId }), (r, p) =>
+        sameFields(r, p, keys),
+      ),
+  )
+}
 
 /** One value-added order being written: what was typed stays until the service has taken it. */
 export class ElseOrderFormController extends Controller {
@@ -36,11 +50,10 @@ export class ElseOrderFormController extends Controller {
     }
     this.submitting.value = true
     try {
-      const r = await serviceCall<Record<string, unknown>>(
-        orderKindUrl(this.kind),
+      const r = await valueAddedOrder(this.kind, accountId).send(
         orderParameters(this.kind, this.draft, accountId),
       )
-      if (!r.ok) return false
+      if (r.kind !== 'done') return false
       ToastUtil.showSuccess('提交成功')
       return true
     } finally {
@@ -50,6 +63,8 @@ export class ElseOrderFormController extends Controller {
 
   /** Submits and, on success, closes the form handing back `true`. */
   async submitAndClose(): Promise<void> {
-    if (await this.submit()) nav.back(true)
+    // A late success closes this form only while it is still on top (not the page under it).
+    const origin = workOrigin()
+    if ((await this.submit()) && origin.onPage()) nav.back(true)
   }
 }

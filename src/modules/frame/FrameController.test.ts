@@ -6,7 +6,8 @@ import { createTranslations } from '@/core/locale/TranslationService'
 import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { setAppInfo } from '@/core/platform/appInfo'
 import { setUrlOpener } from '@/core/platform/urlOpener'
-import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { SharedPreferencesUtils, SP_KEYS } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { fetchSettingRecord, resetStartupRecordForTests } from '@/core/startup/settingText'
 import { StatisticsController } from '@/modules/statistics/StatisticsController'
 import { commercialCollegeController } from '@/modules/commercialcollege/commercialCollegeController'
 import { useOwnService } from '../../../test/ownService'
@@ -119,6 +120,24 @@ describe('checks on entry', () => {
     await settle()
     expect(c.result.value).toMatchObject({ androidVersion: '', servicePhone: '123456', liveRoomPrice: 0 })
     expect(nav.top?.name).toBe('/loginall')
+  })
+
+  it('takes an answer younger than the set reply-cache duration, the start-up one, without asking', async () => {
+    await SharedPreferencesUtils.set(SP_KEYS.cacheDurationType, 'hours')
+    await SharedPreferencesUtils.set(SP_KEYS.cacheDurationValue, 2)
+    try {
+      await fetchSettingRecord()
+      // Asking again now would be refused.
+      await fault({ path: '/corvanta/tax/taxAppSetting/getDefaultSetting', code: 500, message: '维护中' })
+      const c = frame()
+      await c.initAppSetting()
+      expect(c.result.value.androidVersion).toBe('1.0.0')
+      expect(toastTexts()).toEqual([])
+    } finally {
+      await SharedPreferencesUtils.remove(SP_KEYS.cacheDurationType)
+      await SharedPreferencesUtils.remove(SP_KEYS.cacheDurationValue)
+      resetStartupRecordForTests()
+    }
   })
 
   it('shows the channel toast when the setting request fails', async () => {

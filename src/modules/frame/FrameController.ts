@@ -1,11 +1,12 @@
 import { ref, shallowRef, type Component, type ShallowRef } from 'vue'
-import { Controller, nav } from '@/core/get'
+import { Controller, nav, type PageName } from '@/core/get'
 import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { debugLog } from '@/core/utils/helpers/debugLog'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { afterNextPaint } from '@/core/utils/helpers/afterPaint'
-import { fetchSettingRecord } from '@/core/startup/settingText'
+import { afterNextPaint } from '@/core/schedule'
+import { signedIn } from '@/core/utils/helpers/session'
+import { loadSettingRecord } from '@/core/startup/settingText'
 import { urlOpener } from '@/core/platform/urlOpener'
 import { offerFor, onUpdateOffer, type AppSetting, type UpdateOffer } from '@/core/appUpdate/appUpdate'
 
@@ -40,7 +41,7 @@ export interface FramePages {
   /** Reloaded while the setting record loads on entry. */
   onStart?: () => unknown
   /** Routes a partner is likely to open from the frame: their code loads once the frame is idle. */
-  likelyNext?: readonly string[]
+  likelyNext?: readonly PageName[]
 }
 
 /** Fields a verified account has; a record missing one of them still needs real-name verification. */
@@ -71,16 +72,18 @@ export class FrameController extends Controller {
     super()
     this.tabs = shallowRef(pages.tabs)
     const info = SharedPreferencesUtils.getAccountInfo()
-    this.ready.value = !!info && !needsVerification(info)
+    this.ready.value = !!info && signedIn() && !needsVerification(info)
   }
 
   onInit(): void {
-    void this.initAppSetting()
+    // Nobody signed in: straight to the sign-in page, asking for nothing on the way.
+    if (!signedIn()) this.checkAccount()
+    else void this.initAppSetting()
   }
 
   onReady(): void {
     debugLog.lines('FrameController onReady')
-    if (this.pages.likelyNext) nav.prefetch(this.pages.likelyNext)
+    if (this.pages.likelyNext && signedIn()) nav.prefetch(this.pages.likelyNext)
   }
 
   onClose(): void {
@@ -90,10 +93,10 @@ export class FrameController extends Controller {
   }
 
   async initAppSetting(): Promise<void> {
-    const options: Record<string, unknown> = { ...Common.httpCacheDuration() }
+    const cache = Common.httpCacheDuration()
     if (this.pages.onStart) settle(this.pages.onStart)
     // (A failure has been shown by the channel; the defaults stay.)
-    const record = await fetchSettingRecord(options)
+    const record = await loadSettingRecord(cache)
     if (this.closed) return
     if (record) {
       this.result.value = record
@@ -111,7 +114,7 @@ export class FrameController extends Controller {
   /** Sends a partner who is not signed in to the login, an unverified one to verification. */
   private checkAccount(): boolean {
     const info = SharedPreferencesUtils.getAccountInfo()
-    if (!info) {
+    if (!info || !signedIn()) {
       void nav.offAllNamed('/loginall').catch(() => {})
       return false
     }

@@ -99,7 +99,12 @@ describe('IncomeController', () => {
     expect(c.totalProfit.value).toBeGreaterThan(0)
     expect(c.barChartData.value).toHaveLength(12)
     expect(c.pieData.value.length).toBeGreaterThan(0)
-    expect(c.balance.value).toBeCloseTo(c.totalProfit.value - c.totalWithdraw.value, 2)
+    // What is paid out and what is still under review are apart; both are held from the balance.
+    expect(c.pendingWithdraw.value).toBeGreaterThan(0)
+    expect(c.balance.value).toBeCloseTo(
+      c.totalProfit.value - c.totalWithdraw.value - c.pendingWithdraw.value,
+      2,
+    )
   })
 
   it('keeps its values when the amounts of a reply are not numbers, or the request fails', async () => {

@@ -2,11 +2,11 @@ import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { BAD_REPLY_TEXT } from '@/core/utils/helpers/HttpUtil'
-import { toRecord } from '@/core/utils/helpers/serviceCall'
+import { replyList, toRecord } from '@/core/utils/helpers/serviceCall'
 import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { toChartItems, type ChartItem } from '@/core/money/money'
+import { toChartItems, toMoney, type ChartItem } from '@/core/money/money'
 
 /** The partner's income figures for "/income": balance, totals and the two charts. */
 export class IncomeController extends Controller {
@@ -14,6 +14,8 @@ export class IncomeController extends Controller {
   readonly totalProfit = ref(0.0)
   readonly yesterdayProfit = ref(0.0)
   readonly totalWithdraw = ref(0.0)
+  /** Withdrawals still under review (held from the balance, not yet paid out). */
+  readonly pendingWithdraw = ref(0.0)
   readonly barChartData = shallowRef<ChartItem[]>([])
   readonly pieData = shallowRef<ChartItem[]>([])
   /** True while `getProfitData` waits for its reply. */
@@ -29,6 +31,7 @@ export class IncomeController extends Controller {
     this.totalProfit.value = 0.0
     this.yesterdayProfit.value = 0.0
     this.totalWithdraw.value = 0.0
+    this.pendingWithdraw.value = 0.0
     this.barChartData.value = []
     this.pieData.value = []
     void this.getProfitData()
@@ -66,13 +69,17 @@ export class IncomeController extends Controller {
       ToastUtil.showToast(BAD_REPLY_TEXT)
       return false
     }
+    const bars = replyList(r!.barChartData)
+    const pie = bars && replyList(r!.pieData)
+    if (!bars || !pie) return false
     const [balance, totalProfit, yesterdayProfit, totalWithdraw] = amounts as number[]
     this.balance.value = balance
     this.totalProfit.value = totalProfit
     this.yesterdayProfit.value = yesterdayProfit
     this.totalWithdraw.value = totalWithdraw
-    this.barChartData.value = toChartItems(r!.barChartData)
-    this.pieData.value = toChartItems(r!.pieData)
+    this.pendingWithdraw.value = toMoney(r!.pendingWithdraw) ?? 0
+    this.barChartData.value = toChartItems(bars)
+    this.pieData.value = toChartItems(pie)
     this.answered.value = true
     return true
   }

@@ -3,6 +3,8 @@ import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { HttpUtil } from '@/core/utils/helpers/HttpUtil'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { PushedPages } from '@/routes/names'
+import { setBiometric } from '@/core/platform/biometric'
+import { QUICK_UNLOCK_KEY, quickUnlock } from '@/core/quickUnlock/quickUnlock'
 import { useOwnService } from '../../../test/ownService'
 import { signIn, DEMO_PASSWORD, DEMO_UNVERIFIED, DEMO_VERIFIED } from '../../../test/session'
 import { toasts, toastTexts } from '../../../test/toasts'
@@ -36,6 +38,8 @@ afterEach(() => {
   resetCodeCountdown.cancel()
   vi.useRealTimers()
   vi.restoreAllMocks()
+  quickUnlock.resetForTests()
+  setBiometric(null)
   nav.reset()
   Get.reset()
 })
@@ -114,6 +118,17 @@ describe('password reset', () => {
 
   it('sets the new password, stores the account without the ended session, and goes back', async () => {
     await signIn(DEMO_VERIFIED)
+    // Quick unlock was on: its protected token goes with the new password.
+    let kept: string | null = null
+    setBiometric({
+      kind: async () => 'fingerprint',
+      protect: async (value) => ((kept = value), { ok: true, value }),
+      reveal: async () => ({ ok: false, reason: 'failed' }),
+      forget: async () => void (kept = null),
+    })
+    quickUnlock.start()
+    expect(await quickUnlock.turnOn()).toBe(true)
+    expect(kept).not.toBeNull()
     await openOverLogin(PushedPages.ForgetPassword)
     const c = reset()
     c.phone.value = `  ${DEMO_VERIFIED}`
@@ -126,6 +141,11 @@ describe('password reset', () => {
     expect(SharedPreferencesUtils.getAccountInfo()).toMatchObject({ phone: DEMO_VERIFIED })
     expect(SharedPreferencesUtils.getToken()).toBeNull()
     expect(nav.top?.name).toBe('/loginall')
+    expect([kept, quickUnlock.on.value, SharedPreferencesUtils.get(QUICK_UNLOCK_KEY)]).toEqual([
+      null,
+      false,
+      null,
+    ])
     await expect(signIn(DEMO_VERIFIED, DEMO_PASSWORD)).rejects.toThrow()
     await expect(signIn(DEMO_VERIFIED, 'newpass99')).resolves.toMatchObject({ phone: DEMO_VERIFIED })
   })

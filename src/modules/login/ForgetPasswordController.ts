@@ -3,9 +3,11 @@ import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { workOrigin } from '@/core/utils/helpers/session'
 import { SharedPreferencesUtils, SP_KEYS } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
+import { quickUnlock } from '@/core/quickUnlock/quickUnlock'
 import { codeError, newPasswordError, phoneError } from './validators'
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => {})
@@ -134,12 +136,17 @@ export class ForgetPasswordController extends Controller {
         ToastUtil.showError('两次输入密码不一致')
         return
       }
+      const origin = workOrigin()
       const r = await serviceCall(Api.SAVE_CHANGE_PASSWORD, {
         phone: this.phone.value.trim(),
         validCode: this.code.value.trim(),
         password,
       })
       if (!r.ok) return
+      // (Asked before the token below is forgotten, which starts another session itself.)
+      const here = origin.onPage()
+      // A new password ends quick unlock: its protected token was of a session that has ended.
+      await quickUnlock.discard()
       const account = toRecord(r.result)
       if (account) {
         await SharedPreferencesUtils.setAccountInfo(account)
@@ -147,7 +154,7 @@ export class ForgetPasswordController extends Controller {
         await SharedPreferencesUtils.remove(SP_KEYS.token)
       }
       ToastUtil.showSuccess('修改成功')
-      nav.back()
+      if (here) nav.back()
     } catch {
       // The channel has shown why; the fields keep what was typed.
     } finally {

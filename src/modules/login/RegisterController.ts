@@ -4,6 +4,7 @@ import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { workOrigin } from '@/core/utils/helpers/session'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { phoneError } from './validators'
 
@@ -27,6 +28,7 @@ export class RegisterController extends Controller {
       button.reset()
       return
     }
+    const origin = workOrigin()
     const r = await serviceCall(Api.GET_QUICKLOGIN, {
       phone: this.phone.value,
       password: this.password.value,
@@ -36,6 +38,6 @@ export class RegisterController extends Controller {
     // (A failure has been shown by the channel; the fields keep what was typed.)
     if (!r.ok) return
     ToastUtil.showSuccess('注册成功,请登录')
-    nav.back()
+    if (origin.onPage()) nav.back()
   }
 }

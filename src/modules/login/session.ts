@@ -1,5 +1,6 @@
 import { closeToast } from 'vant'
 import { nav } from '@/core/get'
+import { quickUnlock } from '@/core/quickUnlock/quickUnlock'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 
@@ -27,6 +28,8 @@ export async function startSession(r: unknown): Promise<boolean> {
     return false
   }
   try {
+    // A protected token left from an earlier session (its sign-out could not remove it) goes now.
+    await quickUnlock.discard()
     await SharedPreferencesUtils.setAccountInfo(r.accountInfo)
     await SharedPreferencesUtils.setToken(r.token)
   } catch {

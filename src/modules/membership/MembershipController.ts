@@ -3,11 +3,29 @@ import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { Common } from '@/core/utils/helpers/Common'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { replyList, serviceCall, toText } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall, toRecords, toText } from '@/core/utils/helpers/serviceCall'
+import { checkedWrite, CheckedWrite } from '@/core/utils/helpers/checkedWrite'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { fetchVipState, paidOrderText, storedVipState, type VipState } from '@/core/vipState'
+import { workOrigin } from '@/core/utils/helpers/session'
 
 export type Goods = Record<string, unknown>
+
+/** The partner's VIP orders: one that lost its answer is found, unpaid, among the VIP state's orders. */
+function vipOrder(accountId: string): CheckedWrite {
+  return checkedWrite(
+    `vip:${accountId}`,
+    () =>
+      new CheckedWrite(
+        Api.VIPCARD_SAVE_ORDER,
+        async () => {
+          const r = await serviceCall<Record<string, unknown>>(Api.GET_VIP_STATUS, { userId: accountId })
+          return r.ok && r.result && Array.isArray(r.result.orders) ? toRecords(r.result.orders) : null
+        },
+        (r, p) => toText(r.goodsId) === toText(p.goodsId) && Number(r.status) === 0,
+      ),
+  )
+}
 
 /** The membership centre: the VIP goods, the partner's VIP state, buying a card. */
 export class MembershipController extends Controller {
@@ -66,21 +84,26 @@ export class MembershipController extends Controller {
       return
     }
     this.buying.value = true
+    const origin = workOrigin()
+    const wasVip = this.vip.value.isVip
     let payId = ''
     // A second "确认购买" in the same sheet (back from the payment page unpaid) pays the same order.
     const placeOrder = async (): Promise<string | null> => {
       if (!payId) {
-        const r = await serviceCall<Record<string, unknown>>(Api.VIPCARD_SAVE_ORDER, { accountId, goodsId })
-        payId = toText(r.ok ? r.result?.payId : '')
+        // (An order whose answer was lost is paid once it is found, not placed again.)
+        const r = await vipOrder(accountId).send<Record<string, unknown>>({ accountId, goodsId })
+        const order = r.kind === 'done' ? (r.confirmed ?? r.result) : null
+        payId = toText(order?.payId)
       }
       return payId || null
     }
     try {
       await Common.openPayBottomSheet(null, placeOrder).closed
-      if (!payId) return
+      if (!payId || !origin.inSession()) return
       const s = await this.reloadVip()
       const order = s?.orders.find((o) => toText(o.payId ?? o.id) === payId)
-      if (order && toText(order.status) === '1') ToastUtil.showSuccess('开通成功')
+      if (order && toText(order.status) === '1' && origin.inSession())
+        ToastUtil.showSuccess(paidOrderText(order, wasVip))
     } finally {
       this.buying.value = false
     }
@@ -88,7 +111,8 @@ export class MembershipController extends Controller {
 
   /** The VIP details; an order paid there shows here on return. */
   async openDetails(): Promise<void> {
+    const origin = workOrigin()
     await nav.toNamed('/vipdetails')
-    await this.reloadVip()
+    if (origin.inSession()) await this.reloadVip()
   }
 }

@@ -7,13 +7,14 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { paymentPageUrl, setPaymentProvider, type PaymentProvider } from '@/core/platform/payment'
 import { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 import { useOwnService } from '../../../test/ownService'
+import { addFault } from '../../../test/faults'
 import { DEMO_UNVERIFIED, signIn } from '../../../test/session'
 import { toastTexts } from '../../../test/toasts'
 import { MembershipController } from './MembershipController'
-import { fetchVipState } from '@/core/vipState'
+import { dayOf, fetchVipState } from '@/core/vipState'
 import { paySheetRequests } from '@/core/paySheetRequests'
 
-useOwnService()
+const own = useOwnService()
 
 let sent: string[] = []
 let recorder = -1
@@ -65,6 +66,99 @@ function loadingButton() {
   return b
 }
 
+describe('buying a card in the membership centre', () => {
+  /** Taps "立即开通"; gives the sheet it opens and the purchase, which settles once the sheet has closed. */
+  async function openSheet() {
+    const m = new MembershipController()
+    await m.load()
+    const bought = m.buy()
+    await vi.waitFor(() => expect(paySheetRequests).toHaveLength(1))
+    const sheet = paySheetRequests[0]!
+    const confirm = (method: string) => Common.comfirmPay(null, method, sheet.target, loadingButton())
+    const close = async () => {
+      sheet.closed()
+      await bought
+    }
+    return { confirm, close }
+  }
+  const orderCount = async () => (await fetchVipState())!.orders.length
+
+  it.each([
+    ['closed at once', [] as string[]],
+    ['"微信支付" confirmed, then closed', ['wxpay']],
+  ])('places no order when the sheet is %s', async (_name, methods) => {
+    const before = await orderCount()
+    setPaymentProvider(sandboxUser('confirm'))
+    const sheet = await openSheet()
+    sent = []
+    for (const m of methods) await sheet.confirm(m)
+    await sheet.close()
+    expect(sent).not.toContain(Api.VIPCARD_SAVE_ORDER)
+    expect(await orderCount()).toBe(before)
+  })
+
+  it('places the order on "确认购买" with "支付宝支付", once for the sheet however often it is confirmed', async () => {
+    const before = await orderCount()
+    // The payment page cannot be opened: the sheet stays, and the partner confirms again.
+    setPaymentProvider({ payWithAlipay: async () => 'unavailable' })
+    const sheet = await openSheet()
+    sent = []
+    await sheet.confirm('alipay')
+    // (The orders are read first: an order whose answer is lost is looked for among them.)
+    expect(sent).toEqual([Api.GET_VIP_STATUS, Api.VIPCARD_SAVE_ORDER, Api.GET_PAY_PARAMETERS])
+    expect(toastTexts()).toContain(PAY_PAGE_BLOCKED_TEXT)
+    sent = []
+    setPaymentProvider(sandboxUser('confirm'))
+    await sheet.confirm('alipay')
+    expect(sent).toEqual([Api.GET_PAY_PARAMETERS])
+    await sheet.close()
+    const vip = await fetchVipState()
+    expect(vip?.orders).toHaveLength(before + 1)
+    expect(vip?.orders[0]).toMatchObject({ status: 1 })
+    expect(vip?.isVip).toBe(true)
+    expect(toastTexts()).toContain('开通成功')
+  })
+
+  it('a second card renews: "续费成功", from the end date, named for the longer plan', async () => {
+    const before = (await fetchVipState())!
+    expect(before).toMatchObject({ isVip: true, vipName: '年度会员' })
+    setPaymentProvider(sandboxUser('confirm'))
+    const m = new MembershipController()
+    await m.load()
+    m.selectedId.value = String(m.goods.value.find((g) => g.name === '月度会员')!.id)
+    const bought = m.buy()
+    await vi.waitFor(() => expect(paySheetRequests).toHaveLength(1))
+    await Common.comfirmPay(null, 'alipay', paySheetRequests[0]!.target, loadingButton())
+    paySheetRequests[0]!.closed()
+    await bought
+    expect(toastTexts()).toContain('续费成功')
+    expect(toastTexts()).not.toContain('开通成功')
+    expect(m.vip.value).toMatchObject({ isVip: true, vipName: '年度会员' })
+    expect(m.vip.value.orders[0]).toMatchObject({ goodsName: '月度会员', vipStart: dayOf(before.vipEndTime) })
+  })
+
+  it('an order whose answer is lost is found among the orders and paid, not placed twice', async () => {
+    const before = await orderCount()
+    const seen: string[] = []
+    setPaymentProvider(sandboxUser('cancel', seen))
+    const sheet = await openSheet()
+    await addFault(own.url(), { path: Api.VIPCARD_SAVE_ORDER, times: 1, dropAfter: true })
+    sent = []
+    await sheet.confirm('alipay')
+    expect(sent).toEqual([
+      Api.GET_VIP_STATUS,
+      Api.VIPCARD_SAVE_ORDER,
+      Api.GET_VIP_STATUS,
+      Api.GET_PAY_PARAMETERS,
+    ])
+    await sheet.close()
+    const orders = (await fetchVipState())!.orders
+    expect(orders).toHaveLength(before + 1)
+    // The payment page was opened for the order the service made.
+    expect(seen[0]).toContain(`payId=${String(orders[0]!.payId)}`)
+  })
+})
+
 describe('confirming a purchase in the payment sheet', () => {
   it('"wxpay" sends nothing and re-arms the button', async () => {
     const payId = await newOrder()
@@ -86,7 +180,8 @@ describe('confirming a purchase in the payment sheet', () => {
   })
 
   it('"alipay" reaches the sandbox payment page; once paid the VIP state and the stored account follow', async () => {
-    expect((await fetchVipState())?.isVip).toBe(false)
+    // (A member since the purchases above: the paid order extends the period.)
+    const before = (await fetchVipState())!
     const payId = await newOrder()
     const pages: string[] = []
     setPaymentProvider(sandboxUser('confirm', pages))
@@ -102,6 +197,7 @@ describe('confirming a purchase in the payment sheet', () => {
 
     const vip = await fetchVipState()
     expect(vip?.isVip).toBe(true)
+    expect(vip!.vipEndTime > before.vipEndTime).toBe(true)
     expect(vip?.orders.find((o) => String(o.payId) === payId)).toMatchObject({
       status: 1,
       statusText: '已支付',
@@ -155,59 +251,6 @@ describe('confirming a purchase in the payment sheet', () => {
     const b3 = loadingButton()
     await Common.comfirmPay(null, 'alipay', second, b3)
     expect(b3.state.value).toBe('idle')
-  })
-})
-
-describe('buying a card in the membership centre', () => {
-  /** Taps "立即开通"; gives the sheet it opens and the purchase, which settles once the sheet has closed. */
-  async function openSheet() {
-    const m = new MembershipController()
-    await m.load()
-    const bought = m.buy()
-    await vi.waitFor(() => expect(paySheetRequests).toHaveLength(1))
-    const sheet = paySheetRequests[0]!
-    const confirm = (method: string) => Common.comfirmPay(null, method, sheet.target, loadingButton())
-    const close = async () => {
-      sheet.closed()
-      await bought
-    }
-    return { confirm, close }
-  }
-  const orderCount = async () => (await fetchVipState())!.orders.length
-
-  it.each([
-    ['closed at once', [] as string[]],
-    ['"微信支付" confirmed, then closed', ['wxpay']],
-  ])('places no order when the sheet is %s', async (_name, methods) => {
-    const before = await orderCount()
-    setPaymentProvider(sandboxUser('confirm'))
-    const sheet = await openSheet()
-    sent = []
-    for (const m of methods) await sheet.confirm(m)
-    await sheet.close()
-    expect(sent).not.toContain(Api.VIPCARD_SAVE_ORDER)
-    expect(await orderCount()).toBe(before)
-  })
-
-  it('places the order on "确认购买" with "支付宝支付", once for the sheet however often it is confirmed', async () => {
-    const before = await orderCount()
-    // The payment page cannot be opened: the sheet stays, and the partner confirms again.
-    setPaymentProvider({ payWithAlipay: async () => 'unavailable' })
-    const sheet = await openSheet()
-    sent = []
-    await sheet.confirm('alipay')
-    expect(sent).toEqual([Api.VIPCARD_SAVE_ORDER, Api.GET_PAY_PARAMETERS])
-    expect(toastTexts()).toContain(PAY_PAGE_BLOCKED_TEXT)
-    sent = []
-    setPaymentProvider(sandboxUser('confirm'))
-    await sheet.confirm('alipay')
-    expect(sent).toEqual([Api.GET_PAY_PARAMETERS])
-    await sheet.close()
-    const vip = await fetchVipState()
-    expect(vip?.orders).toHaveLength(before + 1)
-    expect(vip?.orders[0]).toMatchObject({ status: 1 })
-    expect(vip?.isVip).toBe(true)
-    expect(toastTexts()).toContain('开通成功')
   })
 })
 

@@ -1,12 +1,13 @@
 import { ref } from 'vue'
+import { quickUnlock } from '@/core/quickUnlock/quickUnlock'
 import { Controller, nav } from '@/core/get'
-import { config } from '@/core/config'
-import { clipboard } from '@/core/platform/clipboard'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall, toRecord, toText, uploadCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { debugLog } from '@/core/utils/helpers/debugLog'
+import { workOrigin } from '@/core/utils/helpers/session'
+import { copyLink, inviteLinkOf } from './inviteLink'
 import { DEFAULT_AVATAR, pickPicture, serviceImageUrl } from './pictures'
 
 /** The profile tab: the signed-in partner, the invitation link, the avatar and signing out. */
@@ -29,7 +30,7 @@ export class MineController extends Controller {
 
   /** The registration address that carries this partner's invitation code. */
   inviteLink(): string {
-    return `${config.registerSiteUrl.replace(/\/+$/, '')}/sharecode/${toText(this.userInfo.value.inviteCode)}`
+    return inviteLinkOf(this.userInfo.value.inviteCode)
   }
 
   async copyInviteLink(): Promise<void> {
@@ -37,13 +38,7 @@ export class MineController extends Controller {
       ToastUtil.showError('暂无邀请码')
       return
     }
-    try {
-      await clipboard().write(this.inviteLink())
-    } catch {
-      ToastUtil.showError('复制失败，请稍后重试')
-      return
-    }
-    ToastUtil.showInfo('邀请链接已复制到剪切板')
+    await copyLink(this.inviteLink())
   }
 
   /** The avatar of the stored record as an image source, or the packaged default picture. */
@@ -58,9 +53,11 @@ export class MineController extends Controller {
   async changeAvatar(): Promise<string | null> {
     if (this.changingAvatar.value) return null
     this.changingAvatar.value = true
+    const origin = workOrigin()
     try {
       const picked = await pickPicture()
-      if (!picked) return null
+      // (Picked after the session ended: nothing is sent in the next one.)
+      if (!picked || !origin.inSession()) return null
       const accountId = SharedPreferencesUtils.findUserId()
       if (accountId === null) {
         ToastUtil.showError('请先登录')
@@ -72,12 +69,13 @@ export class MineController extends Controller {
         accountId,
       })
       if (!up.ok || typeof up.result !== 'string' || up.result === '') return null
+      if (!origin.inSession()) return null
       const saved = await serviceCall(Api.SAVE_CHANGE_AVATAR, { accountId, avatar: up.result })
-      if (!saved.ok) return null
+      if (!saved.ok || !origin.inSession()) return null
       ToastUtil.showSuccess('修改成功')
       const record = toRecord(saved.result)
       if (record) await SharedPreferencesUtils.setAccountInfo(record)
-      return this.storedAvatar()
+      return origin.inSession() ? this.storedAvatar() : null
     } catch {
       // The channel has shown why; the header stays as it was.
       return null
@@ -95,6 +93,7 @@ export class MineController extends Controller {
     }
     this.leaving = true
     try {
+      await quickUnlock.discard()
       await SharedPreferencesUtils.clearAllStorage()
     } catch {
       this.leaving = false

@@ -1,6 +1,8 @@
 import { gallerySaver } from '@/core/platform/gallerySaver'
 import { screenCapture } from '@/core/platform/screenCapture'
+import { shareSheet } from '@/core/platform/share'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
+import { copyLink } from './inviteLink'
 
 export const SAVED_TEXT = '截图放入相册,赶快分享给好友吧'
 
@@ -22,6 +24,31 @@ export async function captureToGallery(
   }
   ToastUtil.showSuccess(SAVED_TEXT)
   return true
+}
+
+/**
+ * "分享": captures `element` and opens the share sheet with it and `link`. Where there is no share
+ * sheet (a browser without the Web Share API), the link is copied instead.
+ */
+export async function captureAndShare(
+  element: HTMLElement | null | undefined,
+  baseName: string,
+  link: string,
+): Promise<void> {
+  if (!element) return
+  try {
+    const picture = await screenCapture().capture(element, { minWidth: SAVED_MIN_WIDTH })
+    const outcome = await shareSheet().share({
+      title: '晴川易办',
+      text: '邀请您加入晴川易办',
+      url: link,
+      picture,
+      baseName,
+    })
+    if (outcome === 'unsupported') await copyLink(link)
+  } catch {
+    ToastUtil.showError('分享失败，请稍后重试')
+  }
 }
 
 function stamp(d: Date): string {

@@ -31,6 +31,7 @@ describe('a company form row', () => {
   it.each([
     ['digit', 'tel', 'numeric', '138a0013-8000', '13800138000'],
     ['digit', 'tel', 'numeric', '12.5', '12'],
+    ['digit', 'tel', 'numeric', '1-2-3', '123'],
     ['number', 'text', 'decimal', '12.5.3-', '12.53'],
     ['number', 'text', 'decimal', '-1.5', '-1.5'],
     ['number', 'text', 'decimal', '1-5', '1'],

@@ -116,7 +116,7 @@ describe('saving a company', () => {
     const f = form({ comanyName: '双击测试有限公司' })
     const [first, second] = await Promise.all([f.save(), f.save()])
     expect([first, second]).toEqual([true, false])
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(post.mock.calls.filter(([url]) => url === Api.ADD_COMPANY)).toHaveLength(1)
   })
 
   it('a failed check sends nothing', async () => {

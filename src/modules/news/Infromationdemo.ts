@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall } from '@/core/utils/helpers/serviceCall'
+import { checkedWrite, CheckedWrite, recordsOf, sameFields } from '@/core/utils/helpers/checkedWrite'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 
@@ -17,6 +17,17 @@ export interface CompanyFields {
 }
 
 const WHOLE = /^\d+$/
+
+/** The partner's company sign-ups: one that lost its answer is found in the partner's company list. */
+function companySignUp(userId: string): CheckedWrite {
+  return checkedWrite(
+    `company:${userId}`,
+    () =>
+      new CheckedWrite(Api.ADD_COMPANY, recordsOf(Api.GET_MY_COMPANY_LIST, { userId }), (r, p) =>
+        sameFields(r, p, ['comanyName', 'principal', 'comanyPhone', 'contractPrice', 'contractYear']),
+      ),
+  )
+}
 
 /** Form state of "信息采集": the client company a partner signs up, and its checks. */
 export class Infromationdemo {
@@ -71,7 +82,8 @@ export class Infromationdemo {
   }
 
   /**
-   * "保存": checks, then `ADD_COMPANY`. True only for a code 200 reply; on anything else the
+   * "保存": checks, then `ADD_COMPANY`. True once the service has the company (its code 200
+   * reply, or, when that was lost, the company found in the partner's list); on anything else the
    * form keeps what was typed (the channel has shown the service's text). One request at a time.
    */
   async save(): Promise<boolean> {
@@ -87,9 +99,9 @@ export class Infromationdemo {
       return false
     }
     this.saving.value = true
-    const r = await serviceCall(Api.ADD_COMPANY, this.parameters(accountId))
+    const r = await companySignUp(accountId).send(this.parameters(accountId))
     this.saving.value = false
-    if (!r.ok) return false
+    if (r.kind !== 'done') return false
     ToastUtil.showSuccess('保存成功')
     return true
   }

@@ -36,7 +36,13 @@ export class PrivateController extends Controller {
           .then(({ ToastUtil }) => ToastUtil.showError(STORE_UNREADABLE_TEXT))
           .catch(() => {})
       })
-      .then(() => nav.offNamed('/'))
+      .then(async () => {
+        // With quick unlock on, the token is behind the biometric: the lock screen comes first.
+        const { quickUnlock } = await import('@/core/quickUnlock/quickUnlock')
+        quickUnlock.start()
+        if (quickUnlock.needsUnlockAtStart() && !(await quickUnlock.lock())) return
+        await nav.offNamed('/')
+      })
       .catch(() => {
         this.decided = false
       })

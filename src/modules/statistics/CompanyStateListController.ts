@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { Controller, Get } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall, toText } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall, toText } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { companyList, type CompanyRecord } from '@/core/company/companyStatus'
+import type { CompanyRecord } from '@/core/company/companyStatus'
 
 /** The six state badges of the company state list: caption and the filter value sent. */
 export const STATE_BADGES = [
@@ -39,7 +39,9 @@ export class CompanyStateListController extends Controller {
     try {
       const r = await serviceCall(Api.findAllComPanyByStatus, { userId, stateText: this.stateText.value })
       if (!r.ok || r.result === null || r.result === undefined) return false
-      this.result = companyList(r.result)
+      const list = replyList(r.result)
+      if (!list) return false
+      this.result = list
       this.loaded.value = true
       // The search box keeps its text, so the new list is shown through it.
       this.search(this.searchText.value)

@@ -1,10 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { roundCents, toChartItems, toMoney, type ChartItem } from '@/core/money/money'
-import { companyList, type CompanyRecord } from '@/core/company/companyStatus'
+import type { CompanyRecord } from '@/core/company/companyStatus'
 
 /** The statistics tab: income totals, the income bar chart and the review state of the partner's companies. */
 export class StatisticsController extends Controller {
@@ -13,6 +13,8 @@ export class StatisticsController extends Controller {
   readonly totalProfit = ref('')
   readonly balance = ref('')
   readonly totalWithdraw = ref('')
+  /** Withdrawals still under review ("" when there are none): not counted as withdrawn. */
+  readonly pendingWithdraw = ref('')
   readonly barChartData = shallowRef<ChartItem[]>([])
   readonly orderList = shallowRef<CompanyRecord[]>([])
   readonly loading = ref(false)
@@ -37,17 +39,22 @@ export class StatisticsController extends Controller {
     const amounts = [r.totalProfit, r.balance, r.totalWithdraw].map(toMoney)
     // Amounts that are not numbers make the reply unusable: keep what is shown.
     if (amounts.some((a) => a === null)) return
+    const bars = replyList(r.barChartData)
+    if (!bars) return
     const [totalProfit, balance, totalWithdraw] = amounts.map((a) => String(roundCents(a!)))
     this.totalProfit.value = totalProfit
     this.balance.value = balance
     this.totalWithdraw.value = totalWithdraw
-    this.barChartData.value = toChartItems(r.barChartData)
+    const pending = toMoney(r.pendingWithdraw)
+    this.pendingWithdraw.value = pending !== null && pending > 0 ? String(roundCents(pending)) : ''
+    this.barChartData.value = toChartItems(bars)
   }
 
   async getOrder(): Promise<void> {
     if (!this.accountInfo) return
     const r = await serviceCall(Api.Get_ALL_COMPANY_ORDER, { userId: SharedPreferencesUtils.findUserId() })
     // (A failure has been shown by the channel; the list stays.)
-    if (r.ok && r.result !== null && r.result !== undefined) this.orderList.value = companyList(r.result)
+    const list = r.ok && r.result !== null && r.result !== undefined ? replyList(r.result) : null
+    if (list) this.orderList.value = list
   }
 }

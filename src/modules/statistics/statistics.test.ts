@@ -63,6 +63,12 @@ describe('StatisticsController', () => {
     await c.getAccountInfo()
     expect(Number(c.totalProfit.value)).toBeGreaterThan(0)
     expect(c.totalProfit.value).toMatch(/^\d+(\.\d{1,2})?$/)
+    // 已提现 is what has been paid out; the pending withdrawal is shown apart.
+    expect(Number(c.pendingWithdraw.value)).toBeGreaterThan(0)
+    expect(Number(c.totalProfit.value)).toBeCloseTo(
+      Number(c.balance.value) + Number(c.totalWithdraw.value) + Number(c.pendingWithdraw.value),
+      2,
+    )
     expect(c.barChartData.value).toHaveLength(12)
     expect(c.orderList.value.length).toBeGreaterThan(10)
   })

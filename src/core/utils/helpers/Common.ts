@@ -14,9 +14,9 @@ export const PAY_METHODS: { value: PayMethod; label: string }[] = [
   { value: 'wxpay', label: '微信支付' },
 ]
 
-/** Request options that let a reply be reused from the local cache for `ms` (0 = not at all). */
+/** How long a kept reply may be reused instead of asking again (0 = not at all). */
 export interface CacheOptions {
-  cache: false | { ttl: number; staleIfError: number; methods: ['post']; interpretHeader: false }
+  maxAgeMs: number
 }
 
 export const WXPAY_UNAVAILABLE_TEXT = '暂不支持微信支付，请选择支付宝支付'
@@ -35,9 +35,7 @@ export class Common {
     const type = SharedPreferencesUtils.get(SP_KEYS.cacheDurationType)
     const value = SharedPreferencesUtils.get(SP_KEYS.cacheDurationValue)
     debugLog.lines(`type is ${type}`, `value is ${value}`)
-    const ms = cacheDurationMs()
-    if (ms <= 0) return { cache: false }
-    return { cache: { ttl: ms, staleIfError: ms, methods: ['post'], interpretHeader: false } }
+    return { maxAgeMs: cacheDurationMs() }
   }
 
   /**

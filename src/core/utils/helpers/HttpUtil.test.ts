@@ -12,8 +12,8 @@ import {
   TIMEOUT_TEXT,
   BAD_REPLY_TEXT,
   NETWORK_ERROR_TEXT,
-  requestsSent,
 } from './HttpUtil'
+import { requestsSent } from '@/core/requestsOut'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { stubPage } from '../../../../test/pages'
 
@@ -164,7 +164,9 @@ describe('encrypted channel: replies', () => {
     expect(toastTexts()).toEqual(shown)
   })
 
-  it('sends the user to the login route on 401, from anywhere', async () => {
+  it('ends the session on a 401 to its own token: the sign-in page, from anywhere', async () => {
+    await SharedPreferencesUtils.setAccountInfo({ id: 1 })
+    await SharedPreferencesUtils.setToken('a'.repeat(64))
     nav.init({ named: ['/', '/loginall', '/income'].map(stubPage), initial: '/', history: 'memory' })
     await new Promise((r) => setTimeout(r, 10))
     void nav.toNamed('/income')
@@ -174,6 +176,7 @@ describe('encrypted channel: replies', () => {
     await new Promise((r) => setTimeout(r, 10))
     expect(env.code).toBe(401)
     expect(nav.stack.map((e) => e.name)).toEqual(['/loginall'])
+    expect([SharedPreferencesUtils.getToken(), SharedPreferencesUtils.getAccountInfo()]).toEqual([null, null])
     nav.reset()
   })
 
@@ -191,36 +194,6 @@ describe('encrypted channel: replies', () => {
     reply = (_q, res) => json(res, body)
     await expect(post('/x', { a: '1' })).rejects.toBeInstanceOf(ChannelError)
     expect(toastTexts()).toEqual([BAD_REPLY_TEXT])
-  })
-})
-
-describe('encrypted channel: reply cache', () => {
-  it('answers a request with cache options from the cache within its duration, decrypted each time', async () => {
-    reply = (_q, res) =>
-      json(res, { code: 200, message: enc('ok'), result: enc(JSON.stringify({ appname: '晴川易办' })) })
-    const options = {
-      cache: { ttl: 60_000, staleIfError: 60_000, methods: ['post'], interpretHeader: false },
-    }
-    const url = base + '/corvanta/tax/taxAppSetting/getDefaultSetting'
-    const first = await HttpUtil.getInstance().postFormData(url, { options })
-    const second = await HttpUtil.getInstance().postFormData(url, { options })
-    expect(first.result).toEqual({ appname: '晴川易办' })
-    expect(second.result).toEqual({ appname: '晴川易办' })
-    expect(seen.length).toBe(1)
-    // Without cache options the same request goes out again.
-    await HttpUtil.getInstance().postFormData(url)
-    expect(seen.length).toBe(2)
-  })
-
-  it('does not keep a failure envelope', async () => {
-    reply = (_q, res) => json(res, { code: 500, message: enc('稍后再试') })
-    const options = {
-      cache: { ttl: 60_000, staleIfError: 60_000, methods: ['post'], interpretHeader: false },
-    }
-    const url = base + '/corvanta/tax/taxAppSetting/getDefaultSetting?fail'
-    await HttpUtil.getInstance().postFormData(url, { options })
-    await HttpUtil.getInstance().postFormData(url, { options })
-    expect(seen.length).toBe(2)
   })
 })
 

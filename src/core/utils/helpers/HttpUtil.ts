@@ -8,12 +8,17 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { config } from '@/core/config'
+import { requestLeaving } from '@/core/requestsOut'
 import { nav } from '@/core/get'
+import { online } from '@/core/freshness/connectivity'
 import { decryptText, decryptTextAsync, encryptText } from './cipher'
 import { isEnvelope, openEnvelope, type Envelope } from '../../startup/envelope'
 import { debugLog, maskToken } from './debugLog'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { ToastUtil } from './ToastUtil'
+import { currentSession, isCurrentSession, type SessionMark } from './session'
+import { timedAdapter } from './requestTimeout'
+import { NETWORK_ERROR_TEXT } from './failureTexts'
 
 export type { Envelope } from '../../startup/envelope'
 
@@ -21,8 +26,8 @@ export type Parameters = Record<string, unknown>
 
 export interface PostOptions {
   parameters?: Parameters | null
-  /** Per-call request options (e.g. the reply cache of `Common.httpCacheDuration`). */
-  options?: AxiosRequestConfig & Record<string, unknown>
+  /** Per-call request options (axios' own). */
+  options?: AxiosRequestConfig
 }
 
 /** Request URIs that never carry the session token. */
@@ -34,30 +39,11 @@ const TOKEN_EXEMPT = [
   'loginAndPassword',
 ]
 export const BUSY_TEXT = '当前访问人数太多'
-export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+export { NETWORK_ERROR_TEXT }
 export const TIMEOUT_TEXT = '网络请求超时，请稍后重试'
 export const BAD_REPLY_TEXT = '服务器数据异常，请稍后重试'
 
 const RECEIVE_TIMEOUT_MS = 10000
-
-/** Requests begun and not yet handed to the network: their way out is a chain of promise steps. */
-let preparing = 0
-let onAllSent: (() => void)[] = []
-
-function prepared(): void {
-  if (--preparing > 0) return
-  const waiting = onAllSent
-  onAllSent = []
-  for (const resolve of waiting) resolve()
-}
-
-/** Resolves once every request begun so far has left (or failed before leaving). */
-export function requestsSent(): Promise<void> {
-  return preparing === 0 ? Promise.resolve() : new Promise((resolve) => onAllSent.push(resolve))
-}
-
-// A page whose binding starts requests is built as soon as they have left.
-nav.whenRequestsSent = requestsSent
 
 /** The request config's callback for the moment the request is handed to the network. */
 interface SentCallback {
@@ -66,24 +52,25 @@ interface SentCallback {
 
 /** The browser's (or node's) own adapter, which sends at once, then the request counts as sent. */
 function sendingAdapter(req: InternalAxiosRequestConfig): ReturnType<AxiosAdapter> {
-  const reply = getAdapter(axios.defaults.adapter, req)(req)
+  const reply = timedAdapter(getAdapter(axios.defaults.adapter, req))(req)
   ;(req as SentCallback).qcSent?.()
   return reply
 }
 
-/** One promise chain per client: request preparation runs one at a time. */
-export class ClientLock {
-  private tail: Promise<void> = Promise.resolve()
-  acquire(): Promise<() => void> {
-    let release!: () => void
-    const next = new Promise<void>((r) => (release = r))
-    const ready = this.tail.then(() => release)
-    this.tail = this.tail.then(() => next)
-    return ready
-  }
+/**
+ * Without a network a request fails at once (shown as a network failure) instead of waiting for
+ * its timeout.
+ */
+export function failIfOffline(): void {
+  if (online.value) return
+  ToastUtil.showToast(NETWORK_ERROR_TEXT)
+  throw new NotSentError(NETWORK_ERROR_TEXT)
 }
 
-/** A failure the channel has already shown to the user. */
+/**
+ * A failure the channel has already shown to the user: no usable reply came (a timeout, a lost
+ * connection, a reply that cannot be read), so whether the service did what was asked is unknown.
+ */
 export class ChannelError extends Error {
   constructor(
     message: string,
@@ -92,6 +79,59 @@ export class ChannelError extends Error {
     super(message)
     this.name = 'ChannelError'
   }
+}
+
+/** A request that never left (no network): nothing was done. */
+export class NotSentError extends ChannelError {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NotSentError'
+  }
+}
+
+/**
+ * The reply of a request sent in an older session (before a sign-in, sign-out or refused token):
+ * dropped before any code sees it, without a word. Whoever awaited it does nothing.
+ */
+export class StaleReplyError extends ChannelError {
+  constructor() {
+    super('')
+    this.name = 'StaleReplyError'
+  }
+}
+
+/** The request config's session: the one it was sent in. */
+interface SessionConfig {
+  qcSession?: SessionMark
+}
+
+/** The session `config`'s request was sent in (one made outside `postFormData`: the current one). */
+export function sessionOf(config: unknown): SessionMark {
+  const mark = (config as SessionConfig | undefined)?.qcSession
+  if (!mark) {
+    const now = currentSession()
+    if (config && typeof config === 'object') (config as SessionConfig).qcSession = now
+    return now
+  }
+  return mark
+}
+
+/** Throws `StaleReplyError` when the reply to `config`'s request belongs to an older session. */
+export function dropIfStale(config: unknown): void {
+  if (!isCurrentSession(sessionOf(config))) throw new StaleReplyError()
+}
+
+/**
+ * A 401: the session ends (its token forgotten, the sign-in page in front) only when the request
+ * carried the current session's token. One sent with no token or an older one ends nothing.
+ */
+export function refusedToken(config: unknown): void {
+  const sent = sessionOf(config)
+  if (sent.token === null || !isCurrentSession(sent) || sent.token !== currentSession().token) return
+  void SharedPreferencesUtils.endSession().catch(() => {})
+  // The token behind the biometric is of no more use either.
+  void import('@/core/quickUnlock/quickUnlock').then((m) => m.quickUnlock.discard()).catch(() => {})
+  if (nav.top?.name !== '/loginall') void nav.offAllNamed('/loginall').catch(() => {})
 }
 
 /** Text for the user from a transport failure. */
@@ -119,9 +159,6 @@ export class HttpUtil {
   private static singleton: HttpUtil | null = null
   /** The client of every request. */
   readonly client: AxiosInstance
-  /** Requests that may be answered from the reply cache go through this twin, made on first use. */
-  private cachingClient: Promise<AxiosInstance> | null = null
-  private readonly lock = new ClientLock()
 
   static getInstance(): HttpUtil {
     if (!HttpUtil.singleton) HttpUtil.singleton = new HttpUtil()
@@ -141,74 +178,29 @@ export class HttpUtil {
   private readonly baseURL = config.apiBaseUrl
 
   private constructor() {
-    this.client = this.withHandlers(
-      axios.create({
-        baseURL: this.baseURL,
-        timeout: RECEIVE_TIMEOUT_MS,
-        adapter: sendingAdapter,
-        ...NO_XSRF_COOKIE,
-      }),
-    )
-  }
-
-  private withHandlers<C extends AxiosInstance>(client: C): C {
-    client.interceptors.request.use((req) => this.onRequest(req))
-    client.interceptors.response.use(
+    this.client = axios.create({
+      baseURL: this.baseURL,
+      timeout: RECEIVE_TIMEOUT_MS,
+      adapter: sendingAdapter,
+      ...NO_XSRF_COOKIE,
+    })
+    this.client.interceptors.request.use((req) => this.onRequest(req))
+    this.client.interceptors.response.use(
       (res) => this.onReply(res),
       (err) => this.onError(err),
     )
-    return client
-  }
-
-  /** The reply cache is only needed by the few requests that ask for it, so it loads with the first. */
-  private cached(): Promise<AxiosInstance> {
-    if (!this.cachingClient) {
-      this.cachingClient = import('axios-cache-interceptor').then(({ setupCache }) =>
-        this.withHandlers(
-          setupCache(
-            axios.create({
-              baseURL: this.baseURL,
-              timeout: RECEIVE_TIMEOUT_MS,
-              adapter: sendingAdapter,
-              ...NO_XSRF_COOKIE,
-            }),
-            {
-              methods: ['post'],
-              interpretHeader: false,
-              cacheTakeover: false,
-              etag: false,
-              ttl: 0,
-              // Only successful envelopes are worth keeping.
-              cachePredicate: {
-                statusCheck: (s) => s === 200,
-                responseMatch: (res) => isEnvelope(res.data) && String(res.data.code) === '200',
-              },
-            },
-          ),
-        ),
-      )
-      this.cachingClient.catch(() => (this.cachingClient = null))
-    }
-    return this.cachingClient
   }
 
   async postFormData<T = unknown>(url: string, opts: PostOptions = {}): Promise<Envelope<T>> {
+    failIfOffline()
     const { parameters, options } = opts
     const body = parameters ? { ...parameters } : undefined
-    const cache = options?.cache
-    preparing++
-    let left = false
-    const qcSent = () => {
-      if (left) return
-      left = true
-      prepared()
-    }
+    const qcSent = requestLeaving()
     try {
-      const client = cache ? await this.cached().catch(() => this.client) : this.client
-      const res = await client.post(url, body, {
+      const res = await this.client.post(url, body, {
         ...options,
-        cache: cache ?? false,
         qcSent,
+        qcSession: currentSession(),
       } as AxiosRequestConfig)
       return res.data as Envelope<T>
     } finally {
@@ -220,27 +212,23 @@ export class HttpUtil {
     const uri = req.url ?? ''
     debugLog.lines('========================请求数据 request===================', `url=${uri}`)
     debugLog.kv('params=', req.data ?? null)
-    const release = await this.lock.acquire()
-    try {
-      if (!TOKEN_EXEMPT.some((s) => uri.includes(s))) {
-        const token = SharedPreferencesUtils.getToken()
-        if (token && token !== 'null') {
-          req.headers.set('appToken', token)
-          debugLog.lines(
-            '========================请求数据 token ===================',
-            `"token=${maskToken(token)}"`,
-          )
-        }
+    if (!TOKEN_EXEMPT.some((s) => uri.includes(s))) {
+      // The token of the session the request was made in, not of whichever is current now.
+      const token = sessionOf(req).token
+      if (token) {
+        req.headers.set('appToken', token)
+        debugLog.lines(
+          '========================请求数据 token ===================',
+          `"token=${maskToken(token)}"`,
+        )
       }
-      if (req.data && typeof req.data === 'object') {
-        const map = { ...(req.data as Parameters), timestamp: String(Date.now()) }
-        const data = encryptText(JSON.stringify(map))
-        req.data = new URLSearchParams({ data }).toString()
-        req.headers.set('Content-Type', 'application/x-www-form-urlencoded')
-        debugLog.kv('params=', { data })
-      }
-    } finally {
-      release()
+    }
+    if (req.data && typeof req.data === 'object') {
+      const map = { ...(req.data as Parameters), timestamp: String(Date.now()) }
+      const data = encryptText(JSON.stringify(map))
+      req.data = new URLSearchParams({ data }).toString()
+      req.headers.set('Content-Type', 'application/x-www-form-urlencoded')
+      debugLog.kv('params=', { data })
     }
     return req
   }
@@ -248,6 +236,7 @@ export class HttpUtil {
   private async onReply(res: AxiosResponse): Promise<AxiosResponse> {
     debugLog.lines('========================服务器回发数据 response===================', `code=${res.status}`)
     debugLog.kv('response=', res.data)
+    dropIfStale(res.config)
     const body = res.data
     if (!isEnvelope(body)) {
       ToastUtil.showToast(BAD_REPLY_TEXT)
@@ -262,8 +251,8 @@ export class HttpUtil {
       }
       debugLog.lines('========================服务器解密数据 response===================')
       debugLog.kv('', res.data)
-    } else if (body.code === 401) {
-      if (nav.top?.name !== '/loginall') void nav.offAllNamed('/loginall')
+    } else if (Number(body.code) === 401) {
+      refusedToken(res.config)
     } else {
       let text: string
       try {
@@ -278,6 +267,8 @@ export class HttpUtil {
 
   private onError(error: unknown): Promise<never> {
     if (error instanceof ChannelError) return Promise.reject(error)
+    if (!isCurrentSession(sessionOf((error as AxiosError)?.config)))
+      return Promise.reject(new StaleReplyError())
     const text = transportErrorText(error)
     ToastUtil.showToast(text)
     debugLog.lines(

@@ -2,15 +2,20 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
 import { config } from '@/core/config'
 import { debugLog, maskToken } from './debugLog'
 import {
-  ClientLock,
   ChannelError,
+  failIfOffline,
+  StaleReplyError,
   transportErrorText,
   BAD_REPLY_TEXT,
   NO_XSRF_COOKIE,
+  dropIfStale,
+  refusedToken,
+  sessionOf,
   type Envelope,
 } from './HttpUtil'
-import { SharedPreferencesUtils } from './SharedPreferencesUtils'
+import { currentSession, isCurrentSession } from './session'
 import { ToastUtil } from './ToastUtil'
+import { timedAdapter } from './requestTimeout'
 
 export type PlainValue = string | number | boolean | Blob | File | null | undefined
 
@@ -27,7 +32,6 @@ export interface UploadFile {
 export class PainHttpUtil {
   private static singleton: PainHttpUtil | null = null
   readonly client: AxiosInstance
-  private readonly lock = new ClientLock()
 
   static getInstance(): PainHttpUtil {
     if (!PainHttpUtil.singleton) PainHttpUtil.singleton = new PainHttpUtil()
@@ -43,14 +47,17 @@ export class PainHttpUtil {
   }
 
   private constructor() {
-    this.client = axios.create({ baseURL: config.apiBaseUrl, timeout: 10000, ...NO_XSRF_COOKIE })
+    this.client = axios.create({
+      baseURL: config.apiBaseUrl,
+      timeout: 10000,
+      adapter: timedAdapter(),
+      ...NO_XSRF_COOKIE,
+    })
     this.client.interceptors.request.use(async (req) => {
       debugLog.lines('========================请求数据 request===================', `url=${req.url ?? ''}`)
       debugLog.kv('params=', describeForm(req.data))
-      const release = await this.lock.acquire()
-      release()
-      const token = SharedPreferencesUtils.getToken()
-      if (token && token !== 'null') {
+      const token = sessionOf(req).token
+      if (token) {
         req.headers.set('appToken', token)
         debugLog.lines(`"token=${maskToken(token)}"`)
       }
@@ -59,6 +66,9 @@ export class PainHttpUtil {
     this.client.interceptors.response.use(
       (res) => this.onReply(res),
       (err) => {
+        if (err instanceof ChannelError) return Promise.reject(err)
+        if (!isCurrentSession(sessionOf((err as { config?: unknown })?.config)))
+          return Promise.reject(new StaleReplyError())
         const text = transportErrorText(err)
         ToastUtil.showToast(text)
         debugLog.lines(
@@ -75,6 +85,7 @@ export class PainHttpUtil {
     url: string,
     parameters: Record<string, PlainValue | UploadFile> = {},
   ): Promise<Envelope<T>> {
+    failIfOffline()
     const form = new FormData()
     for (const [k, v] of Object.entries(parameters)) {
       if (v === null || v === undefined) continue
@@ -82,19 +93,21 @@ export class PainHttpUtil {
       else if (v instanceof Blob) form.append(k, v, (v as File).name ?? 'file')
       else form.append(k, String(v))
     }
-    const res = await this.client.post(url, form)
+    const res = await this.client.post(url, form, { qcSession: currentSession() } as object)
     return res.data as Envelope<T>
   }
 
   private onReply(res: AxiosResponse): AxiosResponse {
     debugLog.lines('========================服务器回发数据 response===================', `code=${res.status}`)
     debugLog.kv('response=', res.data)
+    dropIfStale(res.config)
     const body = res.data
     if (!body || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) {
       ToastUtil.showToast(BAD_REPLY_TEXT)
       throw new ChannelError(BAD_REPLY_TEXT)
     }
-    if (String(body.code) !== '200') ToastUtil.showToast(String(body.message ?? ''))
+    if (Number(body.code) === 401) refusedToken(res.config)
+    else if (String(body.code) !== '200') ToastUtil.showToast(String(body.message ?? ''))
     return res
   }
 }

@@ -19,6 +19,15 @@ export const SP_KEYS = {
 export class SharedPreferencesUtils {
   private static values = new Map<string, unknown>()
   private static opened: Promise<void> | null = null
+  private static generation = 0
+
+  /**
+   * The session's generation: every change of the token (a sign-in, a sign-out, a refused token)
+   * and every new start advance it. Work begun in one generation does not act in another.
+   */
+  static get sessionGeneration(): number {
+    return this.generation
+  }
 
   static open(): Promise<void> {
     if (!this.opened) {
@@ -45,6 +54,7 @@ export class SharedPreferencesUtils {
   /** Forget what was loaded, so that the next `open` reads the backend again (a new start). */
   static reopen(): Promise<void> {
     this.opened = null
+    this.generation++
     return this.open()
   }
 
@@ -54,11 +64,13 @@ export class SharedPreferencesUtils {
 
   static async set(key: string, value: unknown): Promise<void> {
     if (value === null || value === undefined) return this.remove(key)
+    if (key === SP_KEYS.token && value !== this.values.get(key)) this.generation++
     this.values.set(key, value)
     await keyValueBackend().set(key, JSON.stringify(value))
   }
 
   static async remove(key: string): Promise<void> {
+    if (key === SP_KEYS.token && this.values.has(key)) this.generation++
     this.values.delete(key)
     await keyValueBackend().remove(key)
   }
@@ -70,6 +82,16 @@ export class SharedPreferencesUtils {
 
   static setToken(token: string): Promise<void> {
     return this.set(SP_KEYS.token, token)
+  }
+
+  /** Uses `token` for this session without storing it (it is kept elsewhere: behind the biometric). */
+  static holdToken(token: string): void {
+    this.values.set(SP_KEYS.token, token)
+  }
+
+  /** Removes the stored token and keeps it in memory for this session. */
+  static async dropStoredToken(): Promise<void> {
+    await keyValueBackend().remove(SP_KEYS.token)
   }
 
   static getAccountInfo(): AccountInfo | null {
@@ -110,8 +132,15 @@ export class SharedPreferencesUtils {
     return this.set(SP_KEYS.validCodeRemain, seconds)
   }
 
+  /** The session ends (its token was refused): the token and the account record are forgotten. */
+  static async endSession(): Promise<void> {
+    await Promise.all([this.remove(SP_KEYS.token), this.remove(SP_KEYS.accountInfo)])
+  }
+
   /** Clears the backend, then memory: after a failed clear the session is still there to clear again. */
   static async clearAllStorage(): Promise<void> {
+    // From here on, nothing begun in the session being cleared acts any more.
+    this.generation++
     await keyValueBackend().clear()
     this.values.clear()
   }

@@ -48,8 +48,11 @@ function keepAnswer(url: string, parameters: Parameters | null | undefined, resu
   if (answers.size > LIMIT) answers.delete(answers.keys().next().value!)
 }
 
-/** How a remembered read ended: drawn, the same as drawn before, not usable, or failed. */
-export type ReadOutcome = 'drawn' | 'unchanged' | 'unusable' | 'failed'
+/**
+ * How a remembered read ended: drawn, the same as drawn before, not usable, failed, or answered
+ * for a session that has ended since (the screen does nothing at all).
+ */
+export type ReadOutcome = 'drawn' | 'unchanged' | 'unusable' | 'failed' | 'stale'
 
 /**
  * A screen's read of `url`. With `recall` (the screen shows nothing yet), the last good answer of
@@ -70,7 +73,7 @@ export async function rememberedRead(
     kept = undefined
   }
   const reply = await serviceCall(url, parameters)
-  if (!reply.ok) return 'failed'
+  if (!reply.ok) return reply.failure === 'stale' ? 'stale' : 'failed'
   if (kept !== undefined && sameValue(kept, reply.result)) return 'unchanged'
   if (!draw(reply.result)) {
     forget(url, parameters)

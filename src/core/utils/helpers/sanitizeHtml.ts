@@ -9,6 +9,7 @@
  */
 import { allowedPicture } from './pictureOrigins'
 import { pictureOrigins } from './trustedPicture'
+import { htmlWithinLimits } from './htmlLimits'
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml'
 
@@ -164,14 +165,19 @@ function clean(parent: Node): void {
 
 let inert: Document | null = null
 
-/** The sanitised nodes of `html`, in a fragment ready to be put into the page. */
-export function sanitizeHtml(html: unknown): DocumentFragment {
+/**
+ * The sanitised nodes of `html`, in a fragment ready to be put into the page; null for a text
+ * beyond the length or nesting limits (`htmlWithinLimits`), which is not parsed at all.
+ */
+export function sanitizeHtml(html: unknown): DocumentFragment | null {
   const out = document.createDocumentFragment()
   if (html === null || html === undefined) return out
+  const text = String(html)
+  if (!htmlWithinLimits(text)) return null
   inert ??= document.implementation.createHTMLDocument('')
   origins = pictureOrigins()
   const box = inert.createElement('div')
-  box.innerHTML = String(html)
+  box.innerHTML = text
   clean(box)
   out.append(...Array.from(document.adoptNode(box).childNodes))
   return out

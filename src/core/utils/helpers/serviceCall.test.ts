@@ -20,11 +20,11 @@ describe('serviceCall: every outcome as one tagged answer, the failure already s
   })
 
   it.each([
-    ['a refusal', { code: 500, message: '系统维护中' }, '系统维护中'],
-    ['a dropped connection', { drop: true }, NETWORK_ERROR_TEXT],
-  ])('answers not ok after %s, and the channel has toasted it', async (_n, fault, toast) => {
+    ['a refusal', { code: 500, message: '系统维护中' }, '系统维护中', 'not-done'],
+    ['a dropped connection', { drop: true }, NETWORK_ERROR_TEXT, 'unknown'],
+  ])('answers not ok after %s, and the channel has toasted it', async (_n, fault, toast, failure) => {
     await addFault(own.url(), { path: Api.GET_DEFAULT_SETTING, times: 1, ...fault })
-    expect(await serviceCall(Api.GET_DEFAULT_SETTING)).toEqual({ ok: false })
+    expect(await serviceCall(Api.GET_DEFAULT_SETTING)).toEqual({ ok: false, failure })
     expect(toastTexts()).toEqual([toast])
   })
 
@@ -32,7 +32,10 @@ describe('serviceCall: every outcome as one tagged answer, the failure already s
     const account = await signIn()
     const file = { blob: new Blob([Uint8Array.from([1, 2, 3])], { type: 'image/png' }), name: 'x.png' }
     await addFault(own.url(), { path: Api.UPLOAD_IMAGE, times: 1, code: 500, message: '上传失败' })
-    expect(await uploadCall(Api.UPLOAD_IMAGE, { file, accountId: String(account.id) })).toEqual({ ok: false })
+    expect(await uploadCall(Api.UPLOAD_IMAGE, { file, accountId: String(account.id) })).toEqual({
+      ok: false,
+      failure: 'not-done',
+    })
     expect(toastTexts()).toEqual(['上传失败'])
   })
 })

@@ -3,7 +3,8 @@ import { Controller, nav } from '@/core/get'
 import { Common } from '@/core/utils/helpers/Common'
 import { toText } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
-import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
+import { workOrigin } from '@/core/utils/helpers/session'
+import { fetchVipState, paidOrderText, storedVipState, type VipState } from '@/core/vipState'
 
 /** The VIP card details: the state, the period and every order, with payment of unpaid ones. */
 export class VipDetailsController extends Controller {
@@ -35,11 +36,15 @@ export class VipDetailsController extends Controller {
     const payId = toText(order.payId ?? order.id)
     if (!payId || this.paying.value) return
     this.paying.value = payId
+    const origin = workOrigin()
+    const wasVip = this.vip.value.isVip
     try {
       await Common.openPayBottomSheet(null, payId).closed
+      if (!origin.inSession()) return
       await this.load()
       const now = this.vip.value.orders.find((o) => toText(o.payId ?? o.id) === payId)
-      if (now && toText(now.status) === '1') ToastUtil.showSuccess('支付成功')
+      if (now && toText(now.status) === '1' && origin.inSession())
+        ToastUtil.showSuccess(paidOrderText(now, wasVip))
     } finally {
       this.paying.value = ''
     }
@@ -47,7 +52,8 @@ export class VipDetailsController extends Controller {
 
   /** The membership centre; a card bought there shows here on return. */
   async openMembership(): Promise<void> {
+    const origin = workOrigin()
     await nav.toNamed('/membership')
-    await this.load()
+    if (origin.inSession()) await this.load()
   }
 }

@@ -13,6 +13,7 @@ import { tempFiles, type TempFile } from '@/core/platform/tempFiles'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
 import { PushedPages } from '@/routes/names'
 import { trustedPictureUrl } from '@/core/utils/helpers/trustedPicture'
+import { workOrigin } from '@/core/utils/helpers/session'
 
 export const ZHENG_IMAGE = 'assets/images/3.0x/zheng.png'
 export const GUOHUI_IMAGE = 'assets/images/3.0x/guohui.png'
@@ -83,6 +84,7 @@ export class AuthenticationController extends Controller {
   private async pickThen(upload: (file: UploadFile) => Promise<void>): Promise<void> {
     if (this.busy.value) return
     this.busy.value = true
+    const origin = workOrigin()
     try {
       let picked: PickedImage | null
       try {
@@ -106,7 +108,9 @@ export class AuthenticationController extends Controller {
         }
       }
       try {
-        await upload(temp ? { blob: temp.blob, name: temp.name } : { blob: picked.blob, name: picked.name })
+        // Picked in a session that has ended since: sent in none.
+        if (origin.inSession())
+          await upload(temp ? { blob: temp.blob, name: temp.name } : { blob: picked.blob, name: picked.name })
       } finally {
         // The compressed copy is not kept once it has been sent.
         if (temp)

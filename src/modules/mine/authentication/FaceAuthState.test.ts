@@ -17,7 +17,7 @@ import {
 import { setPngEncoder, scriptPngEncoder } from '@/core/platform/pngEncoder'
 import { toasts, toastTexts } from '../../../../test/toasts'
 import { AuthenticationController } from './AuthenticationController'
-import { FaceAuthState, NO_FACE_TEXT } from './FaceAuthState'
+import { FaceAuthState, NO_FACE_TEXT, NO_FACE_TIMEOUT_MS, type FaceTimers } from './FaceAuthState'
 import { settle } from '../../../../test/wait'
 
 /** A detection the test answers by hand. */
@@ -98,6 +98,26 @@ class RecordingState extends FaceAuthState {
   }
 }
 
+/** A hand-driven clock: `advance` runs the timers that fall due. */
+class FakeTimers implements FaceTimers {
+  now = 0
+  private due: { at: number; fn: () => void }[] = []
+  after(ms: number, fn: () => void): () => void {
+    const t = { at: this.now + ms, fn }
+    this.due.push(t)
+    return () => (this.due = this.due.filter((d) => d !== t))
+  }
+  get pending(): number {
+    return this.due.length
+  }
+  advance(ms: number): void {
+    this.now += ms
+    const ready = this.due.filter((d) => d.at <= this.now)
+    this.due = this.due.filter((d) => d.at > this.now)
+    ready.forEach((d) => d.fn())
+  }
+}
+
 let detector: FakeDetector
 let cameras: FakeCameraController[]
 let available: CameraDescription[]
@@ -127,8 +147,8 @@ afterEach(() => {
   setPngEncoder(null)
 })
 
-async function started(): Promise<{ state: RecordingState; cam: FakeCameraController }> {
-  const state = new RecordingState(new AuthenticationController())
+async function started(timers?: FaceTimers): Promise<{ state: RecordingState; cam: FakeCameraController }> {
+  const state = new RecordingState(new AuthenticationController(), timers)
   await state.startCamera()
   expect(state.cameraReady.value).toBe(true)
   return { state, cam: cameras[cameras.length - 1] }
@@ -276,5 +296,55 @@ describe('face page: sampling frames', () => {
     expect(state.cameraReady.value).toBe(false)
     expect(cam.disposed).toBe(true)
     expect(toastTexts()).toContain('摄像头已断开，请重新检测')
+  })
+})
+
+describe('face page: no face in time', () => {
+  it('after 15 s without a face the camera stops, the hints show, and "重新检测" runs again', async () => {
+    const clock = new FakeTimers()
+    const { state, cam } = await started(clock)
+    cam.deliver(20)
+    await settle(1)
+    await detector.pending[0].answer([])
+    clock.advance(NO_FACE_TIMEOUT_MS - 1)
+    expect([state.noFace.value, cam.disposed]).toEqual([false, false])
+    // One more sampled frame is under way when the time is up: its answer no longer counts.
+    cam.deliver(20)
+    await settle(1)
+    clock.advance(1)
+    await settle(1)
+    expect([state.noFace.value, cam.disposed, state.cameraReady.value, state.detecting.value]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ])
+    await detector.pending[1].answer([FACE])
+    expect(state.uploads).toEqual([])
+
+    await state.startCamera()
+    expect(state.noFace.value).toBe(false)
+    expect(clock.pending).toBe(1)
+    const again = cameras[cameras.length - 1]
+    again.deliver(20)
+    await settle(1)
+    await detector.pending[2].answer([FACE])
+    await vi.waitFor(() => expect(state.uploads).toHaveLength(1))
+    // A face found in time: nothing is left to fire.
+    expect(clock.pending).toBe(0)
+    clock.advance(NO_FACE_TIMEOUT_MS)
+    expect(state.noFace.value).toBe(false)
+  })
+
+  it('the time is not counted once the page has closed or the camera was taken away', async () => {
+    const clock = new FakeTimers()
+    const closing = await started(clock)
+    await closing.state.dispose()
+    const lost = await started(clock)
+    lost.cam.lost.forEach((fn) => fn())
+    await settle(1)
+    expect(clock.pending).toBe(0)
+    clock.advance(NO_FACE_TIMEOUT_MS)
+    expect([closing.state.noFace.value, lost.state.noFace.value]).toEqual([false, false])
   })
 })

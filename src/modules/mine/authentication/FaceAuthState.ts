@@ -6,6 +6,7 @@ import { LoadingUtil } from '@/core/utils/helpers/LoadingUtil'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { ChannelError } from '@/core/utils/helpers/HttpUtil'
 import { debugLog } from '@/core/utils/helpers/debugLog'
+import { workOrigin } from '@/core/utils/helpers/session'
 import {
   camera,
   cameraErrorText,
@@ -23,6 +24,20 @@ import type { AuthenticationController } from './AuthenticationController'
 /** Every this-many-th frame is examined. */
 export const SAMPLE_EVERY = 20
 export const NO_FACE_TEXT = '请正脸对准摄像头'
+/** How long the camera looks for a face before the page stops and gives its hints. */
+export const NO_FACE_TIMEOUT_MS = 15_000
+
+/** One-shot timers; the tests hand in their own clock. */
+export interface FaceTimers {
+  /** Calls `fn` once after `ms`; the returned function cancels it. */
+  after(ms: number, fn: () => void): () => void
+}
+const realTimers: FaceTimers = {
+  after(ms, fn) {
+    const id = setTimeout(fn, ms)
+    return () => clearTimeout(id)
+  },
+}
 
 export type DetectorKind = 'face'
 
@@ -44,13 +59,21 @@ export class FaceAuthState {
   ticker = 0
   /** The success dialog. */
   readonly verified = ref(false)
+  /** The last run found no face in time: the page shows its hints and "重新检测". */
+  readonly noFace = ref(false)
+  private cancelTimeout: (() => void) | null = null
   /** Bumped whenever earlier detections must no longer count (face found, restart, close). */
   private generation = 0
   private starting = false
   private closed = false
   private sensorOrientation = 0
+  /** The session the face step was opened in: a face taken after it ended is sent in none. */
+  private readonly origin = workOrigin()
 
-  constructor(readonly controller: AuthenticationController) {
+  constructor(
+    readonly controller: AuthenticationController,
+    private readonly timers: FaceTimers = realTimers,
+  ) {
     this.faceDetector = createFaceDetector({
       enableClassification: false,
       enableLandmarks: false,
@@ -74,6 +97,7 @@ export class FaceAuthState {
     this.starting = true
     try {
       await this.releaseCamera()
+      this.noFace.value = false
       this.detecting.value = true
       this.detectorKind = 'face'
       this.detectingStopped = false
@@ -100,7 +124,10 @@ export class FaceAuthState {
         }
         return
       }
-      if (this.cameraController === controller && !this.closed) this.cameraReady.value = true
+      if (this.cameraController === controller && !this.closed) {
+        this.cameraReady.value = true
+        this.cancelTimeout = this.timers.after(NO_FACE_TIMEOUT_MS, () => this.onNoFaceInTime(controller))
+      }
     } finally {
       this.starting = false
     }
@@ -162,6 +189,7 @@ export class FaceAuthState {
   }
 
   async upload(png: Uint8Array): Promise<void> {
+    if (!this.origin.inSession()) return
     try {
       const env = await withTempFile('image.png', png, 'image/png', (file) =>
         uploadCall<{ taxAccount?: AccountInfo }>(Api.CHECK_FACE, {
@@ -170,7 +198,7 @@ export class FaceAuthState {
         }),
       )
       LoadingUtil.hide()
-      if (!env.ok) return
+      if (!env.ok || !this.origin.inSession()) return
       const account = env.result?.taxAccount
       if (!account || typeof account !== 'object') {
         ToastUtil.showError('认证结果异常，请重试')
@@ -185,6 +213,15 @@ export class FaceAuthState {
     }
   }
 
+  /** No face in time: the camera stops (results still running are dropped) and the hints show. */
+  private onNoFaceInTime(controller: CameraController): void {
+    this.cancelTimeout = null
+    if (this.cameraController !== controller || this.detectingStopped || this.closed) return
+    this.generation++
+    this.noFace.value = true
+    void this.releaseCamera()
+  }
+
   private onCameraLost(controller: CameraController): void {
     if (this.cameraController !== controller) return
     ToastUtil.showError('摄像头已断开，请重新检测')
@@ -195,6 +232,8 @@ export class FaceAuthState {
   private async releaseCamera(): Promise<void> {
     const c = this.cameraController
     this.cameraController = null
+    this.cancelTimeout?.()
+    this.cancelTimeout = null
     this.cameraReady.value = false
     this.detecting.value = false
     if (c) await c.dispose().catch(() => {})

@@ -10,6 +10,9 @@ import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoa
 import { BANK_CARD_THUMB, pickPicture, serviceImageUrl } from '../pictures'
 import { CARD_FORMAT_TEXT, isCardLengthValid, maskCardNumber } from './cardNumber'
 import { CODE_SECONDS, Countdown } from '@/core/utils/helpers/Countdown'
+import { workOrigin } from '@/core/utils/helpers/session'
+
+export const UNCONFIRMED_CARD_TEXT = '未能确认银行卡是否已修改，请重新登录后在“我的银行卡”查看'
 
 interface Recognised {
   image?: string
@@ -43,6 +46,11 @@ export class EditBankCardController extends Controller {
   /** The card number check shown under its row. */
   readonly cardError = ref('')
   readonly recognising = ref(false)
+  /**
+   * Said under the button when a change's answer was lost: the service may have made it, and
+   * nothing the service offers reads the account record back except a sign-in.
+   */
+  readonly unconfirmed = ref('')
   readonly sendingCode = ref(false)
   /** Leaves the page after a saved change (the page's back by default). */
   leave: () => void = () => nav.back()
@@ -99,9 +107,10 @@ export class EditBankCardController extends Controller {
   async recognise(): Promise<void> {
     if (this.recognising.value) return
     this.recognising.value = true
+    const origin = workOrigin()
     try {
       const picked = await pickPicture()
-      if (!picked) return
+      if (!picked || !origin.inSession()) return
       const id = SharedPreferencesUtils.getUserId()
       let upload
       try {
@@ -110,6 +119,7 @@ export class EditBankCardController extends Controller {
         ToastUtil.showError('图片处理失败，请换一张图片')
         return
       }
+      if (!origin.inSession()) return
       LoadingUtil.show('银行卡认证中')
       let env
       try {
@@ -156,6 +166,7 @@ export class EditBankCardController extends Controller {
       return
     }
     const accountId = SharedPreferencesUtils.findUserId()
+    const origin = workOrigin()
     const r =
       accountId === null
         ? null
@@ -167,10 +178,14 @@ export class EditBankCardController extends Controller {
             bankName: this.bankName.value,
           })
     button.reset()
+    if (r && !r.ok && r.failure === 'unknown') this.unconfirmed.value = UNCONFIRMED_CARD_TEXT
     if (!r?.ok) return
+    this.unconfirmed.value = ''
     const record = toRecord(r.result)
     if (record) await SharedPreferencesUtils.setAccountInfo(record)
+    if (!origin.inSession()) return
     ToastUtil.showSuccess('保存成功')
-    this.leave()
+    // A late success closes this page only while it is still on top (not the one under it).
+    if (origin.onPage()) this.leave()
   }
 }

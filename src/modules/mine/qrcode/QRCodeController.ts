@@ -4,10 +4,11 @@ import QRCode from 'qrcode'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { rememberedRead } from '@/core/utils/helpers/replyMemory'
+import { replyList } from '@/core/utils/helpers/serviceCall'
 import { lastSettingRecord, loadSettingRecord } from '@/core/startup/settingText'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { pngEncoder } from '@/core/platform/pngEncoder'
-import { captureToGallery } from '../capturePicture'
+import { captureAndShare, captureToGallery } from '../capturePicture'
 import { serviceImageUrl } from '../pictures'
 
 /** Pictures already drawn, by their text: the link is the same on every visit, and so is its picture. */
@@ -109,6 +110,7 @@ export class QRCodeController extends Controller {
   readonly linkUnavailable = ref(false)
   readonly qrImage = ref('')
   readonly saving = ref(false)
+  readonly sharing = ref(false)
 
   readonly registerLink = computed(() =>
     this.registerBaseUrl.value === null ? '' : inviteLink(this.registerBaseUrl.value, this.inviteCode.value),
@@ -135,10 +137,9 @@ export class QRCodeController extends Controller {
     // (A failure has been shown by the channel; the poster keeps its plain background, or the
     // pictures this session last had.)
     await rememberedRead(Api.GET_ALL_SHARE_PIC, null, (result) => {
-      if (!Array.isArray(result)) return false
-      this.pictures.value = (result as { url?: unknown }[])
-        .map((p) => serviceImageUrl(p?.url))
-        .filter((u): u is string => u !== null)
+      const list = result === null || result === undefined ? null : replyList(result)
+      if (!list) return false
+      this.pictures.value = list.map((p) => serviceImageUrl(p?.url)).filter((u): u is string => u !== null)
       this.index.value = 0
       return true
     })
@@ -182,6 +183,17 @@ export class QRCodeController extends Controller {
   next(): void {
     const n = this.pictures.value.length
     if (n > 1) this.index.value = (this.index.value + 1) % n
+  }
+
+  /** "分享": the poster and the registration link to the share sheet. */
+  async share(poster: HTMLElement | null | undefined): Promise<void> {
+    if (this.sharing.value || !this.qrImage.value) return
+    this.sharing.value = true
+    try {
+      await captureAndShare(poster, 'qingchuan_invite', this.registerLink.value)
+    } finally {
+      this.sharing.value = false
+    }
   }
 
   /** Saves the poster as a picture in the gallery. */

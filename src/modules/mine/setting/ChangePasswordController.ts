@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { quickUnlock } from '@/core/quickUnlock/quickUnlock'
 import { Api } from '@/core/utils/api/apis'
 import { serviceCall } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
@@ -44,6 +45,8 @@ export class ChangePasswordController {
           })
     button.reset()
     if (!r?.ok) return
+    // A new password asks for the biometric to be set up again.
+    await quickUnlock.turnOff().catch(() => {})
     ToastUtil.showSuccess(r.message)
     this.oldPassword.value = ''
     this.newPassword.value = ''

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall, toRecords } from '@/core/utils/helpers/serviceCall'
+import { replyList, serviceCall } from '@/core/utils/helpers/serviceCall'
+import { checkedWrite, CheckedWrite, recordsOf, sameFields } from '@/core/utils/helpers/checkedWrite'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
@@ -10,6 +11,17 @@ export interface FeedbackItem {
   advice?: unknown
   feedback?: unknown
   createTime?: unknown
+}
+
+/** The partner's feedback: one that lost its answer is found in the partner's feedback list. */
+function feedbackWrite(userId: string): CheckedWrite {
+  return checkedWrite(
+    `feedback:${userId}`,
+    () =>
+      new CheckedWrite(Api.SAVE_FEEDBACK, recordsOf(Api.GET_FEEDBACK_LIST, { userId }), (r, p) =>
+        sameFields(r, p, ['advice']),
+      ),
+  )
 }
 
 /** The feedback page: what the partner writes, and the partner's earlier feedback with answers. */
@@ -25,9 +37,10 @@ export class FeedBackController {
     this.loading.value = true
     const r = await serviceCall(Api.GET_FEEDBACK_LIST, { userId })
     this.loading.value = false
-    // (A failure has been shown by the channel; the earlier list stays.)
-    if (!r.ok) return
-    this.list.value = toRecords(r.result)
+    // (A failure, or a reply that holds no list, has been shown; the earlier list stays.)
+    const list = r.ok ? replyList(r.result) : null
+    if (!list) return
+    this.list.value = list
     this.loaded.value = true
   }
 
@@ -39,11 +52,12 @@ export class FeedBackController {
       return
     }
     const accountId = SharedPreferencesUtils.findUserId()
-    const r = accountId === null ? null : await serviceCall(Api.SAVE_FEEDBACK, { accountId, advice: text })
+    const r = accountId === null ? null : await feedbackWrite(accountId).send({ accountId, advice: text })
     button.reset()
-    // Only a saved text is cleared; a refused one stays for the partner to fix (the channel has
-    // shown why).
-    if (r?.ok) {
+    if (r?.kind === 'stale') return
+    // Only a saved text is cleared (one whose answer was lost, once it is found in the list); a
+    // refused one stays for the partner to fix (the channel has shown why).
+    if (r?.kind === 'done') {
       ToastUtil.showSuccess('保存成功')
       this.advice.value = ''
     }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Api } from '@/core/utils/api/apis'
 import { BAD_REPLY_TEXT, HttpUtil } from '@/core/utils/helpers/HttpUtil'
+import { yesterday } from '../../../../test/clock'
 import { useOwnService } from '../../../../test/ownService'
 import { addFault, clearFaults } from '../../../../test/faults'
 import { signIn } from '../../../../test/session'
@@ -64,8 +65,8 @@ describe('earnings report', () => {
   it('replaces the list by the month chosen; an empty month gives an empty list and 0', async () => {
     await signIn()
     const c = new earningsReportController()
-    const now = new Date()
-    await c._changeDatetime(now.getFullYear(), now.getMonth() + 1)
+    const day = yesterday()
+    await c._changeDatetime(day.getFullYear(), day.getMonth() + 1)
     expect(c.profit.list.value.length).toBeGreaterThan(0)
     expect(c.profit.sum.value).toBeGreaterThan(0)
     await c._changeDatetime(2011, 5)
@@ -78,8 +79,8 @@ describe('earnings report', () => {
   it('keeps the month shown when a reply holds text where the records belong', async () => {
     await signIn()
     const c = new earningsReportController()
-    const now = new Date()
-    await c._changeDatetime(now.getFullYear(), now.getMonth() + 1)
+    const day = yesterday()
+    await c._changeDatetime(day.getFullYear(), day.getMonth() + 1)
     await expect.poll(() => toastTexts()).toContain('加载完成')
     const shown = c.profit.list.value
     expect(shown.length).toBeGreaterThan(0)
@@ -96,8 +97,8 @@ describe('earnings report', () => {
   it('says "加载完成" only when the month arrived: not on a refused or failed request', async () => {
     await signIn()
     const c = new earningsReportController()
-    const now = new Date()
-    await c._changeDatetime(now.getFullYear(), now.getMonth() + 1)
+    const day = yesterday()
+    await c._changeDatetime(day.getFullYear(), day.getMonth() + 1)
     await expect.poll(() => toastTexts()).toContain('加载完成')
     const shown = c.profit.list.value
     await addFault(service.url(), {

@@ -3,7 +3,7 @@ import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { replyList, toRecord } from '@/core/utils/helpers/serviceCall'
 import { rememberedRead } from '@/core/utils/helpers/replyMemory'
-import { afterNextPaint } from '@/core/utils/helpers/afterPaint'
+import { afterNextPaint } from '@/core/schedule'
 import { SharedPreferencesUtils, type AccountInfo } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { roundCents, sumMoney, toMoney } from '@/core/money/money'
@@ -51,6 +51,8 @@ export class earningsReportController extends Controller {
   /** All-time totals beside the month sums ("" until known). */
   readonly totalProfit = ref('')
   readonly totalWithdraw = ref('')
+  /** Withdrawals still under review ("" for none), apart from what has been paid out. */
+  readonly pendingWithdraw = ref('')
 
   onInit(): void {
     const now = new Date()
@@ -150,6 +152,8 @@ export class earningsReportController extends Controller {
       const out = toMoney(r.totalWithdraw)
       if (total !== null) this.totalProfit.value = String(roundCents(total))
       if (out !== null) this.totalWithdraw.value = String(roundCents(out))
+      const pending = toMoney(r.pendingWithdraw)
+      this.pendingWithdraw.value = pending !== null && pending > 0 ? String(roundCents(pending)) : ''
       return true
     })
   }

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openAndAgree, useApp } from './harness'
+
+// Every field with a length limit holds it while the partner types and pastes, not only when the
+// form is sent: what the box shows is what will be sent.
+
+/** A field's limit, typed key by key past it and pasted over it, in the middle of its text too. */
+async function holdsItsLimit(page: Page, field: Locator, limit: number, ch: string) {
+  const shown = () => field.inputValue()
+  await field.click()
+  await field.fill('')
+  // Typed: the keys after the limit change nothing.
+  await page.keyboard.insertText(ch.repeat(limit - 2))
+  await page.keyboard.type(ch.repeat(4))
+  await expect.poll(shown).toBe(ch.repeat(limit))
+  // Pasted into a full box: nothing taken.
+  await page.keyboard.insertText(ch.repeat(5))
+  await expect.poll(shown).toBe(ch.repeat(limit))
+  // Pasted into an empty box, more than fits: the start of it.
+  await field.fill('')
+  await page.keyboard.insertText(ch.repeat(limit + 7))
+  await expect.poll(shown).toBe(ch.repeat(limit))
+  await field.fill('')
+}
+
+const DIGIT = '7'
+const WORD = '晴'
+
+describe('signed in', () => {
+  const app = useApp({ phone: '13800000001' })
+  const page = () => app.page
+  const top = () => page().locator('.qc-entry:visible').last()
+  const home = async () => {
+    await page().locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await page().getByText('团队累计新增').waitFor()
+  }
+  const back = async () => {
+    await top().getByRole('button', { name: '返回' }).click()
+    await page().waitForTimeout(100)
+  }
+
+  it('the company form', async () => {
+    await openAndAgree(page())
+    await home()
+    await page().getByRole('button', { name: '信息采集' }).click()
+    await holdsItsLimit(page(), top().getByRole('textbox', { name: '联系方式:' }), 11, DIGIT)
+    await back()
+  })
+
+  it('the value-added order form', async () => {
+    await home()
+    await page().getByRole('button', { name: '增值服务' }).click()
+    await page()
+      .getByRole('button', { name: /工商注册/ })
+      .click()
+    for (const [name, limit, ch] of [
+      ['公司名称', 100, WORD],
+      ['联系人', 30, WORD],
+      ['联系电话', 11, DIGIT],
+      ['注册地址', 200, WORD],
+      ['注册资本', 12, DIGIT],
+      ['经营范围', 500, WORD],
+      ['备注', 200, WORD],
+    ] as const)
+      await holdsItsLimit(page(), top().getByRole('textbox', { name, exact: true }), limit, ch)
+    await back()
+    await back()
+  })
+
+  it('feedback and the password change', async () => {
+    await page().locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await page().getByRole('button', { name: '反馈' }).click()
+    await holdsItsLimit(page(), top().getByRole('textbox', { name: '反馈内容' }), 500, WORD)
+    await back()
+    await page().getByRole('button', { name: '设置' }).click()
+    await page().getByText('账号与安全').click()
+    for (const name of ['旧密码', '新密码', '确认新密码'])
+      await holdsItsLimit(page(), top().getByLabel(name, { exact: true }), 40, 'a')
+  })
+})
+
+describe('signed out', () => {
+  const app = useApp()
+  const top = () => app.page.locator('.qc-entry:visible').last()
+
+  it('sign-in and the password reset', async () => {
+    const page = app.page
+    await openAndAgree(page)
+    await page.waitForURL('**/loginall')
+    await holdsItsLimit(page, top().getByRole('textbox', { name: '手机号:' }), 11, DIGIT)
+    await page.getByRole('button', { name: '验证码登录' }).click()
+    await holdsItsLimit(page, top().getByRole('textbox', { name: '输入验证码:' }), 6, DIGIT)
+    await page.getByRole('button', { name: '忘记密码?' }).click()
+    await holdsItsLimit(page, top().getByRole('textbox', { name: '手 机 号 码 :' }), 13, DIGIT)
+    await holdsItsLimit(page, top().getByRole('textbox', { name: '验 证 码 :' }), 8, DIGIT)
+  })
+})
