@@ -85,9 +85,11 @@ async function axe(p: Page): Promise<Violation[]> {
   if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(AXE)
   return p.evaluate(async () => {
     const w = window as unknown as {
-      axe: { run(ctx: Document, o: object): Promise<{ violations: Violation[] }> }
+      axe: { run(ctx: object, o: object): Promise<{ violations: Violation[] }> }
     }
-    const r = await w.axe.run(document, { resultTypes: ['violations'] })
+    // (A toast fading out as its time ends is left out: its colours are read half way.)
+    const fading = '.van-fade-leave-active, .van-fade-enter-active'
+    const r = await w.axe.run({ exclude: [[fading]] }, { resultTypes: ['violations'] })
     return r.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
