@@ -209,7 +209,7 @@ const income: Walk = async (p) => {
   await p.keyboard.press('Escape')
   await p.goBack()
   await p.locator('.qc-withdraw-dialog').waitFor({ state: 'hidden' })
-  await visit(p, '收益总计 查看明细', 'income records', '/income/profit')
+  await visit(p, /收益总计.*查看明细/, 'income records', '/income/profit')
   await visit(p, /支出总计/, 'withdrawal records', '/income/withdraw')
 }
 
@@ -326,7 +326,7 @@ const STATE_SCREENS: StateScreen[] = [
     route: '/income/profit',
     path: [
       [/^我的收益/, '/income'],
-      ['收益总计 查看明细', '/income/profit'],
+      [/收益总计.*查看明细/, '/income/profit'],
     ],
     retry: true,
   },
@@ -335,7 +335,7 @@ const STATE_SCREENS: StateScreen[] = [
     route: '/income/withdraw',
     path: [
       [/^我的收益/, '/income'],
-      ['支出总计 查看明细', '/income/withdraw'],
+      [/支出总计.*查看明细/, '/income/withdraw'],
     ],
     retry: true,
   },
