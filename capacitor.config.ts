@@ -30,6 +30,8 @@ export function capacitorConfig(mode: string): CapacitorConfig {
       // is on another origin than the app's web view, and needs no cross-origin grant for it.
       CapacitorHttp: { enabled: true },
       PrivacyScreen: { enable: false },
+      // The launch screen stays until the app has painted its first screen (main.ts hides it).
+      SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200, showSpinner: false },
     },
   }
 }

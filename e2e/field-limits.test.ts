@@ -77,6 +77,14 @@ describe('signed in', () => {
     await page().getByText('账号与安全').click()
     for (const name of ['旧密码', '新密码', '确认新密码'])
       await holdsItsLimit(page(), top().getByLabel(name, { exact: true }), 40, 'a')
+    await back()
+    await back()
+  })
+
+  it('the bank card change', async () => {
+    await page().getByRole('button', { name: '我的银行卡' }).click()
+    await page().getByRole('button', { name: '变更银行卡' }).click()
+    await holdsItsLimit(page(), top().getByRole('textbox', { name: '验 证 码 :' }), 6, DIGIT)
   })
 })
 

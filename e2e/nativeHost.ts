@@ -89,6 +89,14 @@ export class NativeHost {
   exited = false
   /** What the gallery gives next (a file name and its bytes); null = the user backs out. */
   nextGalleryPicture: { name: string; bytes: Buffer } | null = null
+  /**
+   * Android: the insets of the status and gesture bars (dp) that Capacitor's SystemBars sets as
+   * `--safe-area-inset-*` on the page once it has loaded (null: none set). Set before the phone's
+   * page starts.
+   */
+  insets: { top: number; right: number; bottom: number; left: number } | null = null
+  /** For each time the launch screen was taken away: the page's text at that moment. */
+  readonly launchScreenHiddenOver: string[] = []
   /** The system bars: the style set for each bar ("all" when none was named), and whether hidden. */
   readonly systemBars: { style: Record<string, string>; hidden: boolean } = { style: {}, hidden: false }
   /**
@@ -189,6 +197,7 @@ export class NativeHost {
         platform: this.platform,
         headers: this.headers(),
         httpEnabled: this.httpEnabled,
+        insets: this.insets,
         // A debug build is the development one (`isDebug`); its log follows `loggingBehavior`.
         debug: this.mode === 'development',
         loggingEnabled:
@@ -320,6 +329,13 @@ export class NativeHost {
         put: http('PUT'),
         patch: http('PATCH'),
         delete: http('DELETE'),
+      },
+      SplashScreen: {
+        show: () => ({}),
+        // What the page showed at the moment the launch screen went away.
+        hide: async (_o, { page }) => {
+          this.launchScreenHiddenOver.push(await page.evaluate(() => document.body.innerText.trim()))
+        },
       },
       SystemBars: {
         setStyle: (o) => void (this.systemBars.style[text(o.bar || 'all')] = text(o.style)),

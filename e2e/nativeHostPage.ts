@@ -55,7 +55,20 @@ export function injectedScript(opts: {
   httpEnabled: boolean
   debug: boolean
   loggingEnabled: boolean
+  /** Android: the system bars' insets SystemBars hands to the page as CSS variables (dp). */
+  insets?: { top: number; right: number; bottom: number; left: number } | null
 }): string {
+  const insets = opts.insets
+  const insetsScript =
+    opts.platform === 'android' && insets
+      ? `document.addEventListener('DOMContentLoaded', function () {
+    var st = document.documentElement.style;
+    st.setProperty('--safe-area-inset-top', '${insets.top}px');
+    st.setProperty('--safe-area-inset-right', '${insets.right}px');
+    st.setProperty('--safe-area-inset-bottom', '${insets.bottom}px');
+    st.setProperty('--safe-area-inset-left', '${insets.left}px');
+  });`
+      : ''
   const native =
     opts.platform === 'android'
       ? `
@@ -91,6 +104,7 @@ export function injectedScript(opts: {
   w.__qcNativeDeliver = deliver;
 ${nativeBridgeScript(opts.platform)}
   w.Capacitor.PluginHeaders = ${JSON.stringify(opts.headers)};
+  ${insetsScript}
 })();`
 }
 

@@ -7,10 +7,12 @@
 
 let preparing = 0
 let onAllSent: (() => void)[] = []
+let begun = 0
 
 /** A request begins its way out. The function returned marks it gone (sent, or failed before it left); once. */
 export function requestLeaving(): () => void {
   preparing++
+  begun++
   let gone = false
   return () => {
     if (gone) return
@@ -25,4 +27,9 @@ export function requestLeaving(): () => void {
 /** Resolves once every request begun so far has left (or failed before leaving). */
 export function requestsSent(): Promise<void> {
   return preparing === 0 ? Promise.resolve() : new Promise((resolve) => onAllSent.push(resolve))
+}
+
+/** How many requests have begun their way out since the app started (tests of when screens ask). */
+export function requestsBegun(): number {
+  return begun
 }

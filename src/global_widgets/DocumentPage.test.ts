@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Api } from '@/core/utils/api/apis'
@@ -6,9 +6,12 @@ import { useOwnService } from '../../test/ownService'
 import { addFault, clearFaults } from '../../test/faults'
 import { toastTexts } from '../../test/toasts'
 import DocumentPage from './DocumentPage.vue'
+import { resetStartupRecordForTests } from '@/core/startup/settingText'
 
 const own = useOwnService()
 afterEach(() => clearFaults(own.url()))
+// Each case starts without a record from before.
+beforeEach(() => resetStartupRecordForTests())
 
 describe('a document page', () => {
   it('shows its HTML text of the setting record under the app bar', async () => {
@@ -29,5 +32,18 @@ describe('a document page', () => {
     await flushPromises()
     await vi.waitFor(() => expect(w.text()).not.toContain('加载失败'))
     expect(w.find('main').text()).not.toBe('')
+  })
+
+  it("opened again, draws the last record's text in its first frame, then takes the answer", async () => {
+    const first = mount(DocumentPage, { props: { title: '帮助中心', settingKey: 'centerRules' } })
+    await vi.waitFor(() => expect(first.find('main').text()).toContain('帮助'))
+    const text = first.find('main').text()
+    first.unmount()
+    await addFault(own.url(), { path: Api.GET_DEFAULT_SETTING, delayMs: 1000, times: 1 })
+    const again = mount(DocumentPage, { props: { title: '帮助中心', settingKey: 'centerRules' } })
+    await nextTick()
+    expect(again.find('main').text()).toBe(text)
+    expect(again.text()).not.toContain('加载中...')
+    again.unmount()
   })
 })

@@ -18,6 +18,7 @@ export const AppPages: PageDef<NamedRoute>[] = [
   {
     name: '/home',
     title: '晴川易办',
+    bar: 'main',
     page: () => import('@/modules/home/HomeView.vue'),
     binding: () => import('@/modules/home/HomeBinding').then((m) => new m.HomeBinding()),
   },
@@ -49,6 +50,7 @@ export const AppPages: PageDef<NamedRoute>[] = [
   {
     name: '/userlogin',
     title: '注册',
+    bar: 'main',
     page: () => import('@/modules/userlogin/UserLoginView.vue'),
     binding: () => import('@/modules/userlogin/UserLoginBinding').then((m) => new m.UserLoginBinding()),
   },
@@ -121,12 +123,14 @@ export const AppPages: PageDef<NamedRoute>[] = [
   {
     name: '/statistics',
     title: '统计',
+    bar: 'main',
     page: () => import('@/modules/statistics/StatisticsView.vue'),
     binding: () => import('@/modules/statistics/StatisticsBinding').then((m) => new m.StatisticsBinding()),
   },
   {
     name: '/commercialcollege',
     title: '商学院',
+    bar: 'main',
     page: () => import('@/modules/commercialcollege/commercialCollegeView.vue'),
     binding: () =>
       import('@/modules/commercialcollege/commercialBinding').then((m) => new m.commercialBinding()),
@@ -155,6 +159,7 @@ export const AppPages: PageDef<NamedRoute>[] = [
   {
     name: '/authentication',
     title: '实名认证',
+    bar: 'main',
     page: () => import('@/modules/mine/authentication/AuthenticationView.vue'),
     binding: () =>
       import('@/modules/mine/authentication/AuthenticationBinding').then(

@@ -2,6 +2,7 @@ import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import { Get, type Binding } from '@/core/get'
 import { FrameController, type FramePages } from '@/modules/frame/FrameController'
 import { HomeController } from '@/modules/home/HomeController'
+import { GeneralFiguresController } from '@/modules/home/widgets/generalFigures'
 import { MineController } from '@/modules/mine/MineController'
 import { SettingController } from '@/modules/mine/setting/SettingController'
 import { StatisticsController } from '@/modules/statistics/StatisticsController'
@@ -79,5 +80,12 @@ export class FrameBinding implements Binding {
     Get.lazyPut(StatisticsController, () => new StatisticsController())
     Get.lazyPut(NoticeController, () => new NoticeController())
     Get.lazyPut(commercialCollegeController, () => new commercialCollegeController())
+    Get.lazyPut(GeneralFiguresController, () => new GeneralFiguresController())
+  }
+  /** The frame's loads (the setting record, the home tab's inboxes and figures) start with the opening. */
+  start(): void {
+    Get.find(FrameController)
+    Get.find(NoticeController)
+    Get.find(GeneralFiguresController)
   }
 }

@@ -144,11 +144,23 @@ export interface Binding {
    * loads), before the view is built, so that the requests are under way while the screen is
    * first drawn.
    */
-  start?(): void
+  start?(args: Record<string, unknown>): void
   /**
    * Work the screen can do ahead, run once its code has been fetched ahead of a first opening
    * while the app is idle: preparing what it will show from what the app already holds (it asks
    * the service nothing, and what it shows still comes from its own loads).
    */
   prefetch?(): void
+}
+
+/**
+ * The binding of a screen whose controller asks the service as it is created (its `onInit`
+ * loads): registered for the route entry, and created by `start`, so that its requests leave in
+ * the task of the tap, before the view is built.
+ */
+export function controllerBinding<T>(type: TypeKey<T>, factory: () => T): Binding {
+  return {
+    dependencies: () => Get.lazyPut(type, factory),
+    start: () => void Get.find(type),
+  }
 }

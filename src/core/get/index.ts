@@ -1,4 +1,4 @@
-export { Get, Controller, ROOT_OWNER, type Binding } from './Get'
+export { Get, Controller, ROOT_OWNER, controllerBinding, type Binding } from './Get'
 export { nav } from './Navigator'
 export { RouteEntry, type PageDef, type PageName } from './RouteEntry'
 export { useEntry, useArgs, usePut, useFind, useWillPop, useBackInterceptor, ENTRY_KEY } from './composables'

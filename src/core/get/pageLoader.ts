@@ -78,7 +78,7 @@ export function buildEntry(
   const entry = new RouteEntry(def, args, component)
   if (binding) Get.withOwner(entry, () => binding.dependencies())
   if (!binding?.start) return entry
-  Get.withOwner(entry, () => binding.start!())
+  Get.withOwner(entry, () => binding.start!(args))
   // The requests it started leave (their last steps are promise callbacks) before the first
   // render of the page holds the thread: in the task of the tap where the channel can tell
   // (a timer waits behind the frames the browser draws after a tap), at the latest in the next.

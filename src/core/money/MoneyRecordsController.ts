@@ -1,7 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
-import { replyList, serviceCall } from '@/core/utils/helpers/serviceCall'
+import { replyList } from '@/core/utils/helpers/serviceCall'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { Api } from '@/core/utils/api/apis'
 
 export type MoneyRecord = Record<string, unknown>
 
@@ -24,20 +26,34 @@ export class MoneyRecordsController extends Controller {
     const userId = SharedPreferencesUtils.findUserId()
     if (this.loading.value || userId === null) return
     this.loading.value = true
-    const r = await serviceCall(this.url(), { userId })
+    // The last list of this session is drawn at once, in the caller's task. (A failure, or a
+    // reply with something else than a list, has been shown by the channel; the list stays.)
+    await rememberedRead(
+      this.url(),
+      { userId },
+      (result) => {
+        const list = result !== null && result !== undefined ? replyList(result) : null
+        if (!list) return false
+        this.result.value = list
+        this.loaded.value = true
+        return true
+      },
+      !this.loaded.value,
+    )
     this.loading.value = false
-    // (A failure, or a reply with something else than a list, has been shown by the channel;
-    // the list stays as it was.)
-    const list = r.ok && r.result !== null && r.result !== undefined ? replyList(r.result) : null
-    if (list) {
-      this.result.value = list
-      this.loaded.value = true
-    }
   }
 }
 
-export class ProfitRecordController extends MoneyRecordsController {}
-export class WithDrawRecordController extends MoneyRecordsController {}
+export class ProfitRecordController extends MoneyRecordsController {
+  constructor() {
+    super(() => Api.GET_MYPROFIT_RECORD)
+  }
+}
+export class WithDrawRecordController extends MoneyRecordsController {
+  constructor() {
+    super(() => Api.GET_EXPENDITURE_RECORD)
+  }
+}
 
 export interface CheckBadge {
   text: string

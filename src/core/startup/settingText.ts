@@ -58,8 +58,12 @@ export function loadSettingRecord(
   { maxAgeMs } = { maxAgeMs: cacheDurationMs() },
 ): Promise<SettingRecord | null> {
   if (kept && Date.now() - kept.at < maxAgeMs) return Promise.resolve(kept.record)
-  return fetchSettingRecord()
+  // (A page's binding and its view asking as it opens share one request.)
+  asking ??= fetchSettingRecord().finally(() => (asking = null))
+  return asking
 }
+
+let asking: Promise<SettingRecord | null> | null = null
 
 /** A request for the record; `settled` is filled in as soon as its answer is there. */
 export interface PendingRecord {
@@ -121,6 +125,9 @@ export class SettingText {
       this.apply(source.settled.record)
       return
     }
+    // The last record's text is drawn at once (in the page's first frame); the answer follows.
+    const last = source ? null : lastSettingRecord()
+    if (last && this.text.value === '') this.apply(last)
     this.loading.value = true
     this.failed.value = false
     const record = await (source?.promise ?? loadSettingRecord())

@@ -1,7 +1,8 @@
 import { ref, shallowRef, watch } from 'vue'
 import { Controller } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { replyRecord, serviceCall } from '@/core/utils/helpers/serviceCall'
+import { replyRecord } from '@/core/utils/helpers/serviceCall'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { monthOf } from './teamData'
 
 /**
@@ -13,6 +14,8 @@ export abstract class MonthStatsController<T> extends Controller {
   readonly data = shallowRef<T | null>(null)
   readonly loading = ref(false)
   private seq = 0
+  /** The month whose figures `data` holds. */
+  private drawnFor: string | null = null
 
   /** The endpoint asked with the partner's id and the month ("yyyy-mm"). */
   protected abstract readonly url: string
@@ -30,11 +33,24 @@ export abstract class MonthStatsController<T> extends Controller {
     const mine = ++this.seq
     this.loading.value = true
     try {
-      const r = await serviceCall<Record<string, unknown>>(this.url, { userId, date: this.month.value })
-      // Only the answer for the month still chosen counts.
-      const x = mine === this.seq && r.ok ? replyRecord(r.result) : null
-      const figures = x ? this.read(x) : null
-      if (figures) this.data.value = figures
+      // The month's last answer in this session is drawn at once, in the caller's task; only the
+      // answer for the month still chosen is drawn.
+      const month = this.month.value
+      await rememberedRead(
+        this.url,
+        { userId, date: month },
+        (result) => {
+          const x = replyRecord(result)
+          const figures = x ? this.read(x) : null
+          if (!figures) return false
+          if (mine === this.seq) {
+            this.data.value = figures
+            this.drawnFor = month
+          }
+          return true
+        },
+        this.drawnFor !== month,
+      )
     } finally {
       if (mine === this.seq) this.loading.value = false
     }

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { Controller, Get, nav } from '@/core/get'
+import { Controller, Get, nav, type Binding } from '@/core/get'
 import { toNumber, toText } from '@/core/utils/helpers/serviceCall'
 import {
   commercialCollegeController,
@@ -56,4 +56,11 @@ export class CourseDetailController extends Controller {
     this.course.value = fresh
     await this.countClick()
   }
+}
+
+/** The course page's binding: the course (the push's argument) is taken up, and its click counted, in the task of the tap. */
+export const courseDetailBinding: Binding = {
+  dependencies: () => {},
+  start: (args) =>
+    void Get.put(CourseDetailController, new CourseDetailController((args.course ?? {}) as Course)),
 }

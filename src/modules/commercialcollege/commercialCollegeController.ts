@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { replyList, serviceCall, toNumber, toText } from '@/core/utils/helpers/serviceCall'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { PushedPages } from '@/routes/names'
 import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
 import { workOrigin } from '@/core/utils/helpers/session'
@@ -58,16 +59,28 @@ export class commercialCollegeController extends Controller {
   private async load(): Promise<void> {
     this.loading.value = true
     try {
-      const [r, vip] = await Promise.all([serviceCall(Api.GET_COMMERCIAL_COLLEGE), fetchVipState()])
+      // The session's last course list is drawn at once (the VIP state is always asked afresh: a
+      // payment changes it).
+      const [outcome, vip] = await Promise.all([
+        rememberedRead(
+          Api.GET_COMMERCIAL_COLLEGE,
+          null,
+          (result) => {
+            const courses = replyList(result)
+            if (!courses) return false
+            this.courses.value = courses
+            this.loaded.value = true
+            this.failed.value = false
+            if (this.category.value && !this.categories.value.includes(this.category.value))
+              this.category.value = ''
+            return true
+          },
+          !this.loaded.value,
+        ),
+        fetchVipState(),
+      ])
       if (vip) this.vip.value = vip
-      const courses = r.ok ? replyList(r.result) : null
-      if (courses) {
-        this.courses.value = courses
-        this.loaded.value = true
-        this.failed.value = false
-        if (this.category.value && !this.categories.value.includes(this.category.value))
-          this.category.value = ''
-      } else this.failed.value = !this.loaded.value
+      if (outcome === 'failed' || outcome === 'unusable') this.failed.value = !this.loaded.value
     } finally {
       this.loading.value = false
     }

@@ -5,4 +5,8 @@ export class CumulativelyBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(CumulativelyController, () => new CumulativelyController())
   }
+  /** Its loads start with the tap, while the screen is first drawn. */
+  start(): void {
+    Get.find(CumulativelyController)
+  }
 }

@@ -2,7 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
-import { serviceCall, toNumber, replyList, toText } from '@/core/utils/helpers/serviceCall'
+import { toNumber, replyList, toText } from '@/core/utils/helpers/serviceCall'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { cumulativeByMonth } from '@/core/team/teamData'
 
 /** Team members added in total: the count, this month's joiners, the growth and the members. */
@@ -30,14 +31,23 @@ export class CumulativelyController extends Controller {
     if (userId === null) return
     this.loading.value = true
     try {
-      const r = await serviceCall<Record<string, unknown>>(Api.GET_TOTAL_TEAM_COUNT, { userId })
-      if (!r.ok || !r.result || typeof r.result !== 'object') return
-      const members = replyList(r.result.list)
-      if (!members) return
-      this.total.value = toNumber(r.result.teamMemberAmount)
-      this.thisMonth.value = toNumber(r.result.monthMemberAmount)
-      this.members.value = members
-      this.loaded.value = true
+      // (The last answer of this session is drawn at once, in the caller's task.)
+      await rememberedRead(
+        Api.GET_TOTAL_TEAM_COUNT,
+        { userId },
+        (result) => {
+          if (!result || typeof result !== 'object') return false
+          const r = result as Record<string, unknown>
+          const members = replyList(r.list)
+          if (!members) return false
+          this.total.value = toNumber(r.teamMemberAmount)
+          this.thisMonth.value = toNumber(r.monthMemberAmount)
+          this.members.value = members
+          this.loaded.value = true
+          return true
+        },
+        !this.loaded.value,
+      )
     } finally {
       this.loading.value = false
     }

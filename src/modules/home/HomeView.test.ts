@@ -13,6 +13,8 @@ import { HomeBinding } from './HomeBinding'
 import HomeView from './HomeView.vue'
 import Marquee from './widgets/Marquee.vue'
 import Others from './widgets/Others.vue'
+import { GeneralFiguresController } from './widgets/generalFigures'
+import { forgetAnswers } from '@/core/utils/helpers/replyMemory'
 
 // Replies may take a while on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10000 })
@@ -21,8 +23,15 @@ const own = useOwnService()
 
 afterEach(async () => {
   Get.reset()
+  forgetAnswers()
   await clearFaults(own.url())
 })
+
+/** The cards as the home page's binding sets them up. */
+function mountOthers() {
+  Get.lazyPut(GeneralFiguresController, () => new GeneralFiguresController(), ROOT_OWNER)
+  return mount(Others)
+}
 
 const values = (w: ReturnType<typeof mount>) => w.findAll('.value').map((v) => v.text())
 
@@ -38,7 +47,7 @@ describe('the figure cards', () => {
     }
     const seen = countReplies()
     const sent = recordPosts()
-    const w = mount(Others)
+    const w = mountOthers()
     await flushPromises()
     await poll(seen.count).toBe(replies)
     expect(sent.posts).toHaveLength(replies)
@@ -51,7 +60,7 @@ describe('the figure cards', () => {
   it('say they are loading until the first reply, not "0"', async () => {
     await signIn()
     await fault(own.url(), { path: PublicUrl.GET_MY_GENERAL_DATA, delayMs: 1500, times: 1 })
-    const w = mount(Others)
+    const w = mountOthers()
     await flushPromises()
     expect(values(w)).toEqual(['加载中', '加载中', '加载中', '加载中'])
     expect(w.findAll('.value[aria-busy="true"]')).toHaveLength(4)
@@ -62,7 +71,7 @@ describe('the figure cards', () => {
 
   it("show the partner's numbers as the service sends them, with their units", async () => {
     await signIn()
-    const w = mount(Others)
+    const w = mountOthers()
     const env = await HttpUtil.getInstance().postFormData<Record<string, number>>(Api.GET_MY_GENERAL_DATA, {
       parameters: { userId: SharedPreferencesUtils.getUserId() },
     })
@@ -88,7 +97,7 @@ describe('the figure cards', () => {
     await signIn()
     const result = { myProfit: 0.5, otherBusinessAmount: '12', teamCustomerAmount: 0, teamMemberAmount: null }
     await fault(own.url(), { path: PublicUrl.GET_MY_GENERAL_DATA, nonMapResult: result, times: 1 })
-    const w = mount(Others)
+    const w = mountOthers()
     await poll(() => values(w)[0]).toBe('0.5 元')
     expect(values(w)).toEqual(['0.5 元', '12 户', '0 户', '0 人'])
     w.unmount()

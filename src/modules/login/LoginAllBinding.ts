@@ -5,4 +5,8 @@ export class LoginAllBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(LoginAllController, () => new LoginAllController())
   }
+  /** Its loads start with the tap, while the screen is first drawn. */
+  start(): void {
+    Get.find(LoginAllController)
+  }
 }

@@ -5,4 +5,8 @@ export class MembershipBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(MembershipController, () => new MembershipController())
   }
+  /** Its loads start with the tap, while the screen is first drawn. */
+  start(): void {
+    Get.find(MembershipController)
+  }
 }

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { Controller, Get } from '@/core/get'
+import { Controller, Get, type Binding } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
 import { replyList, serviceCall, toText } from '@/core/utils/helpers/serviceCall'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
@@ -79,6 +79,12 @@ const KEPT: object = { name: 'company state list, kept for later openings' }
  * again. An instance made for another partner (after signing out and in as someone else) is
  * disposed first, so no partner sees another's companies.
  */
+/** The binding of the page: its list opened (or taken up again) in the task of the tap. */
+export const companyStateListBinding: Binding = {
+  dependencies: () => {},
+  start: () => void openCompanyStateList(),
+}
+
 export function openCompanyStateList(): CompanyStateListController {
   if (Get.isRegistered(CompanyStateListController)) {
     const kept = Get.find(CompanyStateListController)

@@ -1,12 +1,18 @@
+import { Controller } from '@/core/get'
 import { reactive, ref } from 'vue'
 import { Api } from '@/core/utils/api/apis'
-import { serviceCall, toRecord } from '@/core/utils/helpers/serviceCall'
+import { toRecord } from '@/core/utils/helpers/serviceCall'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 
 export type FigureKey = 'myProfit' | 'otherBusinessAmount' | 'teamCustomerAmount' | 'teamMemberAmount'
 
 /** The partner's four headline numbers of the home page, "0" until the service has answered. */
-export class GeneralFiguresController {
+export class GeneralFiguresController extends Controller {
+  onInit(): void {
+    void this.load()
+  }
+
   readonly figures = reactive<Record<FigureKey, string>>({
     myProfit: '0',
     otherBusinessAmount: '0',
@@ -22,18 +28,21 @@ export class GeneralFiguresController {
       this.loading.value = false
       return
     }
-    let reply: Awaited<ReturnType<typeof serviceCall>>
+    // (The last figures of this session are drawn at once; a failure, which the channel has
+    // shown, leaves the cards' values.)
     try {
-      reply = await serviceCall(Api.GET_MY_GENERAL_DATA, { userId })
+      await rememberedRead(Api.GET_MY_GENERAL_DATA, { userId }, (result) => {
+        const r = toRecord(result)
+        if (!r) return false
+        this.loading.value = false
+        for (const key of Object.keys(this.figures) as FigureKey[]) {
+          const v = r[key]
+          if (typeof v === 'number' || typeof v === 'string') this.figures[key] = String(v)
+        }
+        return true
+      })
     } finally {
       this.loading.value = false
-    }
-    // (A failure has been shown by the channel; the cards keep their values.)
-    const r = reply.ok ? toRecord(reply.result) : null
-    if (!r) return
-    for (const key of Object.keys(this.figures) as FigureKey[]) {
-      const v = r[key]
-      if (typeof v === 'number' || typeof v === 'string') this.figures[key] = String(v)
     }
   }
 }

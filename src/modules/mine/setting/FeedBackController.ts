@@ -1,8 +1,10 @@
 import { ref } from 'vue'
+import { Controller } from '@/core/get'
 import { Api } from '@/core/utils/api/apis'
-import { replyList, serviceCall } from '@/core/utils/helpers/serviceCall'
+import { replyList } from '@/core/utils/helpers/serviceCall'
 import { checkedWrite, CheckedWrite, recordsOf, sameFields } from '@/core/utils/helpers/checkedWrite'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import type { RoundedLoadingButtonController } from '@/global_widgets/RoundedLoadingButtonController'
 
@@ -25,23 +27,35 @@ function feedbackWrite(userId: string): CheckedWrite {
 }
 
 /** The feedback page: what the partner writes, and the partner's earlier feedback with answers. */
-export class FeedBackController {
+export class FeedBackController extends Controller {
   readonly advice = ref('')
   readonly list = ref<FeedbackItem[]>([])
   readonly loading = ref(false)
   readonly loaded = ref(false)
 
+  onInit(): void {
+    void this.load()
+  }
+
   async load(): Promise<void> {
     const userId = SharedPreferencesUtils.findUserId()
     if (userId === null) return
     this.loading.value = true
-    const r = await serviceCall(Api.GET_FEEDBACK_LIST, { userId })
+    // The last list of this session is drawn at once. (A failure, or a reply that holds no
+    // list, has been shown; the earlier list stays.)
+    await rememberedRead(
+      Api.GET_FEEDBACK_LIST,
+      { userId },
+      (result) => {
+        const list = replyList(result)
+        if (!list) return false
+        this.list.value = list
+        this.loaded.value = true
+        return true
+      },
+      !this.loaded.value,
+    )
     this.loading.value = false
-    // (A failure, or a reply that holds no list, has been shown; the earlier list stays.)
-    const list = r.ok ? replyList(r.result) : null
-    if (!list) return
-    this.list.value = list
-    this.loaded.value = true
   }
 
   async save(button: RoundedLoadingButtonController): Promise<void> {

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nextTick, watch } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { nav } from '@/core/get'
+import { requestsBegun } from '@/core/requestsOut'
+import { forgetAnswers } from '@/core/utils/helpers/replyMemory'
+import { signIn } from '../../test/session'
+import { mountApp, unmountApp } from '../../test/appMount'
+import { settle, until } from '../../test/wait'
+import { allPages, inertCanvas, OPENED_FROM, push } from '../../test/routePages'
+
+inertCanvas()
+
+let app: VueWrapper | null = null
+beforeEach(async () => {
+  forgetAnswers()
+  await signIn()
+})
+afterEach(() => {
+  if (app) unmountApp(app)
+  app = null
+})
+
+const waiting = (name: string) => !!document.querySelector(`.qc-entry[data-route="${name}"] .van-loading`)
+
+interface Opening {
+  /** Requests begun by the opening, from the push until its page is rendered. */
+  asked: number
+  /** Of those, begun while the page was being rendered (by its view, not its binding). */
+  inRender: number
+  /** A spinner in the page's first rendered frame. */
+  spinnerFirst: boolean
+}
+
+async function open(name: string, args?: Record<string, unknown>): Promise<Opening> {
+  const before = requestsBegun()
+  let placed = -1
+  const seen: Partial<Opening> = {}
+  const stop = watch(
+    () => nav.top,
+    (top) => {
+      if (top?.name !== name || placed >= 0) return
+      placed = requestsBegun()
+      void nextTick(() => {
+        seen.inRender = requestsBegun() - placed
+        seen.asked = requestsBegun() - before
+        seen.spinnerFirst = waiting(name)
+      })
+    },
+    { flush: 'sync' },
+  )
+  try {
+    void push(name, args)
+    await until(() => seen.asked !== undefined, 15000)
+  } finally {
+    stop()
+  }
+  return seen as Opening
+}
+
+/**
+ * Reads that are always asked afresh, never drawn from the session's last answer: the VIP state
+ * and the membership offer (a payment changes them, and the pay buttons act on what is shown).
+ */
+const FRESH_ONLY = new Set<string>(['/membership', '/vipdetails'])
+
+// The first screen ("/private") is the start-up path's (core/startup/README.md).
+const pages = allPages.filter((d) => d.name !== '/private')
+
+describe('the speed rule, on every page', () => {
+  it.each(pages.map((d) => [d.name, d] as const))('%s', async (name, def) => {
+    const opened = OPENED_FROM[name]
+    app = await mountApp(opened?.from ?? (name === '/mine/minedetails' ? '/home/else' : '/mine/minedetails'))
+    await settle(20)
+    const first = await open(name, opened?.args)
+    // 1. What the opening asks for is asked by the route's binding (`start`), in the task of
+    //    the tap: nothing is left for the view to ask as it is built.
+    expect(first.inRender, 'requests begun by the view as it was built').toBe(0)
+    // 2. A page built ahead asks for nothing as it is built.
+    if (def.builtAhead) expect(first.asked).toBe(0)
+    if (first.asked === 0 || FRESH_ONLY.has(name)) return
+
+    // 3. Opened again in the session, it draws the last answer in its first frame (no spinner).
+    await until(() => !waiting(name), 10000).catch(() => {})
+    await settle(20)
+    nav.back()
+    await until(() => nav.top?.name !== name)
+    const again = await open(name, opened?.args)
+    expect(again.inRender, 'requests begun by the view as it was built').toBe(0)
+    expect(again.spinnerFirst, 'a spinner in the first frame of the second opening').toBe(false)
+  })
+})
