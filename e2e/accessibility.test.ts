@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createRequire } from 'node:module'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -16,6 +18,8 @@ import { Api } from '@/core/utils/api/apis'
  * and many rows; beside it the contrast of text over pictures, measured in pixels. Any violation,
  * of any impact, fails the test; their count per rule is printed.
  */
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 // Evaluated in the page (not added as a script element, which the page's policy refuses).
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -66,7 +70,9 @@ async function settle(p: Page, route: string, loading = false): Promise<void> {
       shown('.van-toast--loading') ||
       shown('.qc-entry:not([style*="none"]) .van-loading') ||
       shown('.qc-entry:not([style*="none"]) [aria-busy="true"]')
+    const screen = document.querySelector('.qc-entry:not([style*="none"]) main')
     return (
+      !!screen &&
       (loading || !waits) &&
       !shown(
         '.van-popup--bottom.van-slide-up-enter-active, .van-fade-enter-active, .van-fade-leave-active',
@@ -530,6 +536,12 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
       contexts.push(c)
       policy.push(await watchPolicy(c))
       const { token } = await seedSession(c, stack.serviceUrl, phone)
+      // The held answers take the browser's six connections to the server: the build's own files
+      // (the page's code) come from the disk instead, so that the screens are drawn meanwhile.
+      if (state === 'loading')
+        await c.route('**/assets/**', (route) =>
+          route.fulfill({ path: join(DIST, decodeURIComponent(new URL(route.request().url()).pathname)) }),
+        )
       if (state === 'failed')
         await seedDev(stack.serviceUrl, everyPath(token, { code: 500, message: '服务暂时不可用' }))
       const hold: Hold = {
