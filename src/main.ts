@@ -10,6 +10,7 @@ import { appInfo } from '@/core/platform/appInfo'
 import { firstScreenPainted, warmUpFirstScreen } from '@/core/startup/warmUp'
 import { hideLaunchScreenAfter } from '@/core/platform/launchScreen'
 import { watchKeyboard } from '@/core/platform/keyboard'
+import { watchFocusSource } from '@/core/focusSource'
 import { watchConnectivity } from '@/core/freshness/connectivity'
 import { AWAY_LIMIT_MS, onReturn, watchAppState } from '@/core/freshness/appReturn'
 import { refreshShownScreen } from '@/core/freshness/screenRefresh'
@@ -41,6 +42,7 @@ async function start(): Promise<void> {
         })
     },
   })
+  watchFocusSource()
   const app = createApp(App)
   app.use(createTranslations())
   app.mount('#app')
