@@ -2,20 +2,10 @@
 // following the screen, the launch screen, the keyboard.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, usePhoneStack } from './phoneStack'
+import { agreeAndSignIn, eventually, usePhoneStack } from './phoneStack'
 import { DEMO } from './serviceClient'
 
 const phones = usePhoneStack()
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.waitForURL('**/loginall')
-  await page.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
-  await page.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.verified.password)
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await page.waitForURL((u) => u.pathname === '/')
-}
 
 const px = (page: Page, selector: string, property: string) =>
   page
@@ -30,7 +20,7 @@ describe('the system bars on Android', () => {
       (h) => (h.insets = { top: 28, right: 0, bottom: 20, left: 0 }),
     )
     const { page } = phone
-    await signIn(page)
+    await agreeAndSignIn(page)
     expect(await px(page, '.van-tabbar', 'padding-bottom')).toBe('20px')
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
     await page.getByRole('button', { name: '设置' }).click()
