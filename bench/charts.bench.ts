@@ -137,7 +137,7 @@ const againOpens: Open[] = []
 const speed = [0, 0]
 try {
   for (let r = 0; r < ROUNDS; r++) {
-    const context = await phoneContext(browser, stack.appUrl)
+    const context = await phoneContext(browser, stack.appUrl, { motion: true })
     await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
     const page = await context.newPage()
     await openAndAgree(page)

@@ -15,7 +15,7 @@ const RUNS = 6
 const stack = await startStack()
 const browser = await launchBrowser()
 try {
-  const context = await phoneContext(browser, stack.appUrl)
+  const context = await phoneContext(browser, stack.appUrl, { motion: true })
   await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
   const page = await context.newPage()
   await openAndAgree(page)

@@ -23,7 +23,7 @@ declare global {
 const stack = await startStack()
 const browser = await launchBrowser()
 try {
-  const context = await phoneContext(browser, stack.appUrl)
+  const context = await phoneContext(browser, stack.appUrl, { motion: true })
   await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
   // tsx names functions with a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f' })

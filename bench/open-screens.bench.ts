@@ -61,7 +61,7 @@ const tabToList: number[] = []
 const tapToFrame: number[] = []
 try {
   for (let i = 0; i < 5; i++) {
-    const context = await phoneContext(browser, stack.appUrl)
+    const context = await phoneContext(browser, stack.appUrl, { motion: true })
     await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
     const page = await context.newPage()
     await openAndAgree(page)

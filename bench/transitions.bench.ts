@@ -294,7 +294,7 @@ const speeds: number[] = []
 let first: Awaited<ReturnType<typeof metrics>> | undefined
 let last: Awaited<ReturnType<typeof metrics>> | undefined
 try {
-  const context = await phoneContext(browser, stack.appUrl)
+  const context = await phoneContext(browser, stack.appUrl, { motion: true })
   await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
   // tsx names functions with a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f' })

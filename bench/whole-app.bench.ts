@@ -349,7 +349,7 @@ const speeds: number[] = []
 const push = <K, V>(m: Map<K, V[]>, k: K, v: V) => (m.get(k) ?? m.set(k, []).get(k)!).push(v)
 const traced: string[] = []
 try {
-  const context = await phoneContext(browser, stack.appUrl)
+  const context = await phoneContext(browser, stack.appUrl, { motion: true })
   await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
   // tsx names functions with a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
@@ -380,7 +380,7 @@ try {
   const measured = steps.filter((s) => !ONLY || ONLY.test(s.name))
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const floorContext = await phoneContext(browser, floor.url)
+  const floorContext = await phoneContext(browser, floor.url, { motion: true })
   await floorContext.addInitScript({ content: 'globalThis.__name = (f) => f' })
   await floorContext.addInitScript(watcher)
   const floorPage = await floorContext.newPage()

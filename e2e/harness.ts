@@ -129,10 +129,17 @@ export async function followTestClock(context: BrowserContext): Promise<void> {
 /**
  * A phone-sized page: 375 × 667, touch, device scale 2, Chinese locale. Without the offline worker:
  * every test would otherwise download the whole build into it beside what it tests, and have its
- * pages answered by it (e2e/installable.test.ts tests the worker).
+ * pages answered by it (e2e/installable.test.ts tests the worker). With reduced motion, unless
+ * `motion` is set: pages then take their places at once (a test waits on nothing that moves; the
+ * benchmarks and the motion test turn it on).
  */
-export async function phoneContext(browser: Browser, appUrl: string): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  appUrl: string,
+  opts: { motion?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    reducedMotion: opts.motion ? 'no-preference' : 'reduce',
     serviceWorkers: 'block',
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -257,6 +264,8 @@ export interface AppOptions extends BrowserOptions {
   phone?: string
   /** A new context and page for every test (fresh storage and cache) instead of one for them all. */
   perTest?: boolean
+  /** Pages move as they are pushed and popped (without it, the context asks for reduced motion). */
+  motion?: boolean
 }
 
 export interface App {
@@ -288,7 +297,7 @@ export function useApp(opts: AppOptions = {}): App {
   let session: Awaited<ReturnType<typeof seedSession>> | undefined
 
   async function open() {
-    context = await phoneContext(browser!, stack!.appUrl)
+    context = await phoneContext(browser!, stack!.appUrl, { motion: opts.motion })
     violations = await watchPolicy(context)
     session = opts.phone ? await seedSession(context, stack!.serviceUrl, opts.phone) : undefined
     page = await context.newPage()

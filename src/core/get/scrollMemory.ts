@@ -3,10 +3,10 @@ import { nextTick, watch } from 'vue'
 /**
  * Pages and tabs share the document's scroll position. This keeps one position per key: when
  * the key changes (another page or tab comes to the front) the old position is kept and the new
- * one's restored (the top for one never seen).
+ * one's restored (the top for one never seen). Returns where a key's page was when it was left.
  */
-export function useScrollMemory(key: () => string | number | undefined): void {
-  if (typeof window === 'undefined') return
+export function useScrollMemory(key: () => string | number | undefined): (key: string | number) => number {
+  if (typeof window === 'undefined') return () => 0
   // The browser's own restoring would undo ours when the history moves.
   if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual'
   const saved = new Map<string | number, number>()
@@ -22,4 +22,5 @@ export function useScrollMemory(key: () => string | number | undefined): void {
     },
     { flush: 'pre' },
   )
+  return (k) => saved.get(k) ?? 0
 }

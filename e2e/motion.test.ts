@@ -1,0 +1,110 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { CDPSession, Page } from 'playwright-core'
+import { openAndAgree, useApp } from './harness'
+
+// Motion on, its animations slowed down fifty times while a test looks at them mid-way, then ended.
+const app = useApp({ phone: '13800000001', motion: true })
+let page: Page
+let cdp: CDPSession
+
+beforeAll(async () => {
+  page = app.page
+  cdp = await app.context.newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await openAndAgree(page)
+  await page.getByText('我的收益').waitFor()
+})
+
+const slow = () => cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 })
+const normal = () => cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+
+/** The pages in the document: route, motion state, horizontal shift, running animations, shown. */
+const pages = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.qc-entry')].map((el) => ({
+      route: el.dataset.route,
+      motion: el.dataset.motion,
+      arriving: el.classList.contains('qc-arriving'),
+      x: new DOMMatrix(getComputedStyle(el).transform).m41,
+      animations: el.getAnimations().length,
+      shown: el.style.display !== 'none',
+    })),
+  )
+/** The animations of the pages themselves (not of what is in them): ended, or counted. */
+const onPages = (end: boolean) =>
+  page.evaluate((end) => {
+    const found = document
+      .getAnimations()
+      .filter((a) =>
+        ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList.contains('qc-entry'),
+      )
+    if (end) found.forEach((a) => a.finish())
+    return found.length
+  }, end)
+const endAnimations = () => onPages(true)
+const entryAnimations = () => onPages(false)
+
+describe('pages move as they are pushed and popped', () => {
+  it('a push slides the new page in from the right over the page below, which stays', async () => {
+    await slow()
+    await page.getByText('我的收益').click()
+    await page.locator('[data-motion=moving]').waitFor({ state: 'attached' })
+    const during = await pages()
+    const moving = during.find((p) => p.motion === 'moving')!
+    const below = during.find((p) => p.motion === 'still')!
+    expect(moving.route).toBe('/income')
+    expect(moving.x).toBeGreaterThan(0)
+    expect(moving.x).toBeLessThanOrEqual(375)
+    expect(below).toMatchObject({ route: '/', x: 0, shown: true })
+    // The new page's content is there as it starts to move.
+    expect(
+      await page.locator('[data-motion=moving]').getByRole('heading', { name: '我的收益' }).count(),
+    ).toBe(1)
+    await endAnimations()
+    await normal()
+    await expect
+      .poll(async () => (await pages()).map((p) => [p.route, p.shown, p.motion]))
+      .toEqual([
+        ['/', false, undefined],
+        ['/income', true, undefined],
+      ])
+  })
+
+  it('a pop slides the page out to the right, and then it is gone', async () => {
+    await page.waitForTimeout(400) // (past the arrival guard)
+    await slow()
+    await page.goBack()
+    await page.locator('[data-motion=leaving]').waitFor({ state: 'attached' })
+    const during = await pages()
+    expect(during.find((p) => p.motion === 'leaving')).toMatchObject({ route: '/income' })
+    expect(during.find((p) => p.route === '/')).toMatchObject({ shown: true, x: 0, animations: 0 })
+    await endAnimations()
+    await normal()
+    await expect.poll(async () => (await pages()).map((p) => p.route)).toEqual(['/'])
+    await page.getByText('团队累计新增').waitFor()
+  })
+
+  it('a tab switch does not move', async () => {
+    await page.locator('.van-tabbar-item', { hasText: '统计' }).click()
+    await page.getByText('收益累计').waitFor()
+    expect(await entryAnimations()).toBe(0)
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await page.getByText('团队累计新增').waitFor()
+  })
+
+  it('with reduced motion nothing moves', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.getByText('我的收益').click()
+    await page.getByRole('heading', { name: '我的收益' }).waitFor()
+    expect(await entryAnimations()).toBe(0)
+    expect((await pages()).map((p) => [p.route, p.shown])).toEqual([
+      ['/', false],
+      ['/income', true],
+    ])
+    await page.goBack()
+    await page.getByText('团队累计新增').waitFor()
+    expect(await entryAnimations()).toBe(0)
+    expect((await pages()).map((p) => p.route)).toEqual(['/'])
+    expect(app.errors).toEqual([])
+  })
+})
