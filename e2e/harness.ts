@@ -220,10 +220,13 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file
 }
 
-/** Waits until every picture on screen has loaded (pictures of hidden pages may never load). */
+/**
+ * Waits until every picture on screen has loaded (pictures of hidden pages and tabs may never load:
+ * a page out of the layout, or a tab kept rendered but not drawn, `content-visibility: hidden`).
+ */
 export async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.images].filter((i) => i.getClientRects().length > 0).every((i) => i.complete),
+    [...document.images].filter((i) => i.checkVisibility()).every((i) => i.complete),
   )
 }
 
