@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import type { KeyboardResize } from '@capacitor/keyboard'
 
 /**
  * The build mode of the phone build: `npm run phone:sync` sets it from its `--mode` (the same mode
@@ -30,6 +31,10 @@ export function capacitorConfig(mode: string): CapacitorConfig {
       // is on another origin than the app's web view, and needs no cross-origin grant for it.
       CapacitorHttp: { enabled: true },
       PrivacyScreen: { enable: false },
+      // The launch screen stays until the app has painted its first screen (main.ts hides it).
+      // The web view is resized above the keyboard (the app scrolls the focused field into view).
+      Keyboard: { resize: 'native' as KeyboardResize.Native, resizeOnFullScreen: true },
+      SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200, showSpinner: false },
     },
   }
 }

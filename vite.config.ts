@@ -88,7 +88,14 @@ export default defineConfig(({ mode, command }) => {
         checks: { bundlerTimings: false },
         output: {
           codeSplitting: {
-            groups: [{ name: 'first-screen', test: first.test, includeDependenciesRecursively: false }],
+            groups: [
+              { name: 'first-screen', test: first.test, includeDependenciesRecursively: false, priority: 2 },
+              // Everything the entry loads at once stays in the entry's own chunk. Left to itself the
+              // bundler cut what lazy pages share with the entry into small chunks of their own
+              // (Vue's runtime, the navigator, the settings, ...): 17 requests before the first
+              // paint instead of 6, queued on the browser's few connections.
+              { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, priority: 1 },
+            ],
           },
         },
       },

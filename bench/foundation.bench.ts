@@ -40,11 +40,13 @@ function measure(keys: Set<string>) {
   return {
     text: `${files.length} files, ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip`,
     gz,
+    files: files.length,
   }
 }
 const staticSet = measure(closure([entry, ...firstRoute]))
+// (Each file is a request of its own, queued on the browser's few connections to one host.)
 console.log(
-  `first route ("/private") JavaScript before first paint: ${staticSet.text} (target ≤ 95 KB gzip) ${verdict(staticSet.gz <= 95 * 1024)}`,
+  `first route ("/private") JavaScript before first paint: ${staticSet.text} (target ≤ 95 KB gzip, ≤ 6 files) ${verdict(staticSet.gz <= 95 * 1024 && staticSet.files <= 6)}`,
 )
 
 // The cipher, as the channel runs it: JSON of a 10 KB parameter map, encrypt, then decrypt.

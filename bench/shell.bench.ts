@@ -195,6 +195,9 @@ try {
       `privacy text LCP, ${profile.name}, median of ${RUNS}: app ${a.toFixed(0)} ms, bare Vue + Vant ${b.toFixed(0)} ms, ` +
         `ratio ${(a / b).toFixed(2)} (target ≤ 1.20, app < 2500 ms) ${verdict(a / b <= 1.2 && a < 2500)}`,
     )
+    console.log(
+      `  runs (ms): app ${t.app.map((x) => x.toFixed(0)).join(' ')}; bare ${t.bare.map((x) => x.toFixed(0)).join(' ')}`,
+    )
   }
 } finally {
   await browser?.close()

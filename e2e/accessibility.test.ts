@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createRequire } from 'node:module'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -7,11 +9,17 @@ import { PushedPageTable } from '@/routes/pushed_pages'
 import { collectErrors, phoneContext, seedSession, shot, useApp, watchPolicy } from './harness'
 import { DEMO } from './serviceClient'
 import { cardPng } from './pictures'
+import { textOnPictures } from './textOnPictures'
+import { Api } from '@/core/utils/api/apis'
 
 /**
- * axe-core over every screen of the app, in the light and the dark theme. Serious and critical
- * violations (colour contrast among them) fail the test; their count per rule is printed.
+ * axe-core with every rule over every screen of the app, in the light and the dark theme, and in
+ * each state a screen has: with data, loading, failed (with its retry), empty, and with long texts
+ * and many rows; beside it the contrast of text over pictures, measured in pixels. Any violation,
+ * of any impact, fails the test; their count per rule is printed.
  */
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 
 // Evaluated in the page (not added as a script element, which the page's policy refuses).
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -34,6 +42,11 @@ interface Finding {
 }
 
 const findings: Finding[] = []
+/** Text over pictures below its contrast, as "screen (theme): text ratio < needed". */
+const pictureText = new Set<string>()
+/** Failed screens that offer no way to try again. */
+const noRetry = new Set<string>()
+let picturesChecked = 0
 /** Controls whose hit area is under 44 × 44 px, as "screen: name (w × h)". */
 const smallTargets = new Set<string>()
 const visited = new Set<string>()
@@ -44,45 +57,52 @@ const tap = (p: Page, name: string | RegExp, exact = false) =>
 const back = (p: Page) => top(p).getByRole('button', { name: '返回' }).first().click()
 const tab = (p: Page, name: string) => p.locator('.van-tabbar-item', { hasText: name }).click()
 
-/** Waits for the screen of `route` to be on top and done loading. */
-async function settle(p: Page, route: string): Promise<void> {
+/**
+ * Waits for the screen of `route` to be on top and done loading (`loading`: to show that it is
+ * waiting, its spinner faded in).
+ */
+async function settle(p: Page, route: string, loading = false): Promise<void> {
   await p.locator(`.qc-entry[data-route="${route}"]`).waitFor({ state: 'visible' })
-  await p.waitForFunction(() => {
+  await p.waitForFunction((loading) => {
     // (Drawn: not in a page out of the layout, nor in a tab kept rendered but not drawn.)
     const shown = (sel: string) => [...document.querySelectorAll(sel)].some((e) => e.checkVisibility())
     const images = [...document.images].filter((i) => i.checkVisibility())
+    const waits =
+      shown('.van-toast--loading') ||
+      shown('.qc-entry:not([style*="none"]) .van-loading') ||
+      shown('.qc-entry:not([style*="none"]) [aria-busy="true"]')
+    const screen = document.querySelector('.qc-entry:not([style*="none"]) main')
     return (
-      !shown('.van-toast--loading') &&
-      !shown('.qc-entry:not([style*="none"]) .van-loading') &&
-      !shown('.qc-entry:not([style*="none"]) [aria-busy="true"]') &&
+      !!screen &&
+      (loading || !waits) &&
       !shown(
         '.van-popup--bottom.van-slide-up-enter-active, .van-fade-enter-active, .van-fade-leave-active',
       ) &&
-      images.every((i) => i.complete) &&
+      (loading || images.every((i) => i.complete)) &&
       // No finite transition still running (a button fading in once it is enabled, a sheet
-      // sliding): axe would read its colours half way.
+      // sliding, a spinner fading in): axe would read its colours half way.
       !document
         .getAnimations()
         .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
     )
-  })
+  }, loading)
 }
 
 async function axe(p: Page): Promise<Violation[]> {
   if (!(await p.evaluate(() => 'axe' in window))) await p.evaluate(AXE)
   return p.evaluate(async () => {
     const w = window as unknown as {
-      axe: { run(ctx: Document, o: object): Promise<{ violations: Violation[] }> }
+      axe: { run(ctx: object, o: object): Promise<{ violations: Violation[] }> }
     }
-    const r = await w.axe.run(document, { resultTypes: ['violations'] })
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
-      }))
+    // (A toast fading out as its time ends is left out: its colours are read half way.)
+    const fading = '.van-fade-leave-active, .van-fade-enter-active'
+    const r = await w.axe.run({ exclude: [[fading]] }, { resultTypes: ['violations'] })
+    return r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }))
   })
 }
 
@@ -130,9 +150,9 @@ async function smallTapTargets(p: Page): Promise<string[]> {
   })
 }
 
-/** Runs axe on what is shown now, in both themes. */
-async function check(p: Page, screen: string, route: string): Promise<void> {
-  await settle(p, route)
+/** Runs axe and the text-on-pictures check on what is shown now, in both themes. */
+async function check(p: Page, screen: string, route: string, loading = false): Promise<void> {
+  await settle(p, route, loading)
   visited.add(route)
   for (const t of await smallTapTargets(p)) smallTargets.add(`${screen}: ${t}`)
   for (const theme of ['light', 'dark'] as const) {
@@ -140,6 +160,10 @@ async function check(p: Page, screen: string, route: string): Promise<void> {
     await p.waitForFunction((dark) => !!document.querySelector('.van-theme-dark') === dark, theme === 'dark')
     await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     for (const violation of await axe(p)) findings.push({ screen, theme, violation })
+    const pictures = await textOnPictures(p)
+    picturesChecked += pictures.checked
+    for (const f of pictures.failures)
+      pictureText.add(`${screen} (${theme}): "${f.text}" ${f.ratio} < ${f.needed}`)
     await shot(p, `a11y-${screen.replace(/[^\w]+/g, '-')}-${theme}`)
   }
   await p.emulateMedia({ colorScheme: 'light' })
@@ -192,7 +216,7 @@ const income: Walk = async (p) => {
   await p.keyboard.press('Escape')
   await p.goBack()
   await p.locator('.qc-withdraw-dialog').waitFor({ state: 'hidden' })
-  await visit(p, '收益总计 查看明细', 'income records', '/income/profit')
+  await visit(p, /收益总计.*查看明细/, 'income records', '/income/profit')
   await visit(p, /支出总计/, 'withdrawal records', '/income/withdraw')
 }
 
@@ -286,6 +310,203 @@ const verification: Walk = async (p) => {
   await back(p)
 }
 
+/** A screen reached from the frame in a few taps, for the walks of the states. */
+interface StateScreen {
+  screen: string
+  route: string
+  /** The taps from the frame: a button's name, or a tab's `tab:` label; each step's page is awaited. */
+  path: [string | RegExp, string][]
+  /** Its failure must offer a way to try again (a button, a pull, the page's refresh). */
+  retry?: boolean
+  /** It is reached through content that only an answer draws. */
+  needsData?: boolean
+}
+
+const STATE_SCREENS: StateScreen[] = [
+  { screen: 'home tab', route: '/', path: [] },
+  { screen: 'statistics tab', route: '/', path: [['tab:统计', '/']] },
+  { screen: 'business school tab', route: '/', path: [['tab:商学院', '/']], retry: true },
+  { screen: 'profile tab', route: '/', path: [['tab:我的', '/']] },
+  { screen: 'income', route: '/income', path: [[/^我的收益/, '/income']] },
+  {
+    screen: 'income records',
+    route: '/income/profit',
+    path: [
+      [/^我的收益/, '/income'],
+      [/收益总计.*查看明细/, '/income/profit'],
+    ],
+    retry: true,
+  },
+  {
+    screen: 'withdrawal records',
+    route: '/income/withdraw',
+    path: [
+      [/^我的收益/, '/income'],
+      [/支出总计.*查看明细/, '/income/withdraw'],
+    ],
+    retry: true,
+  },
+  {
+    screen: 'earnings report',
+    route: '/statistics/earningsReport',
+    path: [
+      ['tab:统计', '/'],
+      ['收益报表', '/statistics/earningsReport'],
+    ],
+    retry: true,
+  },
+  {
+    screen: 'intake states',
+    route: '/statistics/companystate',
+    path: [
+      ['tab:统计', '/'],
+      ['进件状态 更多', '/statistics/companystate'],
+    ],
+    retry: true,
+  },
+  { screen: 'client list', route: '/registration', path: [['客户列表', '/registration']], retry: true },
+  { screen: 'clients due', route: '/advent', path: [['临期客户', '/advent']], retry: true },
+  { screen: 'notice centre', route: '/notice', path: [[/^最新消息/, '/notice']], retry: true },
+  {
+    screen: 'value-added orders',
+    route: '/home/otherbusiness',
+    path: [[/^增值业务统计/, '/home/otherbusiness']],
+    retry: true,
+  },
+  { screen: 'team new clients', route: '/bsusiness', path: [[/^团队新增商户/, '/bsusiness']], retry: true },
+  {
+    screen: 'client statistics',
+    route: '/customers',
+    path: [
+      [/^团队新增商户/, '/bsusiness'],
+      ['客户统计', '/customers'],
+    ],
+    retry: true,
+  },
+  { screen: 'team total', route: '/cumulatively', path: [[/^团队累计新增/, '/cumulatively']], retry: true },
+  {
+    screen: 'course',
+    route: '/commercialcollege/course',
+    path: [
+      ['tab:商学院', '/'],
+      ['工商注册全流程', '/commercialcollege/course'],
+    ],
+    needsData: true,
+  },
+  {
+    screen: 'membership',
+    route: '/membership',
+    path: [
+      ['tab:商学院', '/'],
+      ['VIP会员', '/membership'],
+    ],
+  },
+  {
+    screen: 'membership orders',
+    route: '/vipdetails',
+    path: [
+      ['tab:商学院', '/'],
+      ['VIP会员', '/membership'],
+      ['购买记录', '/vipdetails'],
+    ],
+    retry: true,
+  },
+  {
+    screen: 'bank card',
+    route: '/mine/bankcard',
+    path: [
+      ['tab:我的', '/'],
+      ['我的银行卡', '/mine/bankcard'],
+    ],
+  },
+  {
+    screen: 'levels',
+    route: '/mine/level',
+    path: [
+      ['tab:我的', '/'],
+      [/^当前等级/, '/mine/level'],
+    ],
+  },
+  {
+    screen: 'QR code',
+    route: '/mine/qrcode',
+    path: [
+      ['tab:我的', '/'],
+      ['我的二维码', '/mine/qrcode'],
+    ],
+  },
+  {
+    screen: 'feedback',
+    route: '/mine/minedetails/feedback',
+    path: [
+      ['tab:我的', '/'],
+      ['反馈', '/mine/minedetails/feedback'],
+    ],
+    retry: true,
+  },
+]
+
+type ScreenState = 'loading' | 'failed' | 'empty' | 'long texts and many rows'
+
+/**
+ * Slows a session's answers down and lets them go again (the loading state). The rules are set
+ * for the last tap only: the browser keeps six connections to a server, and answers held from
+ * all the screens on the way would hold back the page's own code and pictures too.
+ */
+interface Hold {
+  on(): Promise<void>
+  off(): Promise<void>
+}
+
+/** Walks every screen of STATE_SCREENS in `state`, each from a fresh start. */
+function stateWalk(state: ScreenState, hold?: Hold): Walk {
+  return async (p) => {
+    for (const s of STATE_SCREENS) {
+      if (s.needsData && (state === 'loading' || state === 'failed')) continue
+      const screen = `${s.screen}, ${state}`
+      // A tab loads with the frame: held from the start.
+      const tabOnly = s.path.every(([step]) => typeof step === 'string' && step.startsWith('tab:'))
+      if (tabOnly) await hold?.on()
+      await agree(p)
+      await settle(p, '/', tabOnly && !!hold)
+      for (const [i, [step, route]] of s.path.entries()) {
+        if (!tabOnly && i === s.path.length - 1) await hold?.on()
+        if (typeof step === 'string' && step.startsWith('tab:')) await tab(p, step.slice(4))
+        else await tap(p, step)
+        await p.locator(`.qc-entry[data-route="${route}"]`).waitFor({ state: 'visible' })
+      }
+      await check(p, screen, s.route, !!hold)
+      if (state === 'failed' && s.retry) {
+        const retry = top(p)
+          .getByRole('button', { name: /重新加载|重试|刷新/ })
+          .or(top(p).getByText(/下拉重试|点击右上角刷新/))
+        if ((await retry.count()) === 0) noRetry.add(screen)
+      }
+      // Away, so that the requests still waiting let go of the browser's connections.
+      await p.goto('about:blank')
+      await hold?.off()
+    }
+  }
+}
+
+/** Fault rules for every path but the setting record's, for one session only. */
+const everyPath = (token: string, rule: Record<string, unknown>) =>
+  [...new Set(Object.values(Api))]
+    .filter((path) => path !== Api.GET_DEFAULT_SETTING)
+    .map((path) => ({ path, token, ...rule }))
+
+/** Seeds data (a body with `action`) or adds fault rules (a rule or a list of them). */
+async function seedDev(serviceUrl: string, body: object): Promise<void> {
+  const res = await fetch(`${serviceUrl}/__dev/${'action' in body ? 'seed' : 'faults'}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${JSON.stringify(body).slice(0, 80)}: ${res.status}`)
+}
+
+const LONG = '晴川易办测试长标题一二三四五六七八九十，这一行要比一行屏幕宽度更长，看它如何折行或省略'
+
 describe('accessibility (axe-core) of every screen in both themes', () => {
   const app = useApp({ phone: DEMO.verified.phone })
   const contexts: BrowserContext[] = []
@@ -294,7 +515,7 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     for (const c of contexts) await c.close()
   })
 
-  it('has no serious or critical violation on any screen', { timeout: 300_000 }, async () => {
+  it('has no violation on any screen in any state', { timeout: 600_000 }, async () => {
     const { browser, stack } = app
     const guestContext = await phoneContext(browser, stack.appUrl)
     const unverifiedContext = await phoneContext(browser, stack.appUrl)
@@ -303,20 +524,65 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     const policy = [await watchPolicy(guestContext), await watchPolicy(unverifiedContext)]
     await seedSession(unverifiedContext, stack.serviceUrl, DEMO.unverified.phone)
 
+    // The states: sessions of their own, the faults bound to their tokens.
+    const stateContexts: [ScreenState, BrowserContext, Hold | undefined][] = []
+    for (const [state, phone] of [
+      ['loading', DEMO.verified.phone],
+      ['failed', DEMO.verified.phone],
+      // A partner who joined a month ago: no income, no team, a company or two.
+      ['empty', '13800000013'],
+      ['long texts and many rows', '13800000011'],
+    ] as const) {
+      const c = await phoneContext(browser, stack.appUrl)
+      contexts.push(c)
+      policy.push(await watchPolicy(c))
+      const { token } = await seedSession(c, stack.serviceUrl, phone)
+      // The held answers take the browser's six connections to the server: the build's own files
+      // (the page's code) come from the disk instead, so that the screens are drawn meanwhile.
+      if (state === 'loading')
+        await c.route('**/assets/**', (route) =>
+          route.fulfill({ path: join(DIST, decodeURIComponent(new URL(route.request().url()).pathname)) }),
+        )
+      if (state === 'failed')
+        await seedDev(stack.serviceUrl, everyPath(token, { code: 500, message: '服务暂时不可用' }))
+      const hold: Hold = {
+        on: () => seedDev(stack.serviceUrl, everyPath(token, { delayMs: 8000 })),
+        off: async () => {
+          await fetch(`${stack.serviceUrl}/__dev/faults?token=${token}`, { method: 'DELETE' })
+        },
+      }
+      stateContexts.push([state, c, state === 'loading' ? hold : undefined])
+    }
+    for (const action of ['messages', 'notices']) {
+      await seedDev(stack.serviceUrl, { action, phone: '13800000011', count: 60, title: LONG })
+    }
+    for (const status of ['0', '1', '2', '101'])
+      await seedDev(stack.serviceUrl, {
+        action: 'companies',
+        phone: '13800000011',
+        count: 15,
+        status,
+        name: LONG,
+      })
+    await seedDev(stack.serviceUrl, { action: 'profits', phone: '13800000011', count: 80, money: 1234567.89 })
+
     const errors: string[] = []
     const run = async (context: BrowserContext, walk: Walk, name: string) => {
       const p = await context.newPage()
-      errors.push(...collectErrors(p))
+      const pageErrors = collectErrors(p)
+      const started = Date.now()
       try {
         await walk(p)
+        console.log(`walk "${name}": ${((Date.now() - started) / 1000).toFixed(1)} s`)
       } catch (e) {
         throw new Error(`walk "${name}" stopped at ${p.url()}: ${(e as Error).message}`)
       } finally {
+        errors.push(...pageErrors.map((e) => `${name}: ${e}`))
         await p.close()
       }
     }
     const { context } = app
-    // Three pages at a time: quick enough, and the rest of the test run keeps its share of the CPU.
+    // Four pages at a time: quick enough, and the rest of the test run keeps its share of the CPU.
     const walks: [BrowserContext, Walk, string][] = [
       [context, home, 'home'],
       [unverifiedContext, verification, 'verification'],
@@ -325,8 +591,9 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
       [context, mine, 'mine'],
       [guestContext, guest, 'guest'],
     ]
-    const lanes = [0, 1, 2].map(async (lane) => {
-      for (let i = lane; i < walks.length; i += 3) await run(...walks[i])
+    for (const [state, c, hold] of stateContexts) walks.push([c, stateWalk(state, hold), state])
+    const lanes = [0, 1, 2, 3].map(async (lane) => {
+      for (let i = lane; i < walks.length; i += 4) await run(...walks[i])
     })
     await Promise.all(lanes)
 
@@ -346,7 +613,10 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
         `${f.screen} (${f.theme}): ${f.violation.id} [${f.violation.impact}] ${f.violation.help}\n` +
         f.violation.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n'),
     )
+    console.log(`text over pictures: ${picturesChecked} texts measured`)
     expect(report).toEqual([])
+    expect([...pictureText], 'text over pictures below its contrast').toEqual([])
+    expect([...noRetry], 'failed screens without a way to try again').toEqual([])
     expect([...smallTargets], 'controls with a hit area under 44 × 44 px').toEqual([])
     expect(errors).toEqual([])
     expect(policy.flat()).toEqual([])
@@ -377,6 +647,17 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     contexts.push(guestContext)
     const guest = await guestContext.newPage()
     await agree(guest)
+    // A tapped field shows no ring (its caret says where the focus is); the Tab key brings it back.
+    const outline = () => guest.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)
+    await guest.getByRole('textbox', { name: '手机号:' }).tap()
+    expect(await outline()).toBe('none')
+    await guest.keyboard.press('Tab')
+    expect(
+      await guest.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id,
+      ),
+    ).not.toBe('')
+    expect(await outline()).toBe('solid')
     await guest.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
     const password = guest.getByRole('textbox', { name: '输入密码:' })
     await password.fill(DEMO.verified.password)

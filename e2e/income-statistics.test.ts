@@ -69,10 +69,11 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await stats.getByRole('button', { name: '进件状态 更多' }).click()
     const list = page.locator('[data-route="/statistics/companystate"]')
     await list.waitFor()
-    await expect(list.getByPlaceholder('请输入关键字进行搜索').isVisible()).resolves.toBe(true)
+    // The page is placed before it is drawn: wait for its search field, then for the filtered row.
+    await list.getByPlaceholder('请输入关键字进行搜索').waitFor()
     await list.getByLabel('搜索公司名称').fill(name)
     const row = list.getByRole('button').filter({ hasText: name })
-    await expect(row.count()).resolves.toBe(1)
+    await expect.poll(() => row.count()).toBe(1)
     await expect(row.textContent()).resolves.toContain('已提交')
     await shot(page, 'income-statistics-company-state-list')
 
@@ -180,7 +181,7 @@ describe('income, company sign-up and statistics in Chromium', () => {
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', xs: number[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: xs.map((x, id) => ({ x, y, id })) })
-    const tip = chart.locator('.tip')
+    const tip = chart.locator('.qc-chart-tip')
     /** Taps the chart at `at` (of its width) and reads the month and value shown. */
     const tapAt = async (at: number) => {
       await touch('touchStart', [box.x + box.width * at])

@@ -89,6 +89,24 @@ export class NativeHost {
   exited = false
   /** What the gallery gives next (a file name and its bytes); null = the user backs out. */
   nextGalleryPicture: { name: string; bytes: Buffer } | null = null
+  /**
+   * Android: the insets of the status and gesture bars (dp) that Capacitor's SystemBars sets as
+   * `--safe-area-inset-*` on the page once it has loaded (null: none set). Set before the phone's
+   * page starts.
+   */
+  insets: { top: number; right: number; bottom: number; left: number } | null = null
+  /**
+   * The keyboard: when set, it comes up (`height` px) whenever a text field takes the focus and goes
+   * when none has it or the app hides it, resizing the web view as Keyboard's "native" resize does
+   * and firing its events. Set before the phone's page starts.
+   */
+  keyboard: { height: number } | null = null
+  /** Whether the keyboard is up now. */
+  keyboardShown = false
+  /** iOS: whether the keyboard's bar (with "完成") is shown. */
+  keyboardAccessoryBar = false
+  /** For each time the launch screen was taken away: the page's text at that moment. */
+  readonly launchScreenHiddenOver: string[] = []
   /** The system bars: the style set for each bar ("all" when none was named), and whether hidden. */
   readonly systemBars: { style: Record<string, string>; hidden: boolean } = { style: {}, hidden: false }
   /**
@@ -162,6 +180,9 @@ export class NativeHost {
     await context.exposeBinding('__qcNativePost', (source, message: BridgeMessage) =>
       this.receive(source.page, new URL(source.frame.url()).origin, message),
     )
+    await context.exposeBinding('__qcNativeKeyboard', (source, shown: boolean) =>
+      this.setKeyboard(source.page, shown),
+    )
     await context.route(`**${FILE_PREFIX}/**`, async (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(FILE_PREFIX.length))
       const rel = path.startsWith(new URL(CACHE_URI).pathname + '/')
@@ -189,6 +210,8 @@ export class NativeHost {
         platform: this.platform,
         headers: this.headers(),
         httpEnabled: this.httpEnabled,
+        insets: this.insets,
+        keyboard: this.keyboard !== null,
         // A debug build is the development one (`isDebug`); its log follows `loggingBehavior`.
         debug: this.mode === 'development',
         loggingEnabled:
@@ -232,6 +255,28 @@ export class NativeHost {
     return [...(this.pageListeners.get(page)?.values() ?? [])].filter(
       (l) => l.plugin === plugin && l.eventName === eventName,
     ).length
+  }
+
+  /** Brings the keyboard up or takes it away on `page`: the web view's height and Keyboard's events. */
+  async setKeyboard(page: Page, shown: boolean): Promise<void> {
+    if (!this.keyboard || shown === this.keyboardShown) return
+    this.keyboardShown = shown
+    const height = this.keyboard.height
+    const size = page.viewportSize()!
+    const full = shown ? size.height : size.height + height
+    await this.fire(
+      page,
+      'Keyboard',
+      shown ? 'keyboardWillShow' : 'keyboardWillHide',
+      shown ? { keyboardHeight: height } : {},
+    )
+    await page.setViewportSize({ width: size.width, height: shown ? full - height : full })
+    await this.fire(
+      page,
+      'Keyboard',
+      shown ? 'keyboardDidShow' : 'keyboardDidHide',
+      shown ? { keyboardHeight: height } : {},
+    )
   }
 
   /** `url` as the phone's network reaches it. */
@@ -320,6 +365,22 @@ export class NativeHost {
         put: http('PUT'),
         patch: http('PATCH'),
         delete: http('DELETE'),
+      },
+      Keyboard: {
+        show: (_o, { page }) => this.setKeyboard(page, true),
+        hide: (_o, { page }) => this.setKeyboard(page, false),
+        setAccessoryBarVisible: (o) => void (this.keyboardAccessoryBar = o.isVisible === true),
+        setResizeMode: () => ({}),
+        getResizeMode: () => ({ mode: 'native' }),
+        setScroll: () => ({}),
+        setStyle: () => ({}),
+      },
+      SplashScreen: {
+        show: () => ({}),
+        // What the page showed at the moment the launch screen went away.
+        hide: async (_o, { page }) => {
+          this.launchScreenHiddenOver.push(await page.evaluate(() => document.body.innerText.trim()))
+        },
       },
       SystemBars: {
         setStyle: (o) => void (this.systemBars.style[text(o.bar || 'all')] = text(o.style)),

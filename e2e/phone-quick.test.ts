@@ -317,6 +317,18 @@ describe.each<[NativePlatform, string]>([
     expect(phone.errors.filter((e) => !e.includes('/favicon.svg'))).toEqual([])
   })
 
+  it('every fingerprint or face removed after turning it on: the lock signs out to the password', async () => {
+    const phone = await makePhone(platform)
+    await withQuickUnlock(phone, label)
+    phone.biometric.type = null
+    const page = await phone.restart()
+    await agree(page)
+    await page.waitForURL('**/loginall')
+    await toastShown(phone, '指纹/面容信息已变更，请使用密码登录')
+    expect(phone.biometric.kept.size).toBe(0)
+    expect(phone.errors).toEqual([])
+  })
+
   it('a phone without an enrolled biometric shows no switch', async () => {
     const phone = await makePhone(platform, (b) => (b.type = null))
     await signIn(phone.page)

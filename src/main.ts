@@ -7,7 +7,10 @@ import { PushedPageTable } from '@/routes/pushed_pages'
 import { createTranslations } from '@/core/locale/TranslationService'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { appInfo } from '@/core/platform/appInfo'
-import { warmUpFirstScreen } from '@/core/startup/warmUp'
+import { firstScreenPainted, warmUpFirstScreen } from '@/core/startup/warmUp'
+import { hideLaunchScreenAfter } from '@/core/platform/launchScreen'
+import { watchKeyboard } from '@/core/platform/keyboard'
+import { watchFocusSource } from '@/core/focusSource'
 import { watchConnectivity } from '@/core/freshness/connectivity'
 import { AWAY_LIMIT_MS, onReturn, watchAppState } from '@/core/freshness/appReturn'
 import { refreshShownScreen } from '@/core/freshness/screenRefresh'
@@ -39,9 +42,16 @@ async function start(): Promise<void> {
         })
     },
   })
+  watchFocusSource()
   const app = createApp(App)
   app.use(createTranslations())
   app.mount('#app')
+
+  // The keyboard never covers the focused field, and "完成" at a form's end closes it.
+  void firstScreenShown.then(watchKeyboard)
+
+  // On a phone the launch screen stays until the first screen has been painted.
+  if (Capacitor.isNativePlatform()) void hideLaunchScreenAfter(firstScreenPainted())
 
   // Dialogs close through the navigator's back handling, not on their own. (Loaded after the
   // first screen: no dialog can open before the user acts.)

@@ -336,6 +336,17 @@ describe('the icons and splash screens', () => {
 })
 
 describe('the phone build configuration', () => {
+  it('reads every inset through the variable SystemBars sets, with env() as its fallback', () => {
+    const styles = filesUnder(join(ROOT, 'src'), /\.(css|vue)$/)
+    const bare = styles.flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/(.{0,30})env\(safe-area-inset-(\w+)\)/g)]
+        .filter((m) => !m[1].endsWith(`var(--safe-area-inset-${m[2]}, `))
+        .map((m) => `${f.slice(ROOT.length)}: ${m[0].trim()}`),
+    )
+    expect(styles.length).toBeGreaterThan(10)
+    expect(bare).toEqual([])
+  })
+
   it('turns web view debugging and native logging off unless it is a development build', () => {
     expect(phoneBuildMode({})).toBe('production')
     for (const mode of ['production', 'staging']) {
@@ -347,9 +358,14 @@ describe('the phone build configuration', () => {
       ]).toEqual(['none', false, false])
       expect(c.android?.allowMixedContent).toBe(false)
     }
-    // Requests leave through the platform's HTTP stack in every build (the service is on another origin).
-    for (const mode of ['production', 'development'])
+    // Requests leave through the platform's HTTP stack in every build (the service is on another
+    // origin); the launch screen waits for the app to take it away.
+    for (const mode of ['production', 'development']) {
       expect(capacitorConfig(mode).plugins?.CapacitorHttp).toEqual({ enabled: true })
+      expect(capacitorConfig(mode).plugins?.SplashScreen).toMatchObject({ launchAutoHide: false })
+      // The web view is resized above the keyboard, so that the focused field can be scrolled into view.
+      expect(capacitorConfig(mode).plugins?.Keyboard).toMatchObject({ resize: 'native' })
+    }
     const dev = capacitorConfig('development')
     expect([
       dev.android?.webContentsDebuggingEnabled,

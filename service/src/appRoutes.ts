@@ -85,7 +85,8 @@ export async function appRoutes(app: FastifyInstance, { state, cipher, faults }:
   }
 
   app.addHook('onRequest', async (req, reply) => {
-    const fault = (req.fault = faults.take(req.routeOptions.url!))
+    const token = typeof req.headers.apptoken === 'string' ? req.headers.apptoken : undefined
+    const fault = (req.fault = faults.take(req.routeOptions.url!, token))
     if (fault?.delayMs) await sleep(fault.delayMs)
     if (fault?.drop) {
       reply.hijack()
@@ -96,7 +97,7 @@ export async function appRoutes(app: FastifyInstance, { state, cipher, faults }:
     if (fault?.code !== undefined)
       return send(req, reply, { code: fault.code, message: fault.message ?? '服务暂时不可用' })
 
-    req.token = typeof req.headers.apptoken === 'string' ? req.headers.apptoken : undefined
+    req.token = token
     req.accountId = state.tokens.resolve(req.token)
     if (req.routeOptions.config.auth && req.accountId === undefined) {
       // Drain the body (an upload, say) so the client reads the reply instead of a reset connection.

@@ -99,10 +99,10 @@ export function devRoutes(
   app.post('/__dev/faults', (req, reply) =>
     guard(req, reply, () => ({ added: faults.add(body(req)), faults: faults.list() })),
   )
-  app.delete('/__dev/faults', (req, reply) =>
+  app.delete<{ Querystring: { token?: string } }>('/__dev/faults', (req, reply) =>
     guard(req, reply, () => {
-      faults.reset()
-      return { faults: [] }
+      faults.reset(typeof req.query.token === 'string' && req.query.token ? req.query.token : undefined)
+      return { faults: faults.list() }
     }),
   )
 
@@ -149,6 +149,7 @@ async function devSeed(state: ServiceState, input: unknown, reseed: () => Promis
   }
   if (b.action === 'companies') {
     const status = typeof b.status === 'string' ? b.status : '0'
+    const name = typeof b.name === 'string' && b.name ? b.name : '测试公司'
     const ins = db.prepare(
       `INSERT INTO companies (account_id, comanyName, principal, comanyPhone, regAdress, trueAdress, makeSum, comanyNature, contractPrice,
         contractYear, cost, remark, status, statusText, createTime, contractEnd)
@@ -159,7 +160,7 @@ async function devSeed(state: ServiceState, input: unknown, reseed: () => Promis
         ? formatDate(addDays(today(state.clock), b.contractEndInDays))
         : formatDate(addMonths(today(state.clock), 12))
     db.transaction(() => {
-      for (let i = 1; i <= count; i++) ins.run(account.id, `测试公司${i}`, status, at, end)
+      for (let i = 1; i <= count; i++) ins.run(account.id, `${name}${i}`, status, at, end)
     })()
     return { inserted: count, accountId: account.id }
   }

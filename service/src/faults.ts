@@ -22,6 +22,8 @@ export interface FaultRule {
   dropAfter?: boolean
   /** Apply this many times, then remove the rule (absent = until reset). */
   times?: number
+  /** Apply only to requests carrying this session token (absent = to every request). */
+  token?: string
 }
 
 const KEYS = new Set([
@@ -36,6 +38,7 @@ const KEYS = new Set([
   'replyDelayMs',
   'dropAfter',
   'times',
+  'token',
 ])
 
 export class Faults {
@@ -45,8 +48,9 @@ export class Faults {
     return this.rules.map((r) => ({ ...r }))
   }
 
-  reset(): void {
-    this.rules = []
+  /** Removes every rule, or those bound to `token`. */
+  reset(token?: string): void {
+    this.rules = token === undefined ? [] : this.rules.filter((r) => r.token !== token)
   }
 
   /** Adds rules from an admin request body (one rule or a list); throws Fail on a bad one. */
@@ -74,6 +78,10 @@ export class Faults {
       rule.replyDelayMs = num('replyDelayMs', 0, 120000)
       rule.code = num('code', 0, 99999)
       rule.times = num('times', 1, 1000000)
+      if (r.token !== undefined) {
+        if (typeof r.token !== 'string' || !r.token) throw new Fail('token must be a text', 400)
+        rule.token = r.token
+      }
       if (r.message !== undefined) {
         if (typeof r.message !== 'string') throw new Fail('message must be a text', 400)
         rule.message = r.message
@@ -89,14 +97,16 @@ export class Faults {
     return parsed
   }
 
-  /** The merged effect of the rules that match `path`; counts down `times`. */
-  take(path: string): FaultRule | undefined {
-    const hit = this.rules.filter((r) => r.path === '*' || r.path === path)
+  /** The merged effect of the rules that match `path` (and `token`); counts down `times`. */
+  take(path: string, token?: string): FaultRule | undefined {
+    const hit = this.rules.filter(
+      (r) => (r.path === '*' || r.path === path) && (r.token === undefined || r.token === token),
+    )
     if (hit.length === 0) return undefined
     for (const r of hit) {
       if (r.times !== undefined && --r.times <= 0) this.rules.splice(this.rules.indexOf(r), 1)
     }
-    return Object.assign({ path }, ...hit.map(({ times: _t, ...rest }) => rest)) as FaultRule
+    return Object.assign({ path }, ...hit.map(({ times: _t, token: _k, ...rest }) => rest)) as FaultRule
   }
 }
 

@@ -82,6 +82,27 @@ describe('fault switches', () => {
     expect((await admin('POST', { bogus: 1 })).status).toBe(400)
   })
 
+  it("applies a rule with a token to that session's requests only", async () => {
+    const [a, b] = [s.svc.client(), s.svc.client()]
+    await a.login('13800000001')
+    await b.login('13800000001')
+    await admin('POST', [
+      { token: a.token, code: 503 },
+      { token: b.token, code: 502 },
+    ])
+    try {
+      expect((await a.call(path)).code).toBe(503)
+      expect((await b.call(path)).code).toBe(502)
+      expect((await s.svc.client().call(path)).code).toBe(200)
+      // Removing one session's rules leaves the other's.
+      await s.svc.fetch(`/__dev/faults?token=${a.token}`, { method: 'DELETE' })
+      expect((await a.call(path)).code).toBe(200)
+      expect((await b.call(path)).code).toBe(502)
+    } finally {
+      await admin('DELETE')
+    }
+  })
+
   it('act before the session token is read, on the plain channel in plain JSON', async () => {
     const upload = '/corvanta/upload/file'
     const send = (token?: null) => s.p2.upload(upload, { accountId: '2' }, png(8, 8), { token })

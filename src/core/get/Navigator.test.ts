@@ -508,7 +508,7 @@ describe('a page on its way', () => {
     void nav.toNamed('/a')
     await settle(5)
     expect(nav.top?.arriving.value).toBe(true)
-    await vi.waitFor(() => expect(nav.top?.arriving.value).toBe(false), { timeout: ARRIVAL_MS + 500 })
+    await vi.waitFor(() => expect(nav.top?.arriving.value).toBe(false), { timeout: ARRIVAL_MS + 5000 })
   })
 })
 

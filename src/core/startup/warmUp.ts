@@ -15,6 +15,9 @@ export interface FirstScreen {
 let markShown!: () => void
 const shown = new Promise<void>((resolve) => (markShown = resolve))
 
+/** Settles once the first screen has been painted (no time limit: the launch screen waits for it). */
+export const firstScreenPainted = (): Promise<void> => shown
+
 /** The first screen has put its text (or its failure) on screen: after that frame, `shown` settles. */
 export function firstScreenShown(): void {
   afterNextPaint(markShown)

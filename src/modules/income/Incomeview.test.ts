@@ -60,9 +60,9 @@ describe('"/income"', () => {
     await flushPromises()
     const amounts = () => w.findAll('.amount, .total').map((a) => a.text())
     expect(amounts()).toEqual(['加载中', '加载中', '加载中', '加载中'])
-    // "提现" waits for the balance instead of calling it insufficient.
+    // "提现" waits for the balance instead of calling it insufficient, and says so.
     await w.get('button.withdraw').trigger('click')
-    expect(toastTexts()).toEqual([])
+    expect(toastTexts()).toEqual(['正在获取余额，请稍候'])
     await expect.poll(() => amounts()[0], { timeout: 10000 }).not.toBe('加载中')
     for (const a of amounts()) expect(a).toMatch(after)
     w.unmount()

@@ -41,11 +41,12 @@ describe('the notice centre screen', () => {
   it('lays out each card, also for records with missing or wrongly typed fields', async () => {
     const { cards } = await mountWithFive()
     const texts = cards().map((x) => x.text())
-    expect(texts).toHaveLength(5)
+    // The record without a title (the fourth) takes no room: no card without a title.
+    expect(texts).toHaveLength(4)
     expect(texts[0]).toBe('审核通知2026-12-01 09:00:00年度abc汇总查看详情未读')
     expect(texts[1]).toBe('系统消息2026-12-02 09:00:00ABC 大写查看详情已读') // type ""
     expect(texts[2]).toBe('系统消息2026-12-03 09:00:00第三条abc查看详情已读') // no type, content null
-    expect(texts[3]).toBe('收益通知2026-12-04 09:00:00查看详情未读') // no title, isRead "0"
+    expect(texts.some((t) => t.includes('收益通知'))).toBe(false)
   })
 
   it('shows a red dot on a tab while its inbox has unread records', async () => {
@@ -67,7 +68,7 @@ describe('the notice centre screen', () => {
     expect(cards()).toHaveLength(0)
     expect(w.find('[data-kind="message"]').text()).toContain('没有找到相关消息')
     await type(w, '')
-    expect(cards()).toHaveLength(5)
+    expect(cards()).toHaveLength(4)
     await w.findAll('[role="tab"]')[1].trigger('click')
     expect(w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true'])
     expect(w.find('[data-kind="notice"]').isVisible()).toBe(true)
@@ -90,7 +91,7 @@ describe('the notice centre screen', () => {
     const { c, w, cards } = await mountWithFive()
     const first = c.messageList.value[0]
     await w.findAll('[data-kind="message"] .delete')[0].trigger('click')
-    expect(cards()).toHaveLength(4)
+    expect(cards()).toHaveLength(3)
     expect(cards()[0].text()).toContain('ABC 大写')
     expect(c.messageAll).not.toContain(first)
     expect(first.delFlag).toBe(1)

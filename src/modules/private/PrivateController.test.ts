@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { Get, ROOT_OWNER, nav } from '@/core/get'
 import { PrivateController } from './PrivateController'
 import { SettingText } from '@/core/startup/settingText'
+import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { stubPage } from '../../../test/pages'
 
 let exits = 0
@@ -10,14 +12,15 @@ beforeEach(async () => {
   Get.reset()
   exits = 0
   nav.init({
-    named: ['/private', '/'].map(stubPage),
+    named: ['/private', '/', '/loginall'].map(stubPage),
     initial: '/private',
     history: 'memory',
     onExit: () => exits++,
   })
   await vi.waitFor(() => expect(nav.top?.name).toBe('/private'))
 })
-afterEach(() => {
+afterEach(async () => {
+  await SharedPreferencesUtils.clearAllStorage()
   nav.reset()
   Get.reset()
 })
@@ -29,12 +32,26 @@ describe('privacy consent', () => {
     expect(c.loading.value).toBe(false)
   })
 
-  it('"同意" replaces the page by the frame once, however often it is tapped', async () => {
+  it.each([
+    ['signed in: the frame', true, '/'],
+    ['nobody signed in: the sign-in page, without the frame', false, '/loginall'],
+  ] as const)('"同意" replaces the page once, however often it is tapped (%s)', async (_, signed, next) => {
+    if (signed) {
+      await SharedPreferencesUtils.setAccountInfo({ id: 7, phone: '13800000001' })
+      await SharedPreferencesUtils.setToken('t'.repeat(64))
+    }
+    const opened: string[] = []
+    const stop = watch(
+      () => nav.top?.name,
+      (name) => name && opened.push(name),
+    )
     const c = Get.put(PrivateController, new PrivateController(), ROOT_OWNER)
     c.agree()
     c.agree()
     c.disagree()
-    await vi.waitFor(() => expect(nav.top?.name).toBe('/'))
+    await vi.waitFor(() => expect(nav.top?.name).toBe(next))
+    stop()
+    expect(opened).toEqual([next])
     expect(nav.stack).toHaveLength(1)
     expect(exits).toBe(0)
   })

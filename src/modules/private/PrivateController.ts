@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 import { Controller, nav } from '@/core/get'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { signedIn } from '@/core/utils/helpers/session'
 import { SettingText, takePrefetchedSettingRecord } from '@/core/startup/settingText'
 
 export const STORE_UNREADABLE_TEXT = '无法读取本机保存的登录信息，请重新登录'
@@ -23,8 +24,9 @@ export class PrivateController extends Controller {
 
   /**
    * "同意": the main frame takes this page's place (once, however often it is tapped), once the
-   * store it reads is open. (A store that cannot be opened leaves the frame without a session:
-   * the partner is told why the sign-in page follows.)
+   * store it reads is open; with nobody signed in, the sign-in page does (the frame would only
+   * send the partner there, after its tab bar had shown). (A store that cannot be opened leaves
+   * no session: the partner is told why the sign-in page follows.)
    */
   agree(): void {
     if (this.decided) return
@@ -41,7 +43,7 @@ export class PrivateController extends Controller {
         const { quickUnlock } = await import('@/core/quickUnlock/quickUnlock')
         quickUnlock.start()
         if (quickUnlock.needsUnlockAtStart() && !(await quickUnlock.lock())) return
-        await nav.offNamed('/')
+        await nav.offNamed(signedIn() ? '/' : '/loginall')
       })
       .catch(() => {
         this.decided = false

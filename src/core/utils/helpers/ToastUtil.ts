@@ -16,14 +16,40 @@ export const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<st
 type Shown = ReturnType<typeof vantToast>
 let showing: Shown | null = null
 
-/** One text toast at a time: the next replaces the one showing (the loading overlay stays). */
+/**
+ * The loading overlay's part in the one toast place (set by LoadingUtil): while a text toast
+ * shows, the overlay's box steps behind it (its overlay still holds taps back), and comes back
+ * once the text toast has gone.
+ */
+export const loadingPlace = { hold(_held: boolean): void {} }
+
+/** Closes the text toast shown (a loading overlay that opens replaces it). */
+export function closeTextToast(): void {
+  showing?.close()
+  showing = null
+}
+
+/**
+ * One toast on screen at a time: the next text toast replaces the one showing, and a loading
+ * overlay's box steps behind it.
+ */
 const vantPresenter: ToastPresenter = {
   show(kind, text) {
-    const opts = { message: text, duration: 2200, wordBreak: 'break-word' as const, ...TOAST_ROLE }
     showing?.close()
-    if (kind === 'success') showing = showSuccessToast(opts)
-    else if (kind === 'error') showing = showFailToast(opts)
-    else showing = vantToast({ ...opts, className: kind === 'info' ? 'qc-toast-info' : undefined })
+    const onClose = () => {
+      if (showing !== shown) return
+      showing = null
+      loadingPlace.hold(false)
+    }
+    const opts = { message: text, duration: 2200, wordBreak: 'break-word' as const, onClose, ...TOAST_ROLE }
+    loadingPlace.hold(true)
+    const shown =
+      kind === 'success'
+        ? showSuccessToast(opts)
+        : kind === 'error'
+          ? showFailToast(opts)
+          : vantToast({ ...opts, className: kind === 'info' ? 'qc-toast-info' : undefined })
+    showing = shown
   },
 }
 

@@ -13,11 +13,15 @@ import { htmlWithinLimits } from './htmlLimits'
 
 const HTML_NS = 'http://www.w3.org/1999/xhtml'
 
-/** Elements kept (without their disallowed attributes). Others are taken out, their text kept. */
+/**
+ * Elements kept (without their disallowed attributes). Others are taken out, their text kept:
+ * landmarks among them (`main`, `nav`, `aside`, `header`, `footer`), as the text sits inside the
+ * page's own main landmark, which holds one of each at most.
+ */
 const TAGS = new Set(
   (
-    'a abbr address article aside b bdi bdo big blockquote br caption center cite code col colgroup dd del details ' +
-    'dfn div dl dt em figcaption figure font footer h1 h2 h3 h4 h5 h6 header hr i img ins kbd li main mark nav ol p ' +
+    'a abbr address article b bdi bdo big blockquote br caption center cite code col colgroup dd del details ' +
+    'dfn div dl dt em figcaption figure font h1 h2 h3 h4 h5 h6 hr i img ins kbd li mark ol p ' +
     'pre q rp rt ruby s samp section small span strike strong sub summary sup table tbody td tfoot th thead time tr ' +
     'tt u ul var wbr'
   ).split(' '),

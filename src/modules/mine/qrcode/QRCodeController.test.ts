@@ -2,14 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { FakeGallerySaver, setGallerySaver } from '@/core/platform/gallerySaver'
 import { FakeScreenCapture, setScreenCapture } from '@/core/platform/screenCapture'
 import { signIn } from '../../../../test/session'
+import { useOwnService } from '../../../../test/ownService'
+import { addFault, clearFaults } from '../../../../test/faults'
+import { Api } from '@/core/utils/api/apis'
 import { toastTexts } from '../../../../test/toasts'
 import { decode } from 'fast-png'
 import jsQR from 'jsqr'
 import { QRCodeController, qrPicture } from './QRCodeController'
 
-afterEach(() => {
+const own = useOwnService()
+
+afterEach(async () => {
   setScreenCapture(null)
   setGallerySaver(null)
+  await clearFaults(own.url())
 })
 
 async function opened(): Promise<QRCodeController> {
@@ -33,6 +39,13 @@ describe('invitation page', () => {
     expect(c.index.value).toBe(2)
     c.next()
     expect(c.currentPicture.value).toBe(first)
+  })
+
+  it("keeps no earlier visit's share pictures when their answer is refused", async () => {
+    await signIn()
+    expect((await opened()).pictures.value).toHaveLength(3)
+    await addFault(own.url(), { path: Api.GET_ALL_SHARE_PIC, code: 500, message: '系统繁忙' })
+    expect((await opened()).pictures.value).toEqual([])
   })
 
   it('saves the captured poster to the gallery, and says so when saving fails', async () => {

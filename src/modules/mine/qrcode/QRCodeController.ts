@@ -134,15 +134,19 @@ export class QRCodeController extends Controller {
   }
 
   async loadPictures(): Promise<void> {
-    // (A failure has been shown by the channel; the poster keeps its plain background, or the
-    // pictures this session last had.)
-    await rememberedRead(Api.GET_ALL_SHARE_PIC, null, (result) => {
+    const outcome = await rememberedRead(Api.GET_ALL_SHARE_PIC, null, (result) => {
       const list = result === null || result === undefined ? null : replyList(result)
       if (!list) return false
       this.pictures.value = list.map((p) => serviceImageUrl(p?.url)).filter((u): u is string => u !== null)
       this.index.value = 0
       return true
     })
+    // A refused answer leaves the poster on its plain background: no pictures of an earlier visit
+    // (the failure has been shown by the channel).
+    if (outcome === 'failed') {
+      this.pictures.value = []
+      this.index.value = 0
+    }
   }
 
   async loadSetting(): Promise<void> {
