@@ -197,7 +197,11 @@ const STEPS: Step[] = [
   {
     name: '"统计" → "进件状态"',
     kind: 'list',
-    tap: (p) => p.getByRole('button', { name: /^进件状态/ }).first().tap(),
+    tap: (p) =>
+      p
+        .getByRole('button', { name: /^进件状态/ })
+        .first()
+        .tap(),
     marks: { heading: '进件状态', text: '嘉兴南湖餐饮管理有限公司' },
     after: back,
   },

@@ -92,8 +92,7 @@ function underBar(page: Page): Promise<string[]> {
 }
 
 describe('the offline bar on every kind of screen', () => {
-  const tabbar = (page: Page, label: string) =>
-    page.locator('.van-tabbar-item', { hasText: label }).click()
+  const tabbar = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label }).click()
   const screens: [string, boolean, (page: Page) => Promise<unknown>][] = [
     ['home', true, () => Promise.resolve()],
     ['statistics', true, (p) => tabbar(p, '统计')],
