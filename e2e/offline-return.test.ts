@@ -79,14 +79,16 @@ function underBar(page: Page): Promise<string[]> {
       r.width > 0 && r.height > 0 && r.bottom > bar.top + 0.5 && r.top < bar.bottom - 0.5
     const found: string[] = []
     const walker = document.createTreeWalker(entry, NodeFilter.SHOW_TEXT)
+    // (Drawn only: a tab kept rendered but not shown is in the entry too.)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.textContent?.trim()) continue
+      if (!n.textContent?.trim() || !n.parentElement?.checkVisibility()) continue
       const range = document.createRange()
       range.selectNodeContents(n)
       if ([...range.getClientRects()].some(hits)) found.push(n.textContent.trim())
     }
     for (const img of entry.querySelectorAll('img, canvas, svg'))
-      if (hits(img.getBoundingClientRect())) found.push(`<${img.tagName.toLowerCase()}>`)
+      if (img.checkVisibility() && hits(img.getBoundingClientRect()))
+        found.push(`<${img.tagName.toLowerCase()}>`)
     return found
   })
 }
