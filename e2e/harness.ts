@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createServer, preview, type ViteDevServer } from 'vite'
 import { startService, type ServiceSettings } from '../service/src/server'
 import { login } from './serviceClient'
-import { shiftDate, testClock, testClockOffset } from '../test/clock'
+import { shiftDateScript, testClock, testClockOffset } from '../test/clock'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts')
@@ -123,7 +123,7 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser>
 
 /** The pages' `Date` reads the suite's clock, as the service they talk to does. */
 export async function followTestClock(context: BrowserContext): Promise<void> {
-  await context.addInitScript(shiftDate, testClockOffset())
+  await context.addInitScript({ content: shiftDateScript(testClockOffset()) })
 }
 
 /**

@@ -125,6 +125,18 @@ describe.each(['android', 'ios'] as const)('the keyboard on %s', (platform) => {
     const feedback = '.qc-entry:visible textarea'
     await page.locator(feedback).last().focus()
     await eventually(() => aboveKeyboard(page, feedback)).toBe(true)
+    await page.locator(feedback).last().blur()
+
+    // The bank card's code: the form's last field.
+    await page.locator('.qc-entry:visible').getByRole('button', { name: '返回' }).click()
+    await page.getByRole('button', { name: '我的银行卡' }).click()
+    await page.getByRole('button', { name: '变更银行卡' }).click()
+    const code = '.qc-entry:visible input[autocomplete="one-time-code"]'
+    await page.locator(code).last().focus()
+    await eventually(() => aboveKeyboard(page, code)).toBe(true)
+    expect(await page.locator(code).last().getAttribute('enterkeyhint')).toBe('done')
+    await page.locator(code).last().press('Enter')
+    await eventually(() => host.keyboardShown).toBe(false)
     expect(phone.errors).toEqual([])
   })
 })
