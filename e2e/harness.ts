@@ -230,6 +230,37 @@ export async function imagesLoaded(page: Page): Promise<void> {
   )
 }
 
+/**
+ * What of the screen shown lies under the offline bar: its texts and pictures (the app bar is above
+ * the bar, the screen's backgrounds may run under it).
+ */
+export function underOfflineBar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('.qc-offline')!.getBoundingClientRect()
+    const entry = [...document.querySelectorAll('.qc-entry')].find((e) => e.getClientRects().length > 0)!
+    const hits = (r: DOMRect) =>
+      r.width > 0 && r.height > 0 && r.bottom > bar.top + 0.5 && r.top < bar.bottom - 0.5
+    const found: string[] = []
+    const walker = document.createTreeWalker(entry, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      // (Text for screen readers only is not drawn, nor is a tab kept rendered but not shown.)
+      if (
+        !n.textContent?.trim() ||
+        n.parentElement?.closest('.qc-sr-only') ||
+        !n.parentElement?.checkVisibility()
+      )
+        continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      if ([...range.getClientRects()].some(hits)) found.push(n.textContent.trim())
+    }
+    for (const img of entry.querySelectorAll('img, canvas, svg'))
+      if (img.checkVisibility() && hits(img.getBoundingClientRect()))
+        found.push(`<${img.tagName.toLowerCase()}>`)
+    return found
+  })
+}
+
 export interface AppOptions extends BrowserOptions {
   /** The demo partner whose session is stored before the app starts; none = signed out. */
   phone?: string
