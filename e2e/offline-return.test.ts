@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PublicUrl } from '@/core/utils/api/publicUrl'
-import { openAndAgree, phoneContext, shot, useApp } from './harness'
+import { openAndAgree, phoneContext, shot, underOfflineBar, useApp } from './harness'
 import { DEMO } from './serviceClient'
 import { addFault, clearFaults } from '../test/faults'
 
@@ -67,33 +67,8 @@ describe('without a network, in a browser', () => {
   })
 })
 
-/**
- * What of the screen shown lies under the offline bar: its texts and pictures (the app bar is above
- * the bar, the screen's backgrounds may run under it).
- */
-function underBar(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const bar = document.querySelector('.qc-offline')!.getBoundingClientRect()
-    const entry = [...document.querySelectorAll('.qc-entry')].find((e) => e.getClientRects().length > 0)!
-    const hits = (r: DOMRect) =>
-      r.width > 0 && r.height > 0 && r.bottom > bar.top + 0.5 && r.top < bar.bottom - 0.5
-    const found: string[] = []
-    const walker = document.createTreeWalker(entry, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.textContent?.trim()) continue
-      const range = document.createRange()
-      range.selectNodeContents(n)
-      if ([...range.getClientRects()].some(hits)) found.push(n.textContent.trim())
-    }
-    for (const img of entry.querySelectorAll('img, canvas, svg'))
-      if (hits(img.getBoundingClientRect())) found.push(`<${img.tagName.toLowerCase()}>`)
-    return found
-  })
-}
-
 describe('the offline bar on every kind of screen', () => {
-  const tabbar = (page: Page, label: string) =>
-    page.locator('.van-tabbar-item', { hasText: label }).click()
+  const tabbar = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label }).click()
   const screens: [string, boolean, (page: Page) => Promise<unknown>][] = [
     ['home', true, () => Promise.resolve()],
     ['statistics', true, (p) => tabbar(p, '统计')],
@@ -112,7 +87,7 @@ describe('the offline bar on every kind of screen', () => {
     await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await bar(page).waitFor()
-    expect(await underBar(page)).toEqual([])
+    expect(await underOfflineBar(page)).toEqual([])
     await shot(page, `offline-${name}-light`)
     await page.emulateMedia({ colorScheme: 'dark' })
     await shot(page, `offline-${name}-dark`)

@@ -2,6 +2,7 @@
 // following the screen, the launch screen, the keyboard.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { shot, underOfflineBar } from './harness'
 import { agreeAndSignIn, eventually, usePhoneStack } from './phoneStack'
 import { DEMO } from './serviceClient'
 
@@ -32,6 +33,44 @@ describe('the system bars on Android', () => {
 
 const LIGHT_ICONS = 'DARK' // SystemBars' style for a dark or coloured bar: light content
 const DARK_ICONS = 'LIGHT'
+
+describe('the offline bar under the status bar on Android', () => {
+  it('sits under an app bar, or at the top of a screen without one, covering nothing', async () => {
+    const phone = await phones.phone('android', (h) => {
+      h.insets = { top: 28, right: 0, bottom: 20, left: 0 }
+      h.handle('Network', 'getStatus', () => ({ connected: true, connectionType: 'wifi' }))
+    })
+    const { page, host } = phone
+    await agreeAndSignIn(page)
+    await page.locator('.van-tabbar-item', { hasText: '统计' }).click()
+    await page.getByText('收益报表').waitFor()
+    await host.fire(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' })
+    const bar = page.getByRole('status').filter({ hasText: '网络未连接' })
+    const text = bar.getByText('网络未连接')
+    const top = async () => (await text.boundingBox())!.y
+    // Under the app bar: the status bar's 28 px, then the bar's 46.
+    await eventually(top).toBeGreaterThanOrEqual(28 + 46)
+    expect(await underOfflineBar(page)).toEqual([])
+    await host.fire(page, 'Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' })
+    await bar.waitFor({ state: 'detached' })
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await page.getByRole('button', { name: '设置' }).waitFor()
+    // The profile's blue top under the status bar: light icons, until the light bar comes there.
+    const icons = () => eventually(() => host.systemBars.style.all)
+    await icons().toBe(LIGHT_ICONS)
+    // (Once the tap's own later looks at the top are over: the bar's coming must bring one.)
+    await page.waitForTimeout(1500)
+    await host.fire(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' })
+    await icons().toBe(DARK_ICONS)
+    // Without one: at the top, its text below the status bar, the screen moved down under it.
+    await eventually(async () => (await bar.boundingBox())!.y).toBe(0)
+    expect(await top()).toBeGreaterThanOrEqual(28)
+    expect(await underOfflineBar(page)).toEqual([])
+    await shot(page, 'phone-offline-mine-light')
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await shot(page, 'phone-offline-mine-dark')
+  })
+})
 
 describe.each([
   { platform: 'android', scheme: 'light', notice: DARK_ICONS },
