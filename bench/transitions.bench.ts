@@ -177,7 +177,8 @@ const REACH: Record<NamedRoute | PushedPage, Reach | Skip> = {
     from: 'bsusiness',
     tap: button('客户统计'),
     kind: 'list',
-    content: { text: '本月暂无新增客户' },
+    // (This month's rows or its empty note, whichever the demo data's month has.)
+    content: { selector: '.customers-page ul[aria-label="客户列表"] li, .customers-page .van-empty' },
   },
   '/income/profit': {
     from: 'income',
@@ -204,7 +205,7 @@ const REACH: Record<NamedRoute | PushedPage, Reach | Skip> = {
     from: 'statistics',
     tap: button(/^收益报表/),
     kind: 'list',
-    content: { text: '本月暂无记录' },
+    content: { selector: 'main.report ul.rows li, main.report .van-empty' },
   },
   '/statistics/companystate': {
     from: 'statistics',
