@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import type { KeyboardResize } from '@capacitor/keyboard'
 
 /**
  * The build mode of the phone build: `npm run phone:sync` sets it from its `--mode` (the same mode
@@ -31,6 +32,8 @@ export function capacitorConfig(mode: string): CapacitorConfig {
       CapacitorHttp: { enabled: true },
       PrivacyScreen: { enable: false },
       // The launch screen stays until the app has painted its first screen (main.ts hides it).
+      // The web view is resized above the keyboard (the app scrolls the focused field into view).
+      Keyboard: { resize: 'native' as KeyboardResize.Native, resizeOnFullScreen: true },
       SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200, showSpinner: false },
     },
   }

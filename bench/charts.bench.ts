@@ -34,9 +34,13 @@ const gz = (k: string) =>
   gzipSync(readFileSync(root + 'dist/' + manifest[k].file), { level: 9 }).length / 1024
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
+// The first route: the entry, the privacy page, and every chunk the page itself asks for.
+const html = readFileSync(root + 'dist/index.html', 'utf8')
 const first = closure([
   entry,
-  ...Object.keys(manifest).filter((k) => /modules\/private\/Private(View\.vue|Binding\.ts)$/.test(k)),
+  ...Object.keys(manifest).filter(
+    (k) => /modules\/private\/Private(View\.vue|Binding\.ts)$/.test(k) || html.includes(manifest[k].file),
+  ),
 ])
 // The bar chart loads lazily (with what it needs that the first route has not loaded); the ring
 // chart comes in the income page's own chunk.

@@ -5,8 +5,17 @@ import { openAndAgree, useApp } from './harness'
 // Every field with a length limit holds it while the partner types and pastes, not only when the
 // form is sent: what the box shows is what will be sent.
 
-/** A field's limit, typed key by key past it and pasted over it, in the middle of its text too. */
-async function holdsItsLimit(page: Page, field: Locator, limit: number, ch: string) {
+/**
+ * A field's limit, typed key by key past it and pasted over it, in the middle of its text too; a
+ * digits-only field also with digits pasted as they are written, with dashes and spaces.
+ */
+async function holdsItsLimit(
+  page: Page,
+  field: Locator,
+  limit: number,
+  ch: string,
+  digitsOnly = ch === DIGIT,
+) {
   const shown = () => field.inputValue()
   await field.click()
   await field.fill('')
@@ -21,6 +30,17 @@ async function holdsItsLimit(page: Page, field: Locator, limit: number, ch: stri
   await field.fill('')
   await page.keyboard.insertText(ch.repeat(limit + 7))
   await expect.poll(shown).toBe(ch.repeat(limit))
+  await field.fill('')
+  if (!digitsOnly) return
+  // Digits pasted as they are written ("138-0013-8000", "138 0013 8000"): the digits, then the limit.
+  const digits = '13800138000246813579'.repeat(2).slice(0, limit + 2)
+  for (const sep of ['-', ' ']) {
+    await page.keyboard.insertText(digits.replace(/(\d{4})(?=\d)/g, `$1${sep}`))
+    await expect.poll(shown).toBe(digits.slice(0, limit))
+    await field.fill('')
+  }
+  await page.keyboard.insertText('138-0013-8000'.slice(0, limit + 2))
+  await expect.poll(shown).toBe('13800138000'.slice(0, limit))
   await field.fill('')
 }
 
@@ -63,7 +83,14 @@ describe('signed in', () => {
       ['经营范围', 500, WORD],
       ['备注', 200, WORD],
     ] as const)
-      await holdsItsLimit(page(), top().getByRole('textbox', { name, exact: true }), limit, ch)
+      // (The registered capital is an amount, a decimal point allowed: not a digits-only field.)
+      await holdsItsLimit(
+        page(),
+        top().getByRole('textbox', { name, exact: true }),
+        limit,
+        ch,
+        ch === DIGIT && name !== '注册资本',
+      )
     await back()
     await back()
   })

@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createServer, preview, type ViteDevServer } from 'vite'
 import { startService, type ServiceSettings } from '../service/src/server'
 import { login } from './serviceClient'
-import { shiftDate, testClock, testClockOffset } from '../test/clock'
+import { shiftDateScript, testClock, testClockOffset } from '../test/clock'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts')
@@ -123,7 +123,7 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser>
 
 /** The pages' `Date` reads the suite's clock, as the service they talk to does. */
 export async function followTestClock(context: BrowserContext): Promise<void> {
-  await context.addInitScript(shiftDate, testClockOffset())
+  await context.addInitScript({ content: shiftDateScript(testClockOffset()) })
 }
 
 /**
@@ -225,6 +225,31 @@ export async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images].filter((i) => i.getClientRects().length > 0).every((i) => i.complete),
   )
+}
+
+/**
+ * What of the screen shown lies under the offline bar: its texts and pictures (the app bar is above
+ * the bar, the screen's backgrounds may run under it).
+ */
+export function underOfflineBar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bar = document.querySelector('.qc-offline')!.getBoundingClientRect()
+    const entry = [...document.querySelectorAll('.qc-entry')].find((e) => e.getClientRects().length > 0)!
+    const hits = (r: DOMRect) =>
+      r.width > 0 && r.height > 0 && r.bottom > bar.top + 0.5 && r.top < bar.bottom - 0.5
+    const found: string[] = []
+    const walker = document.createTreeWalker(entry, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      // (Text for screen readers only is not drawn.)
+      if (!n.textContent?.trim() || n.parentElement?.closest('.qc-sr-only')) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      if ([...range.getClientRects()].some(hits)) found.push(n.textContent.trim())
+    }
+    for (const img of entry.querySelectorAll('img, canvas, svg'))
+      if (hits(img.getBoundingClientRect())) found.push(`<${img.tagName.toLowerCase()}>`)
+    return found
+  })
 }
 
 export interface AppOptions extends BrowserOptions {

@@ -74,7 +74,8 @@ describe('home tab and notice centre in Chromium', () => {
     await shot(page, 'notice-detail')
     await page.goBack() // the system back closes the dialog, not the page
     await dialog.waitFor({ state: 'hidden' })
-    expect(page.url()).toMatch(/\/notice$/)
+    // (The history entry the back action left is put back by a history move of its own.)
+    await poll(() => page.url()).toMatch(/\/notice$/)
     await messageCards.filter({ hasText: '未读' }).first().click()
     await dialog.waitFor()
     await page.mouse.click(20, 640) // a tap outside closes it

@@ -181,7 +181,7 @@ describe('income, company sign-up and statistics in Chromium', () => {
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', xs: number[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: xs.map((x, id) => ({ x, y, id })) })
-    const tip = chart.locator('.tip')
+    const tip = chart.locator('.qc-chart-tip')
     /** Taps the chart at `at` (of its width) and reads the month and value shown. */
     const tapAt = async (at: number) => {
       await touch('touchStart', [box.x + box.width * at])

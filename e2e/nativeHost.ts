@@ -95,6 +95,16 @@ export class NativeHost {
    * page starts.
    */
   insets: { top: number; right: number; bottom: number; left: number } | null = null
+  /**
+   * The keyboard: when set, it comes up (`height` px) whenever a text field takes the focus and goes
+   * when none has it or the app hides it, resizing the web view as Keyboard's "native" resize does
+   * and firing its events. Set before the phone's page starts.
+   */
+  keyboard: { height: number } | null = null
+  /** Whether the keyboard is up now. */
+  keyboardShown = false
+  /** iOS: whether the keyboard's bar (with "完成") is shown. */
+  keyboardAccessoryBar = false
   /** For each time the launch screen was taken away: the page's text at that moment. */
   readonly launchScreenHiddenOver: string[] = []
   /** The system bars: the style set for each bar ("all" when none was named), and whether hidden. */
@@ -170,6 +180,9 @@ export class NativeHost {
     await context.exposeBinding('__qcNativePost', (source, message: BridgeMessage) =>
       this.receive(source.page, new URL(source.frame.url()).origin, message),
     )
+    await context.exposeBinding('__qcNativeKeyboard', (source, shown: boolean) =>
+      this.setKeyboard(source.page, shown),
+    )
     await context.route(`**${FILE_PREFIX}/**`, async (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(FILE_PREFIX.length))
       const rel = path.startsWith(new URL(CACHE_URI).pathname + '/')
@@ -198,6 +211,7 @@ export class NativeHost {
         headers: this.headers(),
         httpEnabled: this.httpEnabled,
         insets: this.insets,
+        keyboard: this.keyboard !== null,
         // A debug build is the development one (`isDebug`); its log follows `loggingBehavior`.
         debug: this.mode === 'development',
         loggingEnabled:
@@ -241,6 +255,28 @@ export class NativeHost {
     return [...(this.pageListeners.get(page)?.values() ?? [])].filter(
       (l) => l.plugin === plugin && l.eventName === eventName,
     ).length
+  }
+
+  /** Brings the keyboard up or takes it away on `page`: the web view's height and Keyboard's events. */
+  async setKeyboard(page: Page, shown: boolean): Promise<void> {
+    if (!this.keyboard || shown === this.keyboardShown) return
+    this.keyboardShown = shown
+    const height = this.keyboard.height
+    const size = page.viewportSize()!
+    const full = shown ? size.height : size.height + height
+    await this.fire(
+      page,
+      'Keyboard',
+      shown ? 'keyboardWillShow' : 'keyboardWillHide',
+      shown ? { keyboardHeight: height } : {},
+    )
+    await page.setViewportSize({ width: size.width, height: shown ? full - height : full })
+    await this.fire(
+      page,
+      'Keyboard',
+      shown ? 'keyboardDidShow' : 'keyboardDidHide',
+      shown ? { keyboardHeight: height } : {},
+    )
   }
 
   /** `url` as the phone's network reaches it. */
@@ -329,6 +365,15 @@ export class NativeHost {
         put: http('PUT'),
         patch: http('PATCH'),
         delete: http('DELETE'),
+      },
+      Keyboard: {
+        show: (_o, { page }) => this.setKeyboard(page, true),
+        hide: (_o, { page }) => this.setKeyboard(page, false),
+        setAccessoryBarVisible: (o) => void (this.keyboardAccessoryBar = o.isVisible === true),
+        setResizeMode: () => ({}),
+        getResizeMode: () => ({ mode: 'native' }),
+        setScroll: () => ({}),
+        setStyle: () => ({}),
       },
       SplashScreen: {
         show: () => ({}),

@@ -55,6 +55,8 @@ export function injectedScript(opts: {
   httpEnabled: boolean
   debug: boolean
   loggingEnabled: boolean
+  /** The phone's keyboard comes up for a focused text field (and goes when none is focused). */
+  keyboard?: boolean
   /** Android: the system bars' insets SystemBars hands to the page as CSS variables (dp). */
   insets?: { top: number; right: number; bottom: number; left: number } | null
 }): string {
@@ -105,8 +107,21 @@ export function injectedScript(opts: {
 ${nativeBridgeScript(opts.platform)}
   w.Capacitor.PluginHeaders = ${JSON.stringify(opts.headers)};
   ${insetsScript}
+  ${opts.keyboard ? keyboardScript : ''}
 })();`
 }
+
+/** Tells the native side when a text field has the focus, as the web view tells the system's keyboard. */
+const keyboardScript = `
+  var typing = function (el) {
+    return !!el && el.matches && el.matches(
+      'input:not([readonly]):not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]):not([type=file]), textarea:not([readonly]), [contenteditable=true]'
+    )
+  };
+  document.addEventListener('focusin', function (e) { if (typing(e.target)) w.__qcNativeKeyboard(true) }, true);
+  document.addEventListener('focusout', function () {
+    setTimeout(function () { if (!typing(document.activeElement)) w.__qcNativeKeyboard(false) }, 0)
+  }, true);`
 
 /** Keeps the text of every toast the page shows, so that a short one is not missed on a slow machine. */
 export function recordToasts(): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PublicUrl } from '@/core/utils/api/publicUrl'
-import { openAndAgree, shot, useApp } from './harness'
+import { openAndAgree, phoneContext, shot, underOfflineBar, useApp } from './harness'
 import { DEMO } from './serviceClient'
 import { addFault, clearFaults } from '../test/faults'
 
@@ -64,6 +64,34 @@ describe('without a network, in a browser', () => {
     expect(seen).not.toContain(PublicUrl.GET_MY_GENERAL_DATA)
     // (Pictures asked for while offline failed to load: this context has no offline worker.)
     expect(app.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([])
+  })
+})
+
+describe('the offline bar on every kind of screen', () => {
+  const tabbar = (page: Page, label: string) => page.locator('.van-tabbar-item', { hasText: label }).click()
+  const screens: [string, boolean, (page: Page) => Promise<unknown>][] = [
+    ['home', true, () => Promise.resolve()],
+    ['statistics', true, (p) => tabbar(p, '统计')],
+    ['college', true, (p) => tabbar(p, '商学院')],
+    ['mine', true, (p) => tabbar(p, '我的')],
+    ['income', true, (p) => figure(p).click()],
+    ['login', false, () => Promise.resolve()],
+    ['forget', false, (p) => p.getByRole('button', { name: '忘记密码?' }).click()],
+  ]
+  it.each(screens)('covers nothing of %s, light and dark', async (name, signedIn, reach) => {
+    const context = signedIn ? app.context : await phoneContext(app.browser, app.stack.appUrl)
+    const page = signedIn ? app.page : await context.newPage()
+    await openAndAgree(page)
+    await page.locator(signedIn ? '.van-tabbar' : '[data-route="/loginall"]').waitFor()
+    await reach(page)
+    await page.waitForLoadState('networkidle')
+    await context.setOffline(true)
+    await bar(page).waitFor()
+    expect(await underOfflineBar(page)).toEqual([])
+    await shot(page, `offline-${name}-light`)
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await shot(page, `offline-${name}-dark`)
+    if (!signedIn) await context.close()
   })
 })
 

@@ -3,8 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { collectErrors, launchBrowser, phoneContext, startStack, type Stack } from './harness'
-import { buildForService } from './phoneStack'
-import { DEMO } from './serviceClient'
+import { agreeAndSignIn, buildForService } from './phoneStack'
 
 let stack: Stack
 let browser: Browser
@@ -22,7 +21,6 @@ async function open(appUrl: string) {
   const page = await context.newPage()
   const errors = collectErrors(page)
   page.on('requestfailed', (r) => errors.push(`request failed: ${r.method()} ${r.url()}`))
-  await page.goto('/')
   return { context, page, errors }
 }
 
@@ -30,13 +28,8 @@ describe('the browser build served from another origin than the service', () => 
   it('signs in from a named origin, pre-flights included, with nothing refused', async () => {
     expect(new URL(stack.appUrl).origin).not.toBe(new URL(stack.serviceUrl).origin)
     const { context, page, errors } = await open(stack.appUrl)
-    await page.getByRole('button', { name: '同意', exact: true }).click()
-    await page.waitForURL('**/loginall')
-    await page.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
-    await page.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.verified.password)
     // The sign-in carries no token; the requests after it carry the token's header (a pre-flight).
-    await page.getByRole('button', { name: '立即登录' }).click()
-    await page.waitForURL((u) => u.pathname === '/')
+    await agreeAndSignIn(page)
     await page.getByRole('button', { name: /^我的收益/ }).waitFor()
     expect(errors).toEqual([])
     await context.close()
@@ -45,6 +38,7 @@ describe('the browser build served from another origin than the service', () => 
   it('is refused by the browser from an origin the setting does not name', async () => {
     const other = stack.appUrl.replace('127.0.0.1', 'localhost')
     const { context, page, errors } = await open(other)
+    await page.goto('/')
     await expect
       .poll(() => errors.some((e) => /blocked by CORS policy/.test(e)), { timeout: 15_000 })
       .toBe(true)

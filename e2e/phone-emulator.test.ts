@@ -3,8 +3,7 @@
 // http address of this machine reaches the local service through the emulator's network, played
 // here by the native host (10.0.2.2:8787 → the local service on its loopback port).
 import { describe, expect, it } from 'vitest'
-import { usePhoneStack } from './phoneStack'
-import { DEMO } from './serviceClient'
+import { agreeAndSignIn, usePhoneStack } from './phoneStack'
 
 const EMULATOR_SERVICE = 'http://10.0.2.2:8787'
 const phones = usePhoneStack({ build: { mode: 'development', serviceAddress: EMULATOR_SERVICE } })
@@ -13,13 +12,7 @@ describe('the development build on the Android emulator', () => {
   it('signs in against the local service at 10.0.2.2 and shows the frame with its pictures', async () => {
     const phone = await phones.phone('android')
     const { page, host } = phone
-    await page.goto('/')
-    await page.getByRole('button', { name: '同意', exact: true }).click()
-    await page.waitForURL('**/loginall')
-    await page.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
-    await page.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.verified.password)
-    await page.getByRole('button', { name: '立即登录' }).click()
-    await page.waitForURL((u) => u.pathname === '/')
+    await agreeAndSignIn(page)
     await page.getByRole('button', { name: /^我的收益/ }).waitFor()
     const banner = page.getByRole('img', { name: '轮播图 1' })
     await expect.poll(() => banner.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)

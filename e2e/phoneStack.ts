@@ -14,6 +14,7 @@ import {
 } from './harness'
 import { NativeHost, type NativePlatform } from './nativeHost'
 import { recordToasts } from './nativeHostPage'
+import { DEMO } from './serviceClient'
 
 export interface Phone {
   readonly host: NativeHost
@@ -152,6 +153,17 @@ export function usePhoneStack(opts: BrowserOptions & { build?: PhoneBuild } = {}
       return phone
     },
   }
+}
+
+/** Opens the app on `page`, accepts the privacy rules and signs in (the demo password); ends on the frame. */
+export async function agreeAndSignIn(page: Page, phoneNumber = DEMO.verified.phone): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await page.waitForURL('**/loginall')
+  await page.getByRole('textbox', { name: '手机号:' }).fill(phoneNumber)
+  await page.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.verified.password)
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await page.waitForURL((u) => u.pathname === '/')
 }
 
 /**

@@ -9,6 +9,7 @@ import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUt
 import { appInfo } from '@/core/platform/appInfo'
 import { firstScreenPainted, warmUpFirstScreen } from '@/core/startup/warmUp'
 import { hideLaunchScreenAfter } from '@/core/platform/launchScreen'
+import { watchKeyboard } from '@/core/platform/keyboard'
 import { watchFocusSource } from '@/core/focusSource'
 import { watchConnectivity } from '@/core/freshness/connectivity'
 import { AWAY_LIMIT_MS, onReturn, watchAppState } from '@/core/freshness/appReturn'
@@ -45,6 +46,9 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.use(createTranslations())
   app.mount('#app')
+
+  // The keyboard never covers the focused field, and "完成" at a form's end closes it.
+  void firstScreenShown.then(watchKeyboard)
 
   // On a phone the launch screen stays until the first screen has been painted.
   if (Capacitor.isNativePlatform()) void hideLaunchScreenAfter(firstScreenPainted())

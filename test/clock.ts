@@ -73,5 +73,25 @@ export function yesterday(): Date {
   return d
 }
 
+/**
+ * `shiftDate` as the source of a script for a browser page. Written out as text: a function handed
+ * over by its source would carry what a compiler added to it (tsx's name helpers, for one), which
+ * the page does not have.
+ */
+export function shiftDateScript(offsetMs: number): string {
+  return `(() => {
+  const Real = Date
+  const now = () => Real.now() + ${JSON.stringify(offsetMs)}
+  function ShiftedDate(...args) {
+    if (!new.target) return new Real(now()).toString()
+    return Reflect.construct(Real, args.length > 0 ? args : [now()], new.target)
+  }
+  ShiftedDate.prototype = Real.prototype
+  Object.setPrototypeOf(ShiftedDate, Real)
+  ShiftedDate.now = now
+  globalThis.Date = ShiftedDate
+})()`
+}
+
 /** "yyyy-MM" of a date, in local time. */
 export const monthOf = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`

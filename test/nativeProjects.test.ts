@@ -363,6 +363,8 @@ describe('the phone build configuration', () => {
     for (const mode of ['production', 'development']) {
       expect(capacitorConfig(mode).plugins?.CapacitorHttp).toEqual({ enabled: true })
       expect(capacitorConfig(mode).plugins?.SplashScreen).toMatchObject({ launchAutoHide: false })
+      // The web view is resized above the keyboard, so that the focused field can be scrolled into view.
+      expect(capacitorConfig(mode).plugins?.Keyboard).toMatchObject({ resize: 'native' })
     }
     const dev = capacitorConfig('development')
     expect([

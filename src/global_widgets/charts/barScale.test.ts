@@ -15,6 +15,11 @@ describe('the income bar chart arithmetic', () => {
     expect(niceTicks(min, max)).toEqual(ticks)
   })
 
+  it('counts in whole steps when asked to (a count of customers)', () => {
+    expect(niceTicks(0, 3, 5, 1)).toEqual([0, 1, 2, 3])
+    expect(niceTicks(0, 0.3, 5, 1)).toEqual([0, 1])
+  })
+
   it.each([
     ['2026-03', 6, { start: 2, span: 6 }],
     ['2026-10', 6, { start: 9, span: 3 }],

@@ -11,16 +11,16 @@ export interface BarWindow {
 
 /**
  * Ticks from 0 (or the lowest value, when below 0) past the highest value, about `count` steps
- * of 1, 2, 3 or 5 times a power of ten: 1949 → 0, 300, …, 2100.
+ * of 1, 2, 3 or 5 times a power of ten (and no smaller than `minStep`): 1949 → 0, 300, …, 2100.
  */
-export function niceTicks(min: number, max: number, count = 5): number[] {
+export function niceTicks(min: number, max: number, count = 5, minStep = 0): number[] {
   const lo = Math.min(0, min)
   const hi = Math.max(0, max)
   if (!(hi > lo)) return [0]
   const rough = (hi - lo) / count
   const exp = 10 ** Math.floor(Math.log10(rough))
   const f = rough / exp
-  const step = (f < 1.5 ? 1 : f < 2.5 ? 2 : f < 4 ? 3 : f < 7 ? 5 : 10) * exp
+  const step = Math.max(minStep, (f < 1.5 ? 1 : f < 2.5 ? 2 : f < 4 ? 3 : f < 7 ? 5 : 10) * exp)
   const first = Math.floor(lo / step)
   const last = Math.ceil(hi / step)
   const ticks: number[] = []

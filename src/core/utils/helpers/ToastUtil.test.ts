@@ -34,4 +34,29 @@ describe('toasts on screen', () => {
     LoadingUtil.show('上传图片中...')
     await expect.poll(texts).toEqual(['上传图片中...'])
   })
+
+  it('the same toast again while it shows (several requests failing at once) stays the one toast', async () => {
+    ToastUtil.setPresenter(null)
+    // (After any loading overlay, as in the app, Vant makes a new toast for every showing.)
+    LoadingUtil.show()
+    LoadingUtil.hide()
+    const withText = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) =>
+        t.textContent?.includes('网络异常，请稍后重试'),
+      )
+    ToastUtil.showToast('网络异常，请稍后重试')
+    await expect.poll(texts).toEqual(['网络异常，请稍后重试'])
+    const first = withText()
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, 20))
+      ToastUtil.showToast('网络异常，请稍后重试')
+    }
+    await new Promise((r) => setTimeout(r, 20))
+    // Not drawn anew (a new status region is read out again): the first one is still the only one.
+    expect(withText()).toEqual(first)
+    expect(texts()).toEqual(['网络异常，请稍后重试'])
+    // Another text still takes its place.
+    ToastUtil.showError('上传失败')
+    await expect.poll(texts).toEqual(['上传失败'])
+  })
 })

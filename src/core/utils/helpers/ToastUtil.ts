@@ -15,6 +15,8 @@ export const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' } as Record<st
 
 type Shown = ReturnType<typeof vantToast>
 let showing: Shown | null = null
+/** What the toast shown says ("kind text"). */
+let showingWhat = ''
 
 /**
  * The loading overlay's part in the one toast place (set by LoadingUtil): while a text toast
@@ -31,10 +33,12 @@ export function closeTextToast(): void {
 
 /**
  * One toast on screen at a time: the next text toast replaces the one showing, and a loading
- * overlay's box steps behind it.
+ * overlay's box steps behind it. The same toast again while it shows (the failures of a screen's
+ * several requests) leaves it as it is: it is not drawn or read out once more.
  */
 const vantPresenter: ToastPresenter = {
   show(kind, text) {
+    if (showing && showingWhat === `${kind} ${text}`) return
     showing?.close()
     const onClose = () => {
       if (showing !== shown) return
@@ -50,6 +54,7 @@ const vantPresenter: ToastPresenter = {
           ? showFailToast(opts)
           : vantToast({ ...opts, className: kind === 'info' ? 'qc-toast-info' : undefined })
     showing = shown
+    showingWhat = `${kind} ${text}`
   },
 }
 
