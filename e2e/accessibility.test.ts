@@ -64,8 +64,9 @@ const tab = (p: Page, name: string) => p.locator('.van-tabbar-item', { hasText: 
 async function settle(p: Page, route: string, loading = false): Promise<void> {
   await p.locator(`.qc-entry[data-route="${route}"]`).waitFor({ state: 'visible' })
   await p.waitForFunction((loading) => {
-    const shown = (sel: string) => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length)
-    const images = [...document.images].filter((i) => i.getClientRects().length > 0)
+    // (Drawn: not in a page out of the layout, nor in a tab kept rendered but not drawn.)
+    const shown = (sel: string) => [...document.querySelectorAll(sel)].some((e) => e.checkVisibility())
+    const images = [...document.images].filter((i) => i.checkVisibility())
     const waits =
       shown('.van-toast--loading') ||
       shown('.qc-entry:not([style*="none"]) .van-loading') ||
