@@ -28,12 +28,11 @@ import { DEMO } from '../e2e/serviceClient'
 import { machineLine, machineSpeed } from './machineSpeed'
 import { floorReady, startFloor, type FloorKind } from './floor'
 import { verdict } from './verdict'
+import { measure, quantile, watcher, type Marks } from './watch'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 8)
 /** Each transition's p75 (and first visit) at most this many times the floor's of its kind. */
 const FLOOR_RATIO = 1.2
-/** Rest before each tap. */
-const REST_MS = 400
 const HEAP_RATIO = 1.2
 /** With BENCH_SNAPSHOTS=dir, a heap snapshot is written there after every round. */
 const SNAPSHOTS = process.env.BENCH_SNAPSHOTS
@@ -45,13 +44,6 @@ const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undef
 /** With BENCH_RAW=1, each transition's content times are printed round by round too. */
 const RAW = Boolean(process.env.BENCH_RAW)
 
-/** What marks a screen: a heading text for its frame, a text or a selector for its content. */
-interface Marks {
-  heading?: string
-  text?: string
-  selector?: string
-}
-
 interface Step {
   name: string
   /** The floor's transition it is measured against. */
@@ -60,13 +52,6 @@ interface Step {
   marks: Marks
   /** How to get back to where the next step starts (not measured). */
   after?: (p: Page) => Promise<void>
-}
-
-declare global {
-  interface Window {
-    __qcTransition?: Promise<{ tap: number; frame: number; content: number; late: number }>
-    __qcWatch: (m: Marks) => void
-  }
 }
 
 const back = async (p: Page) => {
@@ -158,7 +143,7 @@ const STEPS: Step[] = [
     name: '"团队新增商户" → "客户统计"',
     kind: 'list',
     tap: button('客户统计'),
-    marks: { heading: '客户统计', text: '本月暂无新增客户' },
+    marks: { heading: '客户统计', text: '本月客户总数' },
     after: backThen(back),
   },
   {
@@ -191,7 +176,7 @@ const STEPS: Step[] = [
     name: '"统计" → "收益报表"',
     kind: 'list',
     tap: button(/^收益报表/),
-    marks: { heading: '收益报表', text: '本月暂无记录' },
+    marks: { heading: '收益报表', text: '合同提成' },
     after: back,
   },
   {
@@ -308,103 +293,6 @@ const STEPS: Step[] = [
   },
 ]
 
-/** Installed in the page: waits for the next pointerdown, then for the marks in the frames that follow. */
-function watcher() {
-  const afterFrame = (fn: () => void) => {
-    const s = (globalThis as { scheduler?: { postTask(f: () => void, o: { priority: string }): unknown } })
-      .scheduler
-    if (s) s.postTask(fn, { priority: 'user-blocking' })
-    else setTimeout(fn, 0)
-  }
-  const onScreen = (el: Element | null): boolean => {
-    if (!el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false
-    const r = el.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0) return false
-    if (r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight) return false
-    if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0
-    return true
-  }
-  const withText = (text: string, tag = '*'): boolean => {
-    const found = document.evaluate(
-      `//body//${tag}[text()[contains(., ${JSON.stringify(text)})]]`,
-      document,
-      null,
-      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-      null,
-    )
-    for (let i = 0; i < found.snapshotLength; i++) if (onScreen(found.snapshotItem(i) as Element)) return true
-    return false
-  }
-  const content = (m: Marks) =>
-    (!m.text || withText(m.text)) &&
-    (!m.selector || [...document.querySelectorAll(m.selector)].some(onScreen))
-  window.__qcWatch = (m) => {
-    window.__qcTransition = new Promise((resolve) => {
-      let tap = -1
-      let frame = -1
-      let clicked = false
-      let late = 0
-      let changed = true
-      let asked = false
-      let done = false
-      // Frames are asked for only while the app bar is awaited (to count the frames without it) and
-      // after a change of the page (a node, a text, an attribute, a picture loaded, an animation or
-      // transition ended): the watching itself keeps the browser drawing no frame that the app
-      // would not have drawn.
-      const events = ['load', 'transitionend', 'animationend']
-      const ask = () => {
-        if (asked || done) return
-        asked = true
-        requestAnimationFrame(check)
-      }
-      const onChange = () => {
-        changed = true
-        if (frame >= 0) ask()
-      }
-      const observer = new MutationObserver(onChange)
-      const check = () => {
-        asked = false
-        if (frame < 0) {
-          if (m.heading && !withText(m.heading, 'h1')) {
-            if (clicked) late++
-            ask()
-            return
-          }
-          // (The time the frame is made, not its own time stamp: that is the display's beat it
-          // began at, which may be long before, while the tap was still being handled.)
-          frame = performance.now()
-        }
-        if (!changed) return
-        changed = false
-        if (!content(m)) return
-        // This frame shows it: the time after its paint, taken in the first task after the frame
-        // (ahead of work the screen put off until after its paint, which a plain timer would wait
-        // behind).
-        done = true
-        observer.disconnect()
-        for (const type of events) removeEventListener(type, onChange, true)
-        afterFrame(() => resolve({ tap, frame, content: performance.now(), late }))
-      }
-      addEventListener(
-        'pointerdown',
-        (e) => {
-          tap = e.timeStamp
-          observer.observe(document.body, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-            attributes: true,
-          })
-          for (const type of events) addEventListener(type, onChange, true)
-          ask()
-        },
-        { capture: true, once: true },
-      )
-      addEventListener('click', () => (clicked = true), { capture: true, once: true })
-    })
-  }
-}
-
 async function metrics(cdp: CDPSession, withSnapshot: boolean) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
@@ -450,24 +338,6 @@ async function snapshot(cdp: CDPSession, file: string | undefined) {
     )
   }
   return { code: by.code ?? 0, objects: by.objects ?? 0 }
-}
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)]!
-}
-
-/** One transition on `page`: the watcher armed, the tap, its times. */
-async function measure(page: Page, name: string, tap: (p: Page) => Promise<void>, marks: Marks) {
-  await page.waitForTimeout(REST_MS)
-  await page.evaluate((m) => window.__qcWatch(m), marks)
-  await tap(page)
-  return Promise.race([
-    page.evaluate(() => window.__qcTransition!),
-    page.waitForTimeout(15000).then(() => {
-      throw new Error(`${name}: its screen did not show within 15 s`)
-    }),
-  ])
 }
 
 const push = <T>(m: Map<string, T[]>, k: string, v: T) => (m.get(k) ?? m.set(k, []).get(k)!).push(v)

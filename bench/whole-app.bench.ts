@@ -394,10 +394,13 @@ try {
   const run = async (step: Step, record: (t: Times) => void) => {
     const t = await measure(page, step.name, step.tap, step.marks)
     record(t)
-    if (step.route) {
-      const path = await page.evaluate(() => location.pathname)
-      if (path !== step.route) throw new Error(`${step.name}: the tap opened ${path}`)
-    }
+    // (The navigator may draw a page before its address is pushed.)
+    if (step.route)
+      await page
+        .waitForFunction((r) => location.pathname === r, step.route, { timeout: 3000 })
+        .catch(async () => {
+          throw new Error(`${step.name}: the tap opened ${await page.evaluate(() => location.pathname)}`)
+        })
     await page.waitForTimeout(150)
     if (step.kind === 'tab') await tabTap(PLACES[step.from].tab!)(page)
     else await page.evaluate(() => history.back())
