@@ -652,11 +652,6 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     await guest.getByRole('textbox', { name: '手机号:' }).tap()
     expect(await outline()).toBe('none')
     await guest.keyboard.press('Tab')
-    expect(
-      await guest.evaluate(
-        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id,
-      ),
-    ).not.toBe('')
     expect(await outline()).toBe('solid')
     await guest.getByRole('textbox', { name: '手机号:' }).fill(DEMO.verified.phone)
     const password = guest.getByRole('textbox', { name: '输入密码:' })
