@@ -32,7 +32,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
@@ -459,7 +459,7 @@ try {
           failed.set(step.name, (e as Error).message.split('\n')[0]!)
           console.log(`${step.name}: ${failed.get(step.name)}`)
           mkdirSync(TMP, { recursive: true })
-          await page.screenshot({ path: new URL('failed.png', TMP).pathname })
+          await page.screenshot({ path: fileURLToPath(new URL('failed.png', TMP)) })
           await openAndAgree(page)
           await PLACES.home.ready(page)
           await enter(page, name)
@@ -596,7 +596,7 @@ async function trace(
   mkdirSync(TMP, { recursive: true })
   const file = new URL(`trace-${name.replace(/[^\w\u4e00-\u9fff]+/g, '_')}.json`, TMP)
   writeFileSync(file, JSON.stringify({ traceEvents: events }))
-  return summarise(name, events, got!, file.pathname, profile)
+  return summarise(name, events, got!, fileURLToPath(file), profile)
 }
 
 interface TraceEvent {
