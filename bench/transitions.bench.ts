@@ -1,235 +1,510 @@
-// Screen-to-screen speed on the production build, in Chromium at 375 × 667 with 4× CPU throttling,
-// loopback network, as the demo partner: for each main transition, the time from the tap
-// (pointerdown's event time) to
-// - "frame": the first frame that shows the new screen's app bar (its heading) being made (and how
-//   many frames were made after the click without it: target none, the app bar is in the first
-//   frame after the click has been handled), and
-// - "content": the screen's own content (a text of the demo data, or its form) painted (the time
-//   in the first task after that frame),
-// median and 75th percentile over ROUNDS rounds of all transitions (the first visit counts too).
-// The watching asks for frames only while the app bar is awaited and after a change of the page,
-// so that it adds no frames of its own (and no work in them) while a screen waits for its data.
+// Screen-to-screen speed: every screen a partner reaches by a tap, against the floor in the same
+// run. The named routes and the pushed pages come from the route tables themselves (`REACH` must
+// name each of them: how a tap reaches it, or why it is skipped, so a new route fails the typecheck
+// until it is listed), the tabs from the frame's bottom bar as the app draws it.
+// Production build, Chromium at 375 × 667, 4× CPU, loopback, as the demo partner; each transition
+// from the page a partner opens it from: 400 ms of rest, a tap (touch), then (bench/watch.ts)
+// - "frame": the first frame that shows the new screen's app bar (its heading), and "late": how
+//   many frames were made after the click without it (target none: the app bar is in the first
+//   frame after the click has been handled),
+// - "content": the first task after the frame that shows the screen's own content (a text of the
+//   demo data, or its form);
+// then the screen finishes what it started (late requests, pictures) and the run goes back through
+// history.back(). The watching asks for frames only while the app bar is awaited and after a change
+// of the page, so it adds no frames of its own while a screen waits for its data.
+// Every round first makes the floor's three kinds of transition (bench/floor.ts, a bare Vue + Vant
+// + vue-router app, same browser and throttling), then every one of the app's. Printed for each:
+// frame p50, late p75, the first visit (round 1) and the later visits' content p75, each beside the
+// floor's of its kind (list / form / tab) and their ratio, ok/MISS against 1.2 (absolute figures on
+// a shared machine swing twofold from minute to minute; a ratio taken in the same minutes does not).
 // Then the JavaScript heap (after a forced collection), DOM nodes and listeners after the first
 // round and after the last, the heap split by a snapshot into the objects the page holds and the
-// engine's compiled code. Targets: content p75 ≤ 200 ms; the page's objects after the last round
-// ≤ 1.2 × after the first; nodes and listeners flat.
-import { writeFileSync } from 'node:fs'
+// engine's compiled code. Targets: the page's objects after the last round ≤ 1.2 × after the
+// first; nodes and listeners flat.
+//
+// BENCH_ROUNDS sets the rounds (8). BENCH_ONLY=pattern measures only the transitions whose names
+// match (and leaves the heap figures out). BENCH_RAW=1 prints each transition's content times round
+// by round too. BENCH_SNAPSHOTS=dir writes a heap snapshot there after every round. BENCH_TRACE=n
+// (default 2) traces the n worst transitions once more after the rounds and prints where the time
+// between pointerdown and the frame went (the Chromium trace files are left in the system's
+// temporary folder, qc-transitions-bench/, for DevTools' Performance panel); BENCH_TRACE=0 leaves
+// it out.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
+import { AppPages } from '../src/routes/app_pages'
+import { PushedPageTable } from '../src/routes/pushed_pages'
+import type { NamedRoute, PushedPage } from '../src/routes/names'
+import { floorReady, startFloor, type FloorKind } from './floor'
 import { machineLine, machineSpeed } from './machineSpeed'
+import { verdict } from './verdict'
+import { measure, quantile, watcher, type Marks, type Times } from './watch'
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 15)
-const TARGET_MS = 200
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 8)
+const RATIO = 1.2
 const HEAP_RATIO = 1.2
-/** With BENCH_SNAPSHOTS=dir, a heap snapshot is written there after every round. */
 const SNAPSHOTS = process.env.BENCH_SNAPSHOTS
-/**
- * With BENCH_ONLY=pattern, only the transitions whose names match it are measured (the others still
- * run, to keep each round's path and its warm-up the same) and the heap figures are left out.
- */
-const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined
-/** With BENCH_RAW=1, each transition's content times are printed round by round too. */
 const RAW = Boolean(process.env.BENCH_RAW)
+const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined
+const TRACES = Number(process.env.BENCH_TRACE ?? 2)
+/** Where the trace files (and a failed screen's picture) go. */
+const TMP = pathToFileURL(join(tmpdir(), 'qc-transitions-bench') + '/')
 
-/** What marks a screen: a heading text for its frame, a text or a selector for its content. */
-interface Marks {
-  heading?: string
-  text?: string
-  selector?: string
+type Tap = (p: Page) => Promise<void>
+const button =
+  (name: string | RegExp): Tap =>
+  (p) =>
+    p
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .first()
+      .tap()
+const tabTap =
+  (label: string): Tap =>
+  (p) =>
+    p.locator('.van-tabbar').getByText(label, { exact: true }).tap()
+
+/** The pages the transitions start from: how to get there from the home tab, and how it looks. */
+type PlaceName =
+  | 'home'
+  | 'income'
+  | 'bsusiness'
+  | 'else'
+  | 'statistics'
+  | 'college'
+  | 'membership'
+  | 'mine'
+  | 'bankcard'
+  | 'setting'
+interface Place {
+  /** A tab of the frame, or a page pushed from `from`. */
+  tab?: string
+  from?: PlaceName
+  enter?: Tap
+  /** Shown when the place is back on screen. */
+  ready: (p: Page) => Promise<void>
+}
+const shows = (text: string) => (p: Page) => p.getByText(text).filter({ visible: true }).first().waitFor()
+const heading = (text: string) => (p: Page) =>
+  p.locator('h1', { hasText: text }).filter({ visible: true }).first().waitFor()
+const PLACES: Record<PlaceName, Place> = {
+  home: { tab: '首页', ready: (p) => p.getByRole('button', { name: '信息采集', exact: true }).waitFor() },
+  income: { from: 'home', enter: button(/^我的收益/), ready: heading('我的收益') },
+  bsusiness: { from: 'home', enter: button(/^团队新增商户/), ready: heading('团队新增商户') },
+  else: { from: 'home', enter: button('增值服务'), ready: heading('增值服务') },
+  statistics: { tab: '统计', ready: heading('统计') },
+  college: { tab: '商学院', ready: heading('商学院') },
+  membership: { from: 'college', enter: button(/点击续费|去开通/), ready: heading('会员中心') },
+  mine: { tab: '我的', ready: shows('林晓川') },
+  bankcard: { from: 'mine', enter: button('我的银行卡'), ready: heading('我的银行卡') },
+  setting: { from: 'mine', enter: button('设置'), ready: heading('设置') },
+}
+
+interface Reach {
+  from: PlaceName
+  tap: Tap
+  kind: FloorKind
+  /** The content that marks the screen (its heading is the route's title unless `heading` says). */
+  content: Omit<Marks, 'heading'>
+  heading?: string | null
+}
+/** A route no tap reaches for the demo partner: why. */
+type Skip = string
+
+const TAB_SCREEN = 'a tab of the frame: measured as its tab switch'
+const SIGNED_OUT = 'shown only while nobody is signed in'
+const UNVERIFIED = 'the demo partner is verified: the verification pages open only for an unverified partner'
+/** Every named route and pushed page: how a tap reaches it from where a partner opens it. */
+const REACH: Record<NamedRoute | PushedPage, Reach | Skip> = {
+  '/private': 'the privacy consent before the first start (the run agrees to it once)',
+  '/private/detail': 'opened from the privacy consent and the sign-in page only',
+  '/': 'the frame itself (its tabs are measured)',
+  '/home': TAB_SCREEN,
+  '/statistics': TAB_SCREEN,
+  '/commercialcollege': TAB_SCREEN,
+  '/loginall': SIGNED_OUT,
+  '/loginall/register': SIGNED_OUT,
+  '/loginall/forget': SIGNED_OUT,
+  '/userlogin': 'no control opens it for a signed-in partner',
+  '/authentication': UNVERIFIED,
+  '/authentication/bankcard': UNVERIFIED,
+  '/authentication/disclaimer': UNVERIFIED,
+  '/authentication/face': UNVERIFIED,
+  '/news': {
+    from: 'home',
+    tap: button('信息采集'),
+    kind: 'form',
+    content: { selector: 'input[placeholder="填写公司全称"]' },
+  },
+  '/home/else': {
+    from: 'home',
+    tap: button('增值服务'),
+    kind: 'form',
+    content: { text: '核名、执照、刻章一站办理' },
+  },
+  '/registration': {
+    from: 'home',
+    tap: button('客户列表'),
+    kind: 'list',
+    content: { text: '温州瓯江电子科技有限公司' },
+  },
+  '/advent': {
+    from: 'home',
+    tap: button('临期客户'),
+    kind: 'list',
+    content: { text: '义乌小商品进出口有限公司' },
+  },
+  '/home/rollinrules': {
+    from: 'home',
+    tap: button('进件规则'),
+    kind: 'list',
+    content: { text: '年合同价格必须为100元的整数倍' },
+  },
+  '/notice': { from: 'home', tap: button(/^最新消息/), kind: 'list', content: { text: '已进入审核' } },
+  '/home/otherbusiness': {
+    from: 'home',
+    tap: button(/^增值业务统计/),
+    kind: 'list',
+    content: { text: '湖州吴兴建材有限公司' },
+  },
+  '/cumulatively': { from: 'home', tap: button(/^团队累计新增/), kind: 'list', content: { text: '杨思雨' } },
+  '/bsusiness': { from: 'home', tap: button(/^团队新增商户/), kind: 'list', content: { text: '黄子涵' } },
+  '/income': { from: 'home', tap: button(/^我的收益/), kind: 'list', content: { text: '3586.93元' } },
+  '/customers': {
+    from: 'bsusiness',
+    tap: button('客户统计'),
+    kind: 'list',
+    // (This month's rows or its empty note, whichever the demo data's month has.)
+    content: { selector: '.customers-page ul[aria-label="客户列表"] li, .customers-page .van-empty' },
+  },
+  '/income/profit': {
+    from: 'income',
+    tap: button(/收益总计/),
+    kind: 'list',
+    content: { text: '客户代账合同提成：宁波海曙启航贸易有限公司' },
+  },
+  '/income/withdraw': {
+    from: 'income',
+    tap: button(/支出总计/),
+    kind: 'list',
+    content: { text: '2026-05-18 15:20:00' },
+  },
+  '/home/else/order': {
+    from: 'else',
+    // (A button's name begins with its icon's glyph.)
+    tap: button(/工商注册/),
+    kind: 'form',
+    // (Its app bar names the kind of order.)
+    heading: '工商注册',
+    content: { selector: 'input[placeholder="请输入公司名称"]' },
+  },
+  '/statistics/earningsReport': {
+    from: 'statistics',
+    tap: button(/^收益报表/),
+    kind: 'list',
+    content: { selector: 'main.report ul.rows li, main.report .van-empty' },
+  },
+  '/statistics/companystate': {
+    from: 'statistics',
+    tap: button(/^进件状态/),
+    kind: 'list',
+    content: { text: '嘉兴南湖餐饮管理有限公司' },
+  },
+  '/commercialcollege/course': {
+    from: 'college',
+    tap: button(/工商注册全流程/),
+    kind: 'list',
+    content: { text: '公司注册从核名到领取执照的完整流程' },
+  },
+  '/membership': {
+    from: 'college',
+    tap: button(/点击续费|去开通/),
+    kind: 'list',
+    content: { text: '选择套餐' },
+  },
+  '/vipdetails': {
+    from: 'membership',
+    tap: button('购买记录'),
+    kind: 'list',
+    content: { selector: 'section[aria-label="会员状态"] p.sub' },
+  },
+  '/mine/qrcode': {
+    from: 'mine',
+    tap: button('我的二维码'),
+    kind: 'list',
+    content: { selector: 'img[alt^="邀请二维码"]' },
+  },
+  '/mine/level': {
+    from: 'mine',
+    tap: (p) => p.locator('.qc-entry:visible button.property').first().tap(),
+    kind: 'form',
+    content: {},
+  },
+  '/mine/authfile': {
+    from: 'mine',
+    tap: button('授权证书'),
+    kind: 'form',
+    content: { text: 'AUTHORIZATION' },
+  },
+  '/mine/minedetails/feedback': {
+    from: 'mine',
+    tap: button('反馈'),
+    kind: 'list',
+    content: { text: '希望提现能更快到账。' },
+  },
+  '/mine/bankcard': {
+    from: 'mine',
+    tap: button('我的银行卡'),
+    kind: 'form',
+    content: { text: '结算银行卡' },
+  },
+  '/mine/bankcard/edit': {
+    from: 'bankcard',
+    tap: button('变更银行卡'),
+    kind: 'form',
+    content: { text: '确认修改银行卡' },
+  },
+  '/mine/minedetails': { from: 'mine', tap: button('设置'), kind: 'form', content: { text: '版本检测' } },
+  '/mine/minedetails/password': {
+    from: 'setting',
+    tap: button(/^账号与安全/),
+    kind: 'form',
+    content: { selector: 'input[placeholder="输入现在密码"]' },
+  },
+  '/mine/minedetails/help': {
+    from: 'setting',
+    tap: button(/^帮助中心/),
+    kind: 'list',
+    content: { text: '如何提交客户？' },
+  },
+  '/agreement': {
+    from: 'setting',
+    tap: button(/^用户协议/),
+    kind: 'list',
+    content: { text: '晴川易办用户协议' },
+  },
+  '/mine/minedetails/policy': {
+    from: 'setting',
+    tap: button(/^隐私条例/),
+    kind: 'list',
+    content: { text: '晴川易办隐私条例' },
+  },
+}
+
+/** What each tab of the bottom bar shows once its content is on screen. */
+const TAB_CONTENT: Record<string, Marks> = {
+  // (Its entries are pictures named by their labels.)
+  首页: { selector: 'button[aria-label="信息采集"]' },
+  统计: { heading: '统计', text: '绍兴越城织造有限公司' },
+  商学院: { heading: '商学院', text: '小规模纳税人申报实务' },
+  我的: { text: '林晓川' },
 }
 
 interface Step {
   name: string
-  tap: (p: Page) => Promise<void>
+  /** The route it opens (a pushed one: back through history; a tab: the start's tab again). */
+  route?: string
+  from: PlaceName
+  tap: Tap
+  kind: FloorKind
   marks: Marks
-  /** How to get back to where the next step starts (not measured). */
-  after?: (p: Page) => Promise<void>
 }
 
-declare global {
-  interface Window {
-    __qcTransition?: Promise<{ tap: number; frame: number; content: number; late: number }>
-    __qcWatch: (m: Marks) => void
+const tables = [...AppPages, ...PushedPageTable]
+const skipped: [string, string][] = []
+const steps: Step[] = []
+for (const def of tables) {
+  const reach = REACH[def.name]
+  if (typeof reach === 'string') {
+    skipped.push([`${def.name} "${def.title}"`, reach])
+    continue
   }
+  const head = reach.heading === undefined ? def.title : reach.heading
+  steps.push({
+    name: `${reach.from} → ${def.name} "${def.title}"`,
+    route: def.name,
+    from: reach.from,
+    tap: reach.tap,
+    kind: reach.kind,
+    marks: { ...(head ? { heading: head } : {}), ...reach.content },
+  })
+}
+const ORDER = Object.keys(PLACES) as PlaceName[]
+
+/** Goes from the home tab to `place` (not measured). */
+async function enter(p: Page, name: PlaceName): Promise<void> {
+  const place = PLACES[name]
+  if (place.tab) {
+    if (name !== 'home') await tabTap(place.tab)(p)
+  } else {
+    await enter(p, place.from!)
+    await place.enter!(p)
+  }
+  await place.ready(p)
+}
+/** From `place` back to the home tab (not measured). */
+async function leave(p: Page, name: PlaceName): Promise<void> {
+  for (let at = PLACES[name]; !at.tab; at = PLACES[at.from!]) {
+    await p.evaluate(() => history.back())
+    await PLACES[at.from!].ready(p)
+  }
+  await tabTap('首页')(p)
+  await PLACES.home.ready(p)
 }
 
-const back = async (p: Page) => {
-  await p.goBack()
+async function tabsOf(p: Page): Promise<string[]> {
+  return (await p.locator('.van-tabbar .van-tabbar-item__text').allTextContents()).map((t) => t.trim())
 }
-const button = (name: string | RegExp) => (p: Page) =>
-  p
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .first()
-    .tap()
-const tab = (name: string) => (p: Page) => p.locator('.van-tabbar').getByText(name, { exact: true }).tap()
 
-const STEPS: Step[] = [
-  {
-    name: 'home → "信息采集" form',
-    tap: button('信息采集'),
-    marks: { heading: '信息采集', selector: 'input[placeholder="填写公司全称"]' },
-    after: back,
-  },
-  {
-    name: 'home → "我的收益"',
-    tap: button(/^我的收益/),
-    marks: { heading: '我的收益', text: '3586.93元' },
-    after: back,
-  },
-  {
-    name: 'home → notice centre',
-    tap: button(/^最新消息/),
-    marks: { heading: '消息', text: '已进入审核' },
-    after: back,
-  },
-  {
-    name: 'home → "客户列表"',
-    tap: button('客户列表'),
-    marks: { heading: '客户列表', text: '温州瓯江电子科技有限公司' },
-    after: back,
-  },
-  {
-    name: 'home → "临期客户"',
-    tap: button('临期客户'),
-    marks: { heading: '临期客户', text: '义乌小商品进出口有限公司' },
-    after: back,
-  },
-  {
-    name: 'tab "统计"',
-    tap: tab('统计'),
-    marks: { heading: '统计', text: '绍兴越城织造有限公司' },
-  },
-  {
-    name: '"统计" → "收益报表"',
-    tap: button(/^收益报表/),
-    marks: { heading: '收益报表', text: '客户代账合同提成：宁波海曙启航贸易有限公司' },
-    after: back,
-  },
-  {
-    name: 'tab "商学院"',
-    tap: tab('商学院'),
-    marks: { heading: '商学院', text: '小规模纳税人申报实务' },
-  },
-  {
-    name: 'tab "我的"',
-    tap: tab('我的'),
-    marks: { text: '林晓川' },
-  },
-  {
-    name: '"我的" → "我的二维码"',
-    tap: button('我的二维码'),
-    marks: { heading: '我的二维码', selector: 'img[alt^="邀请二维码"]' },
-    after: back,
-  },
-  {
-    name: '"我的" → "设置"',
-    tap: button('设置'),
-    marks: { heading: '设置', text: '版本检测' },
-    after: async (p) => {
-      await back(p)
-      await tab('首页')(p)
-      await p.getByRole('button', { name: '信息采集', exact: true }).waitFor()
-    },
-  },
-]
+const stack = await startStack()
+const floor = await startFloor()
+const browser = await launchBrowser()
+const times = new Map<string, number[]>()
+const frames = new Map<string, number[]>()
+const lates = new Map<string, number[]>()
+const heaps: number[] = []
+let first: Awaited<ReturnType<typeof metrics>> | undefined
+let last: Awaited<ReturnType<typeof metrics>> | undefined
+const floors = new Map<FloorKind, number[]>()
+const failed = new Map<string, string>()
+const speeds: number[] = []
+const push = <K, V>(m: Map<K, V[]>, k: K, v: V) => (m.get(k) ?? m.set(k, []).get(k)!).push(v)
+const traced: string[] = []
+try {
+  const context = await phoneContext(browser, stack.appUrl, { motion: true })
+  await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+  // tsx names functions with a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  await context.addInitScript(watcher)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await openAndAgree(page)
+  await PLACES.home.ready(page)
+  await page.waitForLoadState('networkidle')
 
-/** Installed in the page: waits for the next pointerdown, then for the marks in the frames that follow. */
-function watcher() {
-  const afterFrame = (fn: () => void) => {
-    const s = (globalThis as { scheduler?: { postTask(f: () => void, o: { priority: string }): unknown } })
-      .scheduler
-    if (s) s.postTask(fn, { priority: 'user-blocking' })
-    else setTimeout(fn, 0)
-  }
-  const onScreen = (el: Element | null): boolean => {
-    if (!el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false
-    const r = el.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0) return false
-    if (r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight) return false
-    if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0
-    return true
-  }
-  const withText = (text: string, tag = '*'): boolean => {
-    const found = document.evaluate(
-      `//body//${tag}[text()[contains(., ${JSON.stringify(text)})]]`,
-      document,
-      null,
-      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-      null,
-    )
-    for (let i = 0; i < found.snapshotLength; i++) if (onScreen(found.snapshotItem(i) as Element)) return true
-    return false
-  }
-  const content = (m: Marks) =>
-    (!m.text || withText(m.text)) &&
-    (!m.selector || [...document.querySelectorAll(m.selector)].some(onScreen))
-  window.__qcWatch = (m) => {
-    window.__qcTransition = new Promise((resolve) => {
-      let tap = -1
-      let frame = -1
-      let clicked = false
-      let late = 0
-      let changed = true
-      let asked = false
-      let done = false
-      // Frames are asked for only while the app bar is awaited (to count the frames without it) and
-      // after a change of the page (a node, a text, an attribute, a picture loaded, an animation or
-      // transition ended): the watching itself keeps the browser drawing no frame that the app
-      // would not have drawn.
-      const events = ['load', 'transitionend', 'animationend']
-      const ask = () => {
-        if (asked || done) return
-        asked = true
-        requestAnimationFrame(check)
-      }
-      const onChange = () => {
-        changed = true
-        if (frame >= 0) ask()
-      }
-      const observer = new MutationObserver(onChange)
-      const check = () => {
-        asked = false
-        if (frame < 0) {
-          if (m.heading && !withText(m.heading, 'h1')) {
-            if (clicked) late++
-            ask()
-            return
-          }
-          // (The time the frame is made, not its own time stamp: that is the display's beat it
-          // began at, which may be long before, while the tap was still being handled.)
-          frame = performance.now()
-        }
-        if (!changed) return
-        changed = false
-        if (!content(m)) return
-        // This frame shows it: the time after its paint, taken in the first task after the frame
-        // (ahead of work the screen put off until after its paint, which a plain timer would wait
-        // behind).
-        done = true
-        observer.disconnect()
-        for (const type of events) removeEventListener(type, onChange, true)
-        afterFrame(() => resolve({ tap, frame, content: performance.now(), late }))
-      }
-      addEventListener(
-        'pointerdown',
-        (e) => {
-          tap = e.timeStamp
-          observer.observe(document.body, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-            attributes: true,
-          })
-          for (const type of events) addEventListener(type, onChange, true)
-          ask()
-        },
-        { capture: true, once: true },
-      )
-      addEventListener('click', () => (clicked = true), { capture: true, once: true })
+  // The tabs as the frame draws them: the home tab's switch is measured from the last one.
+  const tabs = await tabsOf(page)
+  for (const [i, label] of tabs.entries()) {
+    const marks = TAB_CONTENT[label]
+    if (!marks) throw new Error(`tab "${label}": no content mark in TAB_CONTENT`)
+    const from = i === 0 ? tabs.at(-1)! : '首页'
+    const fromPlace = ORDER.find((n) => PLACES[n].tab === from)
+    if (!fromPlace) throw new Error(`tab "${from}": no place in PLACES`)
+    steps.push({
+      name: `tab "${from}" → tab "${label}"`,
+      from: fromPlace,
+      tap: tabTap(label),
+      kind: 'tab',
+      marks,
     })
   }
+  steps.sort((a, b) => ORDER.indexOf(a.from) - ORDER.indexOf(b.from))
+  const measured = steps.filter((s) => !ONLY || ONLY.test(s.name))
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const floorContext = await phoneContext(browser, floor.url, { motion: true })
+  await floorContext.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  await floorContext.addInitScript(watcher)
+  const floorPage = await floorContext.newPage()
+  await floorPage.goto(floor.url)
+  await floorReady(floorPage)
+  const floorCdp = await floorContext.newCDPSession(floorPage)
+  await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  speeds.push(await machineSpeed(page))
+
+  /** One of the app's transitions from its place, and back to the place (not measured). */
+  const run = async (step: Step, record: (t: Times) => void) => {
+    const t = await measure(page, step.name, step.tap, step.marks)
+    record(t)
+    // (The navigator may draw a page before its address is pushed.)
+    if (step.route)
+      await page
+        .waitForFunction((r) => location.pathname === r, step.route, { timeout: 3000 })
+        .catch(async () => {
+          throw new Error(`${step.name}: the tap opened ${await page.evaluate(() => location.pathname)}`)
+        })
+    // Let the screen finish what it started (late requests, pictures) before leaving it.
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(150)
+    if (step.kind === 'tab') await tabTap(PLACES[step.from].tab!)(page)
+    else await page.evaluate(() => history.back())
+    await PLACES[step.from].ready(page)
+  }
+
+  const started = Date.now()
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const step of floor.steps) {
+      const t = await measure(floorPage, step.name, step.tap, step.marks)
+      push(floors, step.kind, t.content - t.tap)
+      await floorPage.waitForTimeout(150)
+      await step.after(floorPage)
+    }
+    for (const name of ORDER) {
+      const here = measured.filter((s) => s.from === name && !failed.has(s.name))
+      if (!here.length) continue
+      await enter(page, name)
+      for (const step of here) {
+        try {
+          await run(step, (t) => {
+            push(times, step.name, t.content - t.tap)
+            push(frames, step.name, t.frame - t.tap)
+            push(lates, step.name, t.late)
+          })
+        } catch (e) {
+          // One screen that does not show is reported; the run goes on from the home tab.
+          failed.set(step.name, (e as Error).message.split('\n')[0]!)
+          console.log(`${step.name}: ${failed.get(step.name)}`)
+          mkdirSync(TMP, { recursive: true })
+          await page.screenshot({ path: fileURLToPath(new URL('failed.png', TMP)) })
+          await openAndAgree(page)
+          await PLACES.home.ready(page)
+          await enter(page, name)
+        }
+      }
+      await leave(page, name)
+    }
+    const m = await metrics(cdp, !ONLY && (round === 0 || round === ROUNDS - 1))
+    heaps.push(m.heap)
+    if (round === 0) first = m
+    last = m
+    console.log(`round ${round + 1}/${ROUNDS} done at ${Math.round((Date.now() - started) / 1000)} s`)
+  }
+  speeds.push(await machineSpeed(page))
+
+  // The worst transitions once more, traced.
+  const ratioOf = (s: Step) => {
+    const xs = times.get(s.name)
+    return xs && xs.length > 1
+      ? quantile(xs.slice(1), 0.75) / quantile(floors.get(s.kind)!.slice(1), 0.75)
+      : 0
+  }
+  const worst = [...measured].sort((a, b) => ratioOf(b) - ratioOf(a)).slice(0, TRACES)
+  for (const step of worst) {
+    await enter(page, step.from)
+    traced.push(await trace(cdp, step.name, (record) => run(step, record)))
+    await leave(page, step.from)
+  }
+  // And the floor's list, for what a bare push spends its time on.
+  if (worst.length) {
+    const list = floor.steps.find((s) => s.kind === 'list')!
+    traced.push(
+      await trace(floorCdp, list.name, async (record) => {
+        record(await measure(floorPage, list.name, list.tap, list.marks))
+        await floorPage.waitForTimeout(150)
+        await list.after(floorPage)
+      }),
+    )
+  }
+  await floorContext.close()
+  await context.close()
+} finally {
+  await browser.close()
+  await floor.close()
+  await stack.close()
 }
 
 async function metrics(cdp: CDPSession, withSnapshot: boolean) {
@@ -279,110 +554,237 @@ async function snapshot(cdp: CDPSession, file: string | undefined) {
   return { code: by.code ?? 0, objects: by.objects ?? 0 }
 }
 
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)]!
+/**
+ * One transition under Chromium's tracing: the main thread's tasks from pointerdown to the frame
+ * that showed the content, each with its longest kinds of work (self time); the trace file is kept.
+ */
+async function trace(
+  cdp: CDPSession,
+  name: string,
+  run: (record: (t: Times) => void) => Promise<void>,
+): Promise<string> {
+  const events: TraceEvent[] = []
+  const onData = (e: { value: object[] }) => {
+    events.push(...(e.value as TraceEvent[]))
+  }
+  cdp.on('Tracing.dataCollected', onData)
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'toplevel',
+      ],
+    },
+  })
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  let got: Times | undefined
+  await cdp.send('Profiler.start')
+  await run((t) => (got = t))
+  const { profile } = await cdp.send('Profiler.stop')
+  await cdp.send('Profiler.disable')
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
+  await cdp.send('Tracing.end')
+  await done
+  cdp.off('Tracing.dataCollected', onData)
+  mkdirSync(TMP, { recursive: true })
+  const file = new URL(`trace-${name.replace(/[^\w\u4e00-\u9fff]+/g, '_')}.json`, TMP)
+  writeFileSync(file, JSON.stringify({ traceEvents: events }))
+  return summarise(name, events, got!, fileURLToPath(file), profile)
 }
 
-const stack = await startStack()
-const browser = await launchBrowser()
-const frames = new Map<string, number[]>()
-const contents = new Map<string, number[]>()
-const lates = new Map<string, number[]>()
-const heaps: number[] = []
-const speeds: number[] = []
-let first: Awaited<ReturnType<typeof metrics>> | undefined
-let last: Awaited<ReturnType<typeof metrics>> | undefined
-try {
-  const context = await phoneContext(browser, stack.appUrl, { motion: true })
-  await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
-  // tsx names functions with a helper that the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
-  await context.addInitScript(watcher)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  await openAndAgree(page)
-  await page.getByRole('button', { name: '信息采集', exact: true }).waitFor()
-  // The first screens settle (banners, marquee) before throttling starts.
-  await page.waitForLoadState('networkidle')
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  speeds.push(await machineSpeed(page))
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const step of STEPS) {
-      await page.evaluate((m) => window.__qcWatch(m), step.marks)
-      await step.tap(page)
-      const t = await Promise.race([
-        page.evaluate(() => window.__qcTransition!),
-        page.waitForTimeout(15000).then(() => {
-          throw new Error(`${step.name}: its screen did not show within 15 s`)
-        }),
-      ])
-      ;(frames.get(step.name) ?? frames.set(step.name, []).get(step.name)!).push(t.frame - t.tap)
-      ;(contents.get(step.name) ?? contents.set(step.name, []).get(step.name)!).push(t.content - t.tap)
-      ;(lates.get(step.name) ?? lates.set(step.name, []).get(step.name)!).push(t.late)
-      // Let the screen finish what it started (late requests, pictures) before leaving it.
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(150)
-      await step.after?.(page)
-      await page.waitForTimeout(150)
-    }
-    const m = await metrics(cdp, !ONLY && (round === 0 || round === ROUNDS - 1))
-    heaps.push(m.heap)
-    if (round === 0) first = m
-    last = m
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  pid: number
+  args?: { data?: { url?: string; functionName?: string; type?: string } }
+}
+
+/** Where the time between pointerdown and the content's frame went, on the renderer's main thread. */
+function summarise(name: string, events: TraceEvent[], t: Times, file: string, profile: Profile): string {
+  const down = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')
+  const [tid, pid] = [down?.tid, down?.pid]
+  const start = down?.ts ?? 0
+  const end = start + (t.content - t.tap) * 1000
+  const on = events.filter(
+    (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= start - 1 && e.ts <= end,
+  )
+  // The outermost task events only (Chromium nests one task name in another).
+  const tasks: TraceEvent[] = []
+  for (const e of on
+    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+    .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0))) {
+    const last = tasks.at(-1)
+    if (!last || e.ts >= last.ts + (last.dur ?? 0)) tasks.push(e)
   }
-  speeds.push(await machineSpeed(page))
-  await context.close()
-} finally {
-  await browser.close()
-  await stack.close()
+  const lines = [
+    `${name}: ${Math.round(t.content - t.tap)} ms from pointerdown to the content's frame (trace ${file})`,
+  ]
+  let busy = 0
+  for (const task of tasks) {
+    const dur = (task.dur ?? 0) / 1000
+    busy += dur
+    if (dur < 3) continue
+    const inner = on
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0))
+      .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0))
+    // Self time: each event's duration less its children's (the events nest as a stack).
+    const self = new Map<string, number>()
+    const open: { e: TraceEvent; self: number }[] = []
+    const close = () => {
+      const { e, self: own } = open.pop()!
+      const label =
+        e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${shortUrl(e)}` : e.name
+      self.set(label, (self.get(label) ?? 0) + own / 1000)
+    }
+    for (const e of inner) {
+      while (open.length && open.at(-1)!.e.ts + (open.at(-1)!.e.dur ?? 0) <= e.ts) close()
+      if (open.length) open.at(-1)!.self -= e.dur ?? 0
+      open.push({ e, self: e.dur ?? 0 })
+    }
+    while (open.length) close()
+    const top = [...self.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join(', ')
+    lines.push(`  +${Math.round((task.ts - start) / 1000)} ms task ${dur.toFixed(1)} ms: ${top}`)
+  }
+  lines.push(`  main thread busy ${Math.round(busy)} of ${Math.round(t.content - t.tap)} ms`)
+  lines.push(...profileLines(profile, start, end))
+  return lines.join('\n')
+}
+type Profile = Awaited<ReturnType<CDPSession['send']>> & {
+  nodes: {
+    id: number
+    callFrame: { functionName: string; url: string; lineNumber: number }
+    children?: number[]
+  }[]
+  startTime: number
+  samples?: number[]
+  timeDeltas?: number[]
+}
+
+/** The CPU profile's samples between `start` and `end` (µs): self time by script file and by function. */
+function profileLines(profile: Profile, start: number, end: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const byFile = new Map<string, number>()
+  const byFunction = new Map<string, number>()
+  let ts = profile.startTime
+  let total = 0
+  const samples = profile.samples ?? []
+  const deltas = profile.timeDeltas ?? []
+  // (The profile's clock is the trace's; if no sample falls in the window, the whole profile counts.)
+  const inWindow = samples.some((_, i) => {
+    ts += deltas[i] ?? 0
+    return ts >= start && ts <= end
+  })
+  ts = profile.startTime
+  for (const [i, id] of samples.entries()) {
+    ts += deltas[i] ?? 0
+    const dt = (deltas[i + 1] ?? 0) / 1000
+    if (inWindow && (ts < start || ts > end)) continue
+    const f = byId.get(id)!.callFrame
+    const file = f.url ? f.url.split('/').pop()! : f.functionName || '(native)'
+    if (file === '(idle)') continue
+    total += dt
+    byFile.set(file, (byFile.get(file) ?? 0) + dt)
+    const fn = `${f.functionName || '(anonymous)'}@${file}:${f.lineNumber + 1}`
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + dt)
+  }
+  const top = (m: Map<string, number>, n: number) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join(', ')
+  return [
+    `  CPU profile${inWindow ? '' : ' (whole run)'}: ${total.toFixed(1)} ms sampled; by file: ${top(byFile, 8)}`,
+    `  by function: ${top(byFunction, 10)}`,
+  ]
+}
+
+function shortUrl(e: TraceEvent): string {
+  const d = e.args?.data
+  const file = (d?.url ?? '').split('/').pop() ?? ''
+  return `${d?.functionName ?? ''}@${file}`
 }
 
 const ms = (n: number) => `${Math.round(n)}`.padStart(5)
+const later = (xs: readonly number[]) => quantile(xs.slice(1), 0.75)
+const floorFirst = (k: FloorKind) => floors.get(k)![0]!
+const floorLater = (k: FloorKind) => later(floors.get(k)!)
 console.log(
-  `tap → screen, ${ROUNDS} rounds, 4× CPU (ms; target: content p75 ≤ ${TARGET_MS}, first visit ≤ ${TARGET_MS * 1.5}, no frame after the click without the app bar)`,
+  `\ntap → screen, ${ROUNDS} rounds, 4× CPU, ms: the first visit (round 1) and the later visits' p75, each against the floor's of its kind (target ≤ ${RATIO} ×)`,
 )
-console.log(`${'transition'.padEnd(28)} frame p50  late p75  content p50   p75  first  target`)
-let misses = 0
-for (const step of STEPS) {
-  if (ONLY && !ONLY.test(step.name)) continue
-  const f = frames.get(step.name)!
-  const c = contents.get(step.name)!
-  const late = quantile(lates.get(step.name)!, 0.75)
-  const p75 = quantile(c, 0.75)
-  const ok = p75 <= TARGET_MS && c[0]! <= TARGET_MS * 1.5 && late === 0
-  if (!ok) misses++
+console.log(
+  `${'transition'.padEnd(52)} kind  frame p50  late p75  first floor ratio       later p75 floor ratio`,
+)
+for (const k of ['list', 'form', 'tab'] as const)
   console.log(
-    `${step.name.padEnd(28)} ${ms(quantile(f, 0.5))}     ${`${late}`.padStart(5)}      ${ms(quantile(c, 0.5))}     ${ms(p75)}  ${ms(c[0]!)}  ${ok ? 'ok' : 'MISS'}`,
+    `${`floor: ${k}`.padEnd(52)} ${k.padEnd(4)}                      ${ms(floorFirst(k))}                  ${ms(floorLater(k))}`,
+  )
+let checked = 0
+let misses = 0
+const ratios: number[] = []
+for (const step of steps) {
+  if (ONLY && !ONLY.test(step.name)) continue
+  const xs = times.get(step.name)
+  if (failed.has(step.name) || !xs || xs.length < 2) {
+    console.log(`${step.name.padEnd(52)} not measured: ${failed.get(step.name) ?? 'too few rounds'}`)
+    misses++
+    continue
+  }
+  const rf = xs[0]! / floorFirst(step.kind)
+  const rl = later(xs) / floorLater(step.kind)
+  const late = quantile(lates.get(step.name)!, 0.75)
+  ratios.push(rl)
+  checked++
+  if (rf > RATIO || rl > RATIO || late > 0) misses++
+  console.log(
+    `${step.name.padEnd(52)} ${step.kind.padEnd(4)}     ${ms(quantile(frames.get(step.name)!, 0.5))}  ${`${late}`.padStart(5)} ${verdict(late === 0).padEnd(4)} ${ms(xs[0]!)} ${ms(floorFirst(step.kind))} ${rf.toFixed(2)} ${verdict(rf <= RATIO).padEnd(4)}   ${ms(later(xs))} ${ms(floorLater(step.kind))} ${rl.toFixed(2)} ${verdict(rl <= RATIO)}`,
   )
 }
 if (RAW)
-  for (const step of STEPS)
-    if (!ONLY || ONLY.test(step.name))
+  for (const step of steps)
+    if (times.has(step.name))
       console.log(
-        `${step.name.padEnd(28)} ${contents
+        `${step.name.padEnd(52)} ${times
           .get(step.name)!
           .map((c) => Math.round(c))
           .join(' ')}`,
       )
-const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
+for (const [route, why] of skipped) console.log(`skipped ${route}: ${why}`)
 console.log(machineLine(speeds[0]!, speeds[1]!))
-if (misses) console.log(`${misses} transition(s) over target`)
-if (ONLY) process.exit(0)
-// What the page holds (its objects) must stay flat; the JavaScript heap in all also holds the
-// engine's compiled code, which grows while more of the app's functions become hot enough to be
-// compiled (it flattens after a dozen rounds; with the compilers off the whole heap stays flat).
-const objects = last!.kinds!.objects / first!.kinds!.objects
 console.log(
-  `heap, objects the page holds: ${mb(first!.kinds!.objects)} after round 1, ${mb(last!.kinds!.objects)} after round ${ROUNDS} = ${objects.toFixed(2)} × (target ≤ ${HEAP_RATIO}) ${objects <= HEAP_RATIO ? 'ok' : 'MISS'}`,
+  `summary: ${checked} transitions measured of ${tables.length} routes and ${steps.length - (tables.length - skipped.length)} tabs, ${skipped.length} skipped; ${misses} MISS; later visits' ratio median ${quantile(ratios, 0.5).toFixed(2)}, worst ${Math.max(...ratios).toFixed(2)}`,
 )
-console.log(
-  `heap in all: ${mb(first!.heap)} → ${mb(last!.heap)} = ${(last!.heap / first!.heap).toFixed(2)} ×, of which compiled code ${mb(first!.kinds!.code)} → ${mb(last!.kinds!.code)}`,
-)
-console.log(`heap by round (MB): ${heaps.map((h) => (h / 1048576).toFixed(1)).join(' ')}`)
-console.log(
-  `DOM nodes ${first!.nodes} → ${last!.nodes}, listeners ${first!.listeners} → ${last!.listeners} ${
-    last!.nodes <= first!.nodes * 1.05 && last!.listeners <= first!.listeners * 1.05 ? 'ok' : 'MISS'
-  }`,
-)
+const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
+if (!ONLY) {
+  // What the page holds (its objects) must stay flat; the JavaScript heap in all also holds the
+  // engine's compiled code, which grows while more of the app's functions become hot enough to be
+  // compiled (it flattens after a dozen rounds; with the compilers off the whole heap stays flat).
+  const objects = last!.kinds!.objects / first!.kinds!.objects
+  console.log(
+    `heap, objects the page holds: ${mb(first!.kinds!.objects)} after round 1, ${mb(last!.kinds!.objects)} after round ${ROUNDS} = ${objects.toFixed(2)} × (target ≤ ${HEAP_RATIO}) ${objects <= HEAP_RATIO ? 'ok' : 'MISS'}`,
+  )
+  console.log(
+    `heap in all: ${mb(first!.heap)} → ${mb(last!.heap)} = ${(last!.heap / first!.heap).toFixed(2)} ×, of which compiled code ${mb(first!.kinds!.code)} → ${mb(last!.kinds!.code)}`,
+  )
+  console.log(`heap by round (MB): ${heaps.map((h) => (h / 1048576).toFixed(1)).join(' ')}`)
+  console.log(
+    `DOM nodes ${first!.nodes} → ${last!.nodes}, listeners ${first!.listeners} → ${last!.listeners} ${
+      last!.nodes <= first!.nodes * 1.05 && last!.listeners <= first!.listeners * 1.05 ? 'ok' : 'MISS'
+    }`,
+  )
+}
+for (const t of traced) console.log(t)

@@ -91,6 +91,12 @@ describe('signed in', () => {
         ch,
         ch === DIGIT && name !== '注册资本',
       )
+    // An amount pasted as it is written: its separators go before the limit counts.
+    const capital = top().getByRole('textbox', { name: '注册资本', exact: true })
+    await capital.click()
+    await page().keyboard.insertText('1,234,567,890')
+    await expect.poll(() => capital.inputValue()).toBe('1234567890')
+    await capital.fill('')
     await back()
     await back()
   })

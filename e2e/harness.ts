@@ -227,10 +227,13 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file
 }
 
-/** Waits until every picture on screen has loaded (pictures of hidden pages may never load). */
+/**
+ * Waits until every picture on screen has loaded (pictures of hidden pages and tabs may never load:
+ * a page out of the layout, or a tab kept rendered but not drawn, `content-visibility: hidden`).
+ */
 export async function imagesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.images].filter((i) => i.getClientRects().length > 0).every((i) => i.complete),
+    [...document.images].filter((i) => i.checkVisibility()).every((i) => i.complete),
   )
 }
 
@@ -247,14 +250,20 @@ export function underOfflineBar(page: Page): Promise<string[]> {
     const found: string[] = []
     const walker = document.createTreeWalker(entry, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      // (Text for screen readers only is not drawn.)
-      if (!n.textContent?.trim() || n.parentElement?.closest('.qc-sr-only')) continue
+      // (Text for screen readers only is not drawn, nor is a tab kept rendered but not shown.)
+      if (
+        !n.textContent?.trim() ||
+        n.parentElement?.closest('.qc-sr-only') ||
+        !n.parentElement?.checkVisibility()
+      )
+        continue
       const range = document.createRange()
       range.selectNodeContents(n)
       if ([...range.getClientRects()].some(hits)) found.push(n.textContent.trim())
     }
     for (const img of entry.querySelectorAll('img, canvas, svg'))
-      if (hits(img.getBoundingClientRect())) found.push(`<${img.tagName.toLowerCase()}>`)
+      if (img.checkVisibility() && hits(img.getBoundingClientRect()))
+        found.push(`<${img.tagName.toLowerCase()}>`)
     return found
   })
 }

@@ -1,18 +1,27 @@
 /**
- * What a Vant field that holds digits only (a phone number, an SMS code, a year) binds instead of
- * `maxlength`: `v-bind="digitsOnly(11, () => phone)"`. Vant cuts a value to its `maxlength` before
- * it formats it (its `formatter` too), so a pasted "138-0013-8000" kept its dashes and lost its
- * last digits; here the field has no `maxlength` of Vant's and its formatter takes the digits
- * first, then the limit. As with Vant's limit, a full field takes no more.
+ * What a Vant field with a length limit binds instead of `maxlength` when its text is formatted:
+ * Vant cuts a value to its `maxlength` before it formats it (its number formats and `formatter`
+ * alike), so a pasted "138-0013-8000" kept its dashes and lost its last digits, and a pasted
+ * "1,234,567,890" lost its last ones. Here the field has no `maxlength` of Vant's and its
+ * formatter cuts to the limit after `format` (and after Vant's own format of a `number` field).
+ * As with Vant's limit, a full field takes no more.
  */
-export function digitsOnly(max: number, current: () => string | undefined) {
+export function limitAfterFormat(
+  max: number,
+  current: () => string | undefined,
+  format: (value: string) => string = (v) => v,
+) {
   return {
     formatTrigger: 'onChange' as const,
     formatter: (value: string): string => {
-      const digits = value.replace(/\D+/g, '')
-      if (digits.length <= max) return digits
+      const text = format(value)
+      if ([...text].length <= max) return text
       const now = current() ?? ''
-      return now.length === max && /^\d*$/.test(now) ? now : digits.slice(0, max)
+      return [...now].length === max && format(now) === now ? now : [...text].slice(0, max).join('')
     },
   }
 }
+
+/** A field of digits only (a phone number, an SMS code, a year): `v-bind="digitsOnly(11, () => phone)"`. */
+export const digitsOnly = (max: number, current: () => string | undefined) =>
+  limitAfterFormat(max, current, (v) => v.replace(/\D+/g, ''))

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import { Get, type Binding } from '@/core/get'
+import { Get, type Binding, type PageName } from '@/core/get'
+import { PushedPages } from '@/routes/names'
 import { FrameController, type FramePages } from '@/modules/frame/FrameController'
 import { HomeController } from '@/modules/home/HomeController'
 import { GeneralFiguresController } from '@/modules/home/widgets/generalFigures'
@@ -15,6 +16,44 @@ function page(load: () => Promise<{ default: Component }>): Component {
 }
 
 /**
+ * Every page a partner opens from the frame, most used first: the home tab's entries and cards,
+ * then the other tabs' pages, then the pages those open. Their code loads once the frame is idle,
+ * so that no opening waits for it (`routes/speedRule.test.ts` holds that none is missing).
+ */
+export const LIKELY_NEXT: readonly PageName[] = [
+  '/news',
+  '/income',
+  '/notice',
+  '/registration',
+  '/advent',
+  '/home/else',
+  '/statistics/earningsReport',
+  '/mine/qrcode',
+  '/mine/minedetails',
+  '/bsusiness',
+  '/cumulatively',
+  PushedPages.OtherBusiness,
+  PushedPages.RollinRules,
+  PushedPages.ProfitRecord,
+  PushedPages.WithDrawRecord,
+  PushedPages.CompanyStateList,
+  PushedPages.CourseDetail,
+  '/membership',
+  PushedPages.BankCard,
+  PushedPages.AuthFile,
+  PushedPages.FeedBack,
+  PushedPages.XDlevelInfo,
+  '/customers',
+  PushedPages.ElseOrderForm,
+  '/vipdetails',
+  PushedPages.EditBankCard,
+  PushedPages.privacy,
+  PushedPages.helpcenter,
+  PushedPages.agreement,
+  PushedPages.policy,
+]
+
+/**
  * The main frame and its four tab pages. The frame knows its tabs only through `FramePages`; this
  * binding (loaded with the frame's route) is where the tab features meet.
  */
@@ -27,20 +66,7 @@ export function framePages(): FramePages {
   Get.find(MineController)
   return {
     onStart: () => statistics.getAccountInfo(),
-    // The home tab's entries and cards, then the other tabs' most used pages.
-    likelyNext: [
-      '/news',
-      '/income',
-      '/notice',
-      '/registration',
-      '/advent',
-      '/home/else',
-      '/statistics/earningsReport',
-      '/mine/qrcode',
-      '/mine/minedetails',
-      '/bsusiness',
-      '/cumulatively',
-    ],
+    likelyNext: LIKELY_NEXT,
     tabs: [
       {
         label: '首页',

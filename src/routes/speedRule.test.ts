@@ -8,6 +8,8 @@ import { signIn } from '../../test/session'
 import { mountApp, unmountApp } from '../../test/appMount'
 import { settle, until } from '../../test/wait'
 import { allPages, inertCanvas, OPENED_FROM, push } from '../../test/routePages'
+import { LIKELY_NEXT } from './frame_binding'
+import { PushedPages } from './names'
 
 inertCanvas()
 
@@ -89,4 +91,32 @@ describe('the speed rule, on every page', () => {
     expect(again.inRender, 'requests begun by the view as it was built').toBe(0)
     expect(again.spinnerFirst, 'a spinner in the first frame of the second opening').toBe(false)
   })
+})
+
+/**
+ * Pages that are not opened from the frame: the start, sign-in and verification pages (before the
+ * frame), the frame itself, and the tabs' own routes (the frame shows them as tabs).
+ */
+const NOT_FROM_FRAME = new Set<string>([
+  '/private',
+  PushedPages.PrivateDetail,
+  '/loginall',
+  PushedPages.RegisterPage,
+  PushedPages.ForgetPassword,
+  '/userlogin',
+  '/authentication',
+  PushedPages.BankCardAuth,
+  PushedPages.Disclaimer,
+  PushedPages.FaceAuth,
+  '/',
+  '/home',
+  '/statistics',
+  '/commercialcollege',
+])
+
+it("every page opened from the frame is in the idle prefetch's list", () => {
+  const missing = allPages
+    .map((d) => d.name)
+    .filter((n) => !NOT_FROM_FRAME.has(n) && !LIKELY_NEXT.includes(n as never))
+  expect(missing).toEqual([])
 })
