@@ -18,10 +18,10 @@ beforeAll(async () => {
 const slow = () => cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 })
 const normal = () => cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
 
-/** The pages in the document: route, motion state, horizontal shift, running animations, shown. */
+/** The pages in the document (not one built ahead): route, motion, shift, animations, shown. */
 const pages = () =>
   page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.qc-entry')].map((el) => ({
+    [...document.querySelectorAll<HTMLElement>('.qc-entry[data-route]')].map((el) => ({
       route: el.dataset.route,
       motion: el.dataset.motion,
       arriving: el.classList.contains('qc-arriving'),
@@ -82,6 +82,23 @@ describe('pages move as they are pushed and popped', () => {
     await normal()
     await expect.poll(async () => (await pages()).map((p) => p.route)).toEqual(['/'])
     await page.getByText('团队累计新增').waitFor()
+  })
+
+  it('a page popped while it comes in goes back from where it is', async () => {
+    await slow()
+    await page.getByText('我的收益').click()
+    await page.locator('[data-motion=moving]').waitFor({ state: 'attached' })
+    const coming = (await pages()).find((p) => p.motion === 'moving')!
+    await page.goBack()
+    await page.locator('[data-motion=leaving]').waitFor({ state: 'attached' })
+    const going = (await pages()).find((p) => p.motion === 'leaving')!
+    expect(going.route).toBe('/income')
+    expect(going.x).toBeGreaterThanOrEqual(coming.x)
+    await endAnimations()
+    await normal()
+    await expect
+      .poll(async () => (await pages()).map((p) => [p.route, p.shown, p.motion]))
+      .toEqual([['/', true, undefined]])
   })
 
   it('a tab switch does not move', async () => {

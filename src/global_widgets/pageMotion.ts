@@ -73,6 +73,8 @@ export function pageMotion(keyOf: (el: Element) => string | undefined, scrollOf:
       run(el, 'moving', key, [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], done)
     },
     onLeave(el: Element, done: () => void): void {
+      // A page popped while it is still coming in goes back from where it is.
+      const from = running.has(el) ? getComputedStyle(el).transform : 'translateX(0)'
       cancel(el)
       const key = keyOf(el)
       if (!key || key !== leaving || !(el instanceof HTMLElement)) return done()
@@ -81,7 +83,7 @@ export function pageMotion(keyOf: (el: Element) => string | undefined, scrollOf:
         // The page below stays as it is under the page coming in (nothing of it moves).
         run(el, 'still', key, [{ opacity: 1 }, { opacity: 1 }], done)
       } else {
-        run(el, 'leaving', key, [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], done)
+        run(el, 'leaving', key, [{ transform: from }, { transform: 'translateX(100%)' }], done)
       }
     },
     /** A page shown again, or hidden, while it moved: it stops where it is. */
