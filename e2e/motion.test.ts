@@ -93,7 +93,10 @@ describe('pages move as they are pushed and popped', () => {
     await page.locator('[data-motion=leaving]').waitFor({ state: 'attached' })
     const going = (await pages()).find((p) => p.motion === 'leaving')!
     expect(going.route).toBe('/income')
-    expect(going.x).toBeGreaterThanOrEqual(coming.x)
+    // From where it was: it may have come a few pixels further before the back action was taken
+    // (the animations run 50 times slower, about 27 px a second), but it does not start again from
+    // the left edge.
+    expect(going.x).toBeGreaterThan(coming.x - 30)
     await endAnimations()
     await normal()
     await expect
