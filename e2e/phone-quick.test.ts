@@ -404,7 +404,14 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone on %s', (platform) 
     await tab(page, '统计')
     await page.getByText('收益报表').waitFor()
     await eventually(() => profitReads(host)).toBeGreaterThan(0)
-    const before = host.http.exchanges.length
+    // The tab's other reads may still be on their way: count from when none has come for 0.3 s.
+    let before = -1
+    await eventually(async () => {
+      const n = host.http.exchanges.length
+      await page.waitForTimeout(300)
+      before = n
+      return host.http.exchanges.length === n
+    }).toBe(true)
 
     network.connected = false
     await host.fire(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' })
