@@ -200,8 +200,14 @@ export class NativeHost {
     // What the web view loads itself (pictures) from a translated origin.
     for (const [from] of this.network)
       await context.route(`${from}/**`, async (route) => {
-        const res = await route.fetch({ url: this.reach(route.request().url()) })
-        return route.fulfill({ response: res })
+        try {
+          const res = await route.fetch({ url: this.reach(route.request().url()) })
+          await route.fulfill({ response: res })
+        } catch {
+          // Unanswerable (the page closed while its picture was on the way): a failed request, which
+          // a test still running sees as one.
+          await route.abort().catch(() => {})
+        }
       })
     for (const path of SERVICE_PATHS)
       await context.route(`${appOrigin}${path}/**`, (route) => route.fulfill({ status: 404, body: '' }))
