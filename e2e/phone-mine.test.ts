@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { decode } from 'fast-png'
-import { eventually, toastShown, usePhoneStack, type Phone } from './phoneStack'
+import { agreeAndSignIn, eventually, toastShown, usePhoneStack, type Phone } from './phoneStack'
 import { type NativePlatform } from './nativeHost'
 import { pictureDistance } from './pictures'
 import { DEMO, resetDemoData } from './serviceClient'
@@ -28,14 +28,7 @@ async function shown(page: Page, testId: string): Promise<Buffer> {
 /** A phone of `platform` past consent and signed in as `phoneNumber`, on the frame. */
 async function signedIn(platform: NativePlatform, phoneNumber: string): Promise<Phone> {
   const phone = await phones.phone(platform)
-  const { page } = phone
-  await page.goto('/')
-  await page.getByRole('button', { name: '同意', exact: true }).click()
-  await page.waitForURL('**/loginall')
-  await page.getByRole('textbox', { name: '手机号:' }).fill(phoneNumber)
-  await page.getByRole('textbox', { name: '输入密码:' }).fill(DEMO.verified.password)
-  await page.getByRole('button', { name: '立即登录' }).click()
-  await page.waitForURL((u) => u.pathname === '/')
+  await agreeAndSignIn(phone.page, phoneNumber)
   return phone
 }
 

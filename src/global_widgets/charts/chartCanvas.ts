@@ -87,3 +87,38 @@ export function chartNumber(v: number): string {
   const [whole, part] = String(Math.round(v * 100) / 100).split('.')
   return whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (part ? `.${part}` : '')
 }
+
+/** Margins of a plot: around the grid, and between an axis and its labels. */
+export interface PlotPad {
+  left: number
+  right: number
+  top: number
+  bottom: number
+  label: number
+}
+
+/**
+ * The plot box of a chart with a value axis on the left and one line of labels below, for the value
+ * ticks `ticks` written at `fontPx` (sets the context's font), and the y of a value in it.
+ */
+export function valuePlot(
+  ctx: CanvasRenderingContext2D,
+  font: string,
+  fontPx: number,
+  pad: PlotPad,
+  size: { width: number; height: number },
+  ticks: readonly number[],
+) {
+  const lo = ticks[0]!
+  const hi = ticks[ticks.length - 1]!
+  ctx.font = `${fontPx}px ${font}`
+  const labelWidth = Math.max(...ticks.map((t) => ctx.measureText(chartNumber(t)).width))
+  const plot = {
+    left: pad.left + labelWidth + pad.label,
+    right: size.width - pad.right,
+    top: pad.top,
+    bottom: size.height - pad.bottom - pad.label - fontPx * 1.2,
+  }
+  const yOf = (v: number) => plot.bottom - ((v - lo) / (hi - lo || 1)) * (plot.bottom - plot.top)
+  return { plot, yOf }
+}
