@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
-import { cacheDurationMs } from '@/core/utils/helpers/cacheDuration'
 import { takeEarlyReply } from '@/core/startup/earlyReply'
 import { htmlWithinLimits } from '@/core/utils/helpers/htmlLimits'
 
@@ -49,13 +48,21 @@ export function lastSettingRecord(): SettingRecord | null {
   return kept?.record ?? null
 }
 
+/** The store's reuse duration; none until the app has started (this module is on the first screen, the store is not). */
+let storedMaxAge: () => number = () => 0
+
+/** Where `loadSettingRecord` reads its default duration from (the app's start, once it has the store). */
+export function reuseRecordFor(maxAgeMs: () => number): void {
+  storedMaxAge = maxAgeMs
+}
+
 /**
  * The record for the frame and page openings: the last answer (whoever asked for it, the start-up
  * request included) while it is younger than `maxAgeMs`, by default the reply-cache duration set
  * in the store (none by default), else a new request. This is the record's only cache.
  */
 export function loadSettingRecord(
-  { maxAgeMs } = { maxAgeMs: cacheDurationMs() },
+  { maxAgeMs } = { maxAgeMs: storedMaxAge() },
 ): Promise<SettingRecord | null> {
   if (kept && Date.now() - kept.at < maxAgeMs) return Promise.resolve(kept.record)
   // (A page's binding and its view asking as it opens share one request.)
