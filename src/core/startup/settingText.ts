@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { config } from '@/core/config'
-import { Api } from '@/core/utils/api/apis'
+import { DEFAULT_SETTING_PATH } from '@/core/utils/api/settingPath'
 import { takeEarlyReply } from '@/core/startup/earlyReply'
 import { htmlWithinLimits } from '@/core/utils/helpers/htmlLimits'
 
@@ -36,7 +36,7 @@ export async function fetchSettingRecord(): Promise<SettingRecord | null> {
     // second `import()` settles only in a later task, so a page asking for the record as it
     // opens would send its request after the page has been built.)
     channel ??= await import('@/core/utils/helpers/serviceCall')
-    const r = await channel.serviceCall(Api.GET_DEFAULT_SETTING, null)
+    const r = await channel.serviceCall(DEFAULT_SETTING_PATH, null)
     return keep(r.ok && isRecord(r.result) ? r.result : null)
   } catch {
     return null
@@ -89,7 +89,7 @@ let earlyTaken = false
 export function prefetchSettingRecord(): void {
   if (early || earlyTaken) return
   const pending: PendingRecord = {
-    promise: takeEarlyReply(config.apiBaseUrl + Api.GET_DEFAULT_SETTING).then((env) =>
+    promise: takeEarlyReply(config.apiBaseUrl + DEFAULT_SETTING_PATH).then((env) =>
       env && isRecord(env.result) ? keep(env.result) : fetchSettingRecord(),
     ),
     settled: null,
