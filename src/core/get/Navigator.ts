@@ -9,10 +9,9 @@ import { AppExit } from './appExit'
 import { BackInterceptors, type BackInterceptor } from './backInterceptors'
 import { BuiltAhead } from './builtAhead'
 import { Get } from './Get'
-import { OpeningBar } from './openingBar'
+import { Openings, popped, type OpenMode } from './openings'
 import { PageLoader } from './pageLoader'
 import { prefetchPages } from './prefetch'
-import { NETWORK_ERROR_TEXT } from '@/core/utils/helpers/failureTexts'
 import type { Args, PageDef, PushedPageName, RouteEntry, RouteName } from './RouteEntry'
 
 /** (`Named` and `Pushed`: the names it takes; the app's own by default, any string in its own tests.) */
@@ -25,16 +24,18 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   readonly closedReason: Ref<string> = this.ending.reason
   private readonly pagesLoaded = new PageLoader()
   private readonly builtAhead = new BuiltAhead(this.pagesLoaded)
-  private readonly openingBar = new OpeningBar()
+  private readonly openings = new Openings(this.pagesLoaded, this.builtAhead, {
+    place: (entry, mode) => this.place(entry, mode),
+    drop: (entry) => this.leave(entry, undefined),
+  })
   /** A page built ahead for its next push (`PageDef.builtAhead`), hidden until then. */
   readonly ahead = this.builtAhead.entry
   /** The page being pushed, shown as its app bar until its screen is placed (null: none). */
-  readonly opening = this.openingBar.shown
+  readonly opening = this.openings.bar.shown
   router: Router | null = null
   private history: RouterHistory | null = null
   private named = new Map<string, PageDef>()
   private pages = new Map<string, PageDef>()
-  private pending = new Map<string, Promise<RouteEntry>>()
   private readonly interceptors = new BackInterceptors()
   private generation = 0
   /** Settles when the browser history of the last `init` is attached. */
@@ -114,8 +115,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.named.clear()
     this.pages.clear()
     this.pagesLoaded.clear()
-    this.pending.clear()
-    this.openingBar.end(null)
+    this.openings.clear()
     this.interceptors.clear()
     this.ignoredPops = 0
     this.ending.reset()
@@ -210,45 +210,17 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     return this.pages.get(def.name)!
   }
 
-  private open(def: PageDef, args: Args, mode: 'push' | 'replace' | 'replaceAll'): Promise<RouteEntry> {
-    // A second push of the same page while the first is still loading (a double tap) is the same push.
-    const pendingKey = `${mode}:${def.name}`
-    const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
-    if (inFlight) return inFlight
+  private open(def: PageDef, args: Args, mode: OpenMode): Promise<RouteEntry> {
     const generation = this.generation
-    // A page built ahead is only shown.
-    const ahead = mode === 'push' ? this.builtAhead.for(def, args) : null
-    const built = ahead ? Promise.resolve(ahead) : this.pagesLoaded.open(def, args)
-    const p: Promise<RouteEntry> = built.then((entry) => {
-      this.pending.delete(pendingKey)
-      this.openingBar.end(p)
-      if (this.openingBar.wasCancelled(p) || generation !== this.generation) {
-        // Left before it was shown: it gives up what its binding registered, as a popped page does
-        // (a page built ahead stays ahead).
-        if (entry !== this.ahead.value) this.leave(entry, undefined)
-        return entry
-      }
-      this.place(entry, mode)
-      return entry
-    })
-    p.catch((e) => {
-      this.pending.delete(pendingKey)
-      this.openingBar.end(p)
-      console.error(`could not open ${def.name}`, e)
-      // (Its code is asked for afresh by the next opening.)
-      if (generation === this.generation && !this.openingBar.wasCancelled(p)) couldNotOpen()
-    })
-    this.pending.set(pendingKey, p)
-    if (mode === 'push') this.openingBar.begin(def, p)
-    return p
+    return this.openings.open(def, args, mode, () => generation === this.generation)
   }
 
   /** A back action while pages are being opened: none of them is shown. True if there was one. */
   cancelOpening(): boolean {
-    return this.openingBar.cancel()
+    return this.openings.cancel()
   }
 
-  private place(entry: RouteEntry, mode: 'push' | 'replace' | 'replaceAll'): void {
+  private place(entry: RouteEntry, mode: OpenMode): void {
     if (mode === 'push' && this.router) {
       // The history entry first, then the page: the router reads the scroll position as it
       // pushes, which costs a layout of the whole new page once that is in the document, and
@@ -342,24 +314,6 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.ignoredPops++
     this.router.go(delta)
   }
-}
-
-/** What an opening's caller waits for: the entry popped again, or nothing when it was not shown. */
-function popped(opening: Promise<RouteEntry>): Promise<unknown> {
-  return opening.then(
-    (e) => e.popped,
-    () => undefined,
-  )
-}
-
-/**
- * A page could not open (its code did not load): the partner is told, and may tap again. (The
- * toast's code is loaded by then: every screen behind the first has asked the service through it.)
- */
-function couldNotOpen(): void {
-  void import('@/core/utils/helpers/ToastUtil')
-    .then(({ ToastUtil }) => ToastUtil.showToast(NETWORK_ERROR_TEXT))
-    .catch(() => {})
 }
 
 export const nav = new Navigator()
