@@ -11,7 +11,8 @@ import { BuiltAhead } from './builtAhead'
 import { Get } from './Get'
 import { Openings, popped, type OpenMode } from './openings'
 import { PageLoader } from './pageLoader'
-import { prefetchPages } from './prefetch'
+import { PageTable } from './pageTable'
+import { Prefetcher } from './prefetch'
 import type { Args, PageDef, PushedPageName, RouteEntry, RouteName } from './RouteEntry'
 
 /** (`Named` and `Pushed`: the names it takes; the app's own by default, any string in its own tests.) */
@@ -22,8 +23,12 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   readonly closed: Ref<boolean> = this.ending.closed
   /** Why the app was ended, for the closed state ("" = no particular reason). */
   readonly closedReason: Ref<string> = this.ending.reason
+  private readonly pages = new PageTable()
   private readonly pagesLoaded = new PageLoader()
   private readonly builtAhead = new BuiltAhead(this.pagesLoaded)
+  private readonly prefetcher = new Prefetcher(this.pagesLoaded, this.builtAhead, (name) =>
+    this.pages.find(name),
+  )
   private readonly openings = new Openings(this.pagesLoaded, this.builtAhead, {
     place: (entry, mode) => this.place(entry, mode),
     drop: (entry) => this.leave(entry, undefined),
@@ -34,18 +39,22 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   readonly opening = this.openings.bar.shown
   router: Router | null = null
   private history: RouterHistory | null = null
-  private named = new Map<string, PageDef>()
-  private pages = new Map<string, PageDef>()
   private readonly interceptors = new BackInterceptors()
   private generation = 0
   /** Settles when the browser history of the last `init` is attached. */
   historyReady: Promise<void> = Promise.resolve()
   private ignoredPops = 0
-  /** Whether `prefetch` loads anything (component tests turn it off: they load what they mount). */
-  prefetching = true
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1]
+  }
+
+  /** Whether `prefetch` loads anything (component tests turn it off: they load what they mount). */
+  get prefetching(): boolean {
+    return this.prefetcher.on
+  }
+  set prefetching(on: boolean) {
+    this.prefetcher.on = on
   }
 
   /**
@@ -63,9 +72,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     onExit?: () => void
   }): void {
     this.reset()
-    for (const def of opts.named) if (!this.named.has(def.name)) this.named.set(def.name, def)
-    for (const def of [...opts.named, ...(opts.pushed ?? [])])
-      if (!this.pages.has(def.name)) this.pages.set(def.name, def)
+    this.pages.install([...opts.named, ...(opts.pushed ?? [])])
     if (opts.onExit) this.ending.setHandler(opts.onExit)
     const generation = ++this.generation
     const kind = opts.history === 'memory' ? 'memory' : 'web'
@@ -75,19 +82,15 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
       if (generation === this.generation) this.attach(m, kind)
     })
     this.historyReady.catch((e) => console.error('could not attach the browser history', e))
-    void this.open(this.def(opts.initial), {}, 'replaceAll')
+    void this.open(this.pages.get(opts.initial), {}, 'replaceAll')
   }
 
   private attach(m: typeof import('vue-router'), kind: 'web' | 'memory'): void {
     const { createRouter, createWebHistory, createMemoryHistory } = m
     const history: RouterHistory = kind === 'memory' ? createMemoryHistory() : createWebHistory()
-    const Empty = { render: () => null }
     const router = createRouter({
       history,
-      routes: [
-        ...[...this.pages.values()].map((d) => ({ path: d.name, component: Empty })),
-        { path: '/:rest(.*)*', component: Empty },
-      ],
+      routes: [...this.pages.all().map(route), { path: '/:rest(.*)*', component: Empty }],
     })
     history.listen((_to, _from, info) => this.onHistoryPop(info.delta))
     this.history = history
@@ -112,7 +115,6 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     for (const e of [...this.stack]) this.leave(e, undefined)
     this.stack.splice(0)
     this.builtAhead.clear((e) => this.leave(e, undefined))
-    this.named.clear()
     this.pages.clear()
     this.pagesLoaded.clear()
     this.openings.clear()
@@ -121,34 +123,31 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.ending.reset()
   }
 
-  private def(name: string): PageDef {
-    const d = this.named.get(name) ?? this.pages.get(name)
-    if (!d) throw new Error(`no page named ${name}`)
-    return d
-  }
-
   /**
    * Pushes a named route. Resolves with the result handed to `back` when the entry is popped, and
    * with nothing when the page was not shown (its opening cancelled, or it could not open).
    */
   toNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return popped(this.open(this.def(name), args, 'push'))
+    return popped(this.open(this.pages.get(name), args, 'push'))
   }
 
   /** Pushes a page opened directly (not among the named routes). */
   to(page: PageDef | Pushed, args: Args = {}): Promise<unknown> {
-    const def = typeof page === 'string' ? this.def(page) : this.known(page)
+    const def =
+      typeof page === 'string'
+        ? this.pages.get(page)
+        : this.pages.known(page, (d) => this.router?.addRoute(route(d)))
     return popped(this.open(def, args, 'push'))
   }
 
   /** Replaces the top entry. */
   offNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return popped(this.open(this.def(name), args, 'replace'))
+    return popped(this.open(this.pages.get(name), args, 'replace'))
   }
 
   /** Clears the stack and starts it again with one entry. */
   offAllNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return popped(this.open(this.def(name), args, 'replaceAll'))
+    return popped(this.open(this.pages.get(name), args, 'replaceAll'))
   }
 
   /** Pops the top entry, handing `result` to whoever pushed it. */
@@ -182,15 +181,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
    * starts again.
    */
   prefetch(names: readonly (Named | Pushed)[]): void {
-    if (!this.prefetching) return
-    const generation = this.generation
-    const current = () => generation === this.generation
-    void prefetchPages(names, {
-      find: (name) => this.named.get(name) ?? this.pages.get(name),
-      load: (def) => this.pagesLoaded.load(def),
-      buildAhead: (def) => this.builtAhead.buildWhenQuiet(def, current),
-      current,
-    })
+    this.prefetcher.start(names, this.current())
   }
 
   setExitHandler(fn: () => void): void {
@@ -202,17 +193,14 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.ending.exit(reason)
   }
 
-  private known(def: PageDef): PageDef {
-    if (!this.pages.has(def.name)) {
-      this.pages.set(def.name, def)
-      this.router?.addRoute({ path: def.name, component: { render: () => null } })
-    }
-    return this.pages.get(def.name)!
+  private open(def: PageDef, args: Args, mode: OpenMode): Promise<RouteEntry> {
+    return this.openings.open(def, args, mode, this.current())
   }
 
-  private open(def: PageDef, args: Args, mode: OpenMode): Promise<RouteEntry> {
+  /** Whether the navigator has not started again since this call. */
+  private current(): () => boolean {
     const generation = this.generation
-    return this.openings.open(def, args, mode, () => generation === this.generation)
+    return () => generation === this.generation
   }
 
   /** A back action while pages are being opened: none of them is shown. True if there was one. */
@@ -225,12 +213,12 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
       // The history entry first, then the page: the router reads the scroll position as it
       // pushes, which costs a layout of the whole new page once that is in the document, and
       // nothing before it (a few promise steps, in the same task).
-      const generation = this.generation
+      const current = this.current()
       void this.router
         .push({ path: entry.name, force: true })
         .catch((e) => console.error('could not add the history entry', e))
         .then(() => {
-          if (generation === this.generation) this.pushEntry(entry)
+          if (current()) this.pushEntry(entry)
           else this.leave(entry, undefined)
         })
       return
@@ -256,11 +244,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   private leave(entry: RouteEntry, result: unknown): void {
     Get.release(entry)
     entry.resolvePopped(result)
-    // The next push of a page built ahead finds another one ready.
-    if (this.prefetching && this.builtAhead.wantsAnother(entry)) {
-      const generation = this.generation
-      void this.builtAhead.buildWhenQuiet(entry.def, () => generation === this.generation)
-    }
+    this.prefetcher.left(entry, this.current())
   }
 
   /** The browser moved in its history by `delta` (negative = back). */
@@ -315,5 +299,9 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.router.go(delta)
   }
 }
+
+/** (Nothing renders through the router: its routes only give every page its address.) */
+const Empty = { render: () => null }
+const route = (def: PageDef) => ({ path: def.name, component: Empty })
 
 export const nav = new Navigator()
