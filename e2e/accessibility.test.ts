@@ -327,7 +327,7 @@ const STATE_SCREENS: StateScreen[] = [
   { screen: 'statistics tab', route: '/', path: [['tab:统计', '/']] },
   { screen: 'business school tab', route: '/', path: [['tab:商学院', '/']], retry: true },
   { screen: 'profile tab', route: '/', path: [['tab:我的', '/']] },
-  { screen: 'income', route: '/income', path: [[/^我的收益/, '/income']] },
+  { screen: 'income', route: '/income', path: [[/^我的收益/, '/income']], retry: true },
   {
     screen: 'income records',
     route: '/income/profit',
