@@ -3,8 +3,10 @@
  * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
  * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
  */
-import { ref, shallowReactive, type Ref } from 'vue'
+import { shallowReactive, type Ref } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
+import { AppExit } from './appExit'
+import { BackInterceptors, type BackInterceptor } from './backInterceptors'
 import { BuiltAhead } from './builtAhead'
 import { Get } from './Get'
 import { OpeningBar } from './openingBar'
@@ -13,15 +15,14 @@ import { prefetchPages } from './prefetch'
 import { NETWORK_ERROR_TEXT } from '@/core/utils/helpers/failureTexts'
 import type { Args, PageDef, PushedPageName, RouteEntry, RouteName } from './RouteEntry'
 
-type BackInterceptor = () => boolean
-
 /** (`Named` and `Pushed`: the names it takes; the app's own by default, any string in its own tests.) */
 export class Navigator<Named extends string = RouteName, Pushed extends string = PushedPageName> {
   readonly stack = shallowReactive<RouteEntry[]>([])
+  private readonly ending = new AppExit()
   /** True once the app has been ended in a browser (there is no process to end). */
-  readonly closed: Ref<boolean> = ref(false)
+  readonly closed: Ref<boolean> = this.ending.closed
   /** Why the app was ended, for the closed state ("" = no particular reason). */
-  readonly closedReason: Ref<string> = ref('')
+  readonly closedReason: Ref<string> = this.ending.reason
   private readonly pagesLoaded = new PageLoader()
   private readonly builtAhead = new BuiltAhead(this.pagesLoaded)
   private readonly openingBar = new OpeningBar()
@@ -34,16 +35,13 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   private named = new Map<string, PageDef>()
   private pages = new Map<string, PageDef>()
   private pending = new Map<string, Promise<RouteEntry>>()
-  private interceptors: BackInterceptor[] = []
+  private readonly interceptors = new BackInterceptors()
   private generation = 0
   /** Settles when the browser history of the last `init` is attached. */
   historyReady: Promise<void> = Promise.resolve()
   private ignoredPops = 0
   /** Whether `prefetch` loads anything (component tests turn it off: they load what they mount). */
   prefetching = true
-  private exitHandler: () => void = () => {
-    this.closed.value = true
-  }
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1]
@@ -67,7 +65,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     for (const def of opts.named) if (!this.named.has(def.name)) this.named.set(def.name, def)
     for (const def of [...opts.named, ...(opts.pushed ?? [])])
       if (!this.pages.has(def.name)) this.pages.set(def.name, def)
-    if (opts.onExit) this.exitHandler = opts.onExit
+    if (opts.onExit) this.ending.setHandler(opts.onExit)
     const generation = ++this.generation
     const kind = opts.history === 'memory' ? 'memory' : 'web'
     // (The router module is loaded here, not with the entry: it reads sessionStorage as it loads.)
@@ -118,10 +116,9 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.pagesLoaded.clear()
     this.pending.clear()
     this.openingBar.end(null)
-    this.interceptors = []
+    this.interceptors.clear()
     this.ignoredPops = 0
-    this.closed.value = false
-    this.closedReason.value = ''
+    this.ending.reset()
   }
 
   private def(name: string): PageDef {
@@ -170,20 +167,13 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
 
   /** The system back action (Android button, browser back): dialogs first, then the page. */
   handleBack(): void {
-    if (this.cancelOpening()) return
-    if (this.interceptTopBack()) return
-    const top = this.top
-    if (top?.onWillPop && !top.onWillPop()) return
+    if (this.cancelOpening() || this.interceptors.keep(this.top)) return
     this.back()
   }
 
   /** While registered, a back action goes to `fn` first; `fn` returns true when it used it. */
   addBackInterceptor(fn: BackInterceptor): () => void {
-    this.interceptors.push(fn)
-    return () => {
-      const i = this.interceptors.lastIndexOf(fn)
-      if (i >= 0) this.interceptors.splice(i, 1)
-    }
+    return this.interceptors.add(fn)
   }
 
   /**
@@ -204,17 +194,12 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   }
 
   setExitHandler(fn: () => void): void {
-    this.exitHandler = fn
+    this.ending.setHandler(fn)
   }
 
+  /** Ends the app (`appExit.ts`), with `reason` for the closed state. */
   exit(reason = ''): void {
-    this.closedReason.value = reason
-    this.exitHandler()
-  }
-
-  private interceptTopBack(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) if (this.interceptors[i]()) return true
-    return false
+    this.ending.exit(reason)
   }
 
   private known(def: PageDef): PageDef {
@@ -326,8 +311,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     }
     let steps = -delta
     while (steps-- > 0) {
-      const top = this.top
-      if (this.interceptTopBack() || (top?.onWillPop && !top.onWillPop())) {
+      if (this.interceptors.keep(this.top)) {
         this.restore(steps + 1)
         return
       }
