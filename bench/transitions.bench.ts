@@ -399,6 +399,7 @@ const times = new Map<string, number[]>()
 const frames = new Map<string, number[]>()
 const lates = new Map<string, number[]>()
 const heaps: number[] = []
+const nodesByRound: number[] = []
 let first: Awaited<ReturnType<typeof metrics>> | undefined
 let last: Awaited<ReturnType<typeof metrics>> | undefined
 const floors = new Map<FloorKind, number[]>()
@@ -512,6 +513,7 @@ try {
     }
     const m = await metrics(cdp, !ONLY && (round === 0 || round === ROUNDS - 1))
     heaps.push(m.heap)
+    nodesByRound.push(m.nodes)
     if (round === 0) first = m
     last = m
     console.log(`round ${round + 1}/${ROUNDS} done at ${Math.round((Date.now() - started) / 1000)} s`)
@@ -836,6 +838,7 @@ if (!ONLY) {
     `heap in all: ${mb(first!.heap)} → ${mb(last!.heap)} = ${(last!.heap / first!.heap).toFixed(2)} ×, of which compiled code ${mb(first!.kinds!.code)} → ${mb(last!.kinds!.code)}`,
   )
   console.log(`heap by round (MB): ${heaps.map((h) => (h / 1048576).toFixed(1)).join(' ')}`)
+  console.log(`DOM nodes by round: ${nodesByRound.join(' ')}`)
   console.log(
     `DOM nodes ${first!.nodes} → ${last!.nodes}, listeners ${first!.listeners} → ${last!.listeners} ${
       last!.nodes <= first!.nodes * 1.05 && last!.listeners <= first!.listeners * 1.05 ? 'ok' : 'MISS'
