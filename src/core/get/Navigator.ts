@@ -2,6 +2,9 @@
  * The navigator: the stack of live route entries, kept in step with the browser history through
  * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
  * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
+ *
+ * What it does besides lives beside it, one concern a module: README.md ("Where things live")
+ * lists them.
  */
 import { shallowReactive } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
@@ -19,6 +22,15 @@ import type { Args, PageDef, PushedPageName, RouteEntry, RouteName } from './Rou
 /** (`Named` and `Pushed`: the names it takes; the app's own by default, any string in its own tests.) */
 export class Navigator<Named extends string = RouteName, Pushed extends string = PushedPageName> {
   readonly stack = shallowReactive<RouteEntry[]>([])
+  router: Router | null = null
+  private history: RouterHistory | null = null
+  /** Settles when the browser history of the last `init` is attached. */
+  historyReady: Promise<void> = Promise.resolve()
+  /** Moves of the browser history that the navigator made itself, still to come back to it. */
+  private ignoredPops = 0
+  /** Counts the starts of the navigator: what was begun before one is not carried on after it. */
+  private generation = 0
+
   /** The end of the app, where a back action on the last page leads (and its closed state). */
   readonly appExit = new AppExit()
   /** Dialogs and sheets take a back action first (`useBackInterceptor`). */
@@ -36,12 +48,6 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   readonly ahead = this.builtAhead.entry
   /** The page being pushed, shown as its app bar until its screen is placed (null: none). */
   readonly opening = this.openings.bar.shown
-  router: Router | null = null
-  private history: RouterHistory | null = null
-  private generation = 0
-  /** Settles when the browser history of the last `init` is attached. */
-  historyReady: Promise<void> = Promise.resolve()
-  private ignoredPops = 0
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1]
