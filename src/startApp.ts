@@ -42,7 +42,7 @@ export async function startApp(app: VueApp): Promise<void> {
       void appInfo()
         .exit()
         .then((ended) => {
-          if (!ended) nav.closed.value = true
+          if (!ended) nav.appExit.closed.value = true
         })
     },
   })

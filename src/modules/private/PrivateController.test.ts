@@ -64,7 +64,7 @@ describe('privacy consent', () => {
     const c = new PrivateController()
     c.disagree()
     await vi.waitFor(() => expect(exits).toBe(1))
-    expect(nav.closedReason.value).toBe('您未同意隐私条例，应用已关闭。')
+    expect(nav.appExit.reason.value).toBe('您未同意隐私条例，应用已关闭。')
   })
 
   it('a document text reads its own key', async () => {

@@ -68,7 +68,7 @@ export class PrivateController {
     this.decided = true
     void appStarted()
       .then(() => import('@/core/get'))
-      .then(({ nav }) => nav.exit('您未同意隐私条例，应用已关闭。'))
+      .then(({ nav }) => nav.appExit.exit('您未同意隐私条例，应用已关闭。'))
       .catch(() => {
         this.decided = false
       })
