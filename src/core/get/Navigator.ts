@@ -150,7 +150,11 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     }
   }
 
-  /** The system back action (Android button, browser back): dialogs first, then the page. */
+  /**
+   * The back action of Android's button (and of a back arrow that follows its rules): an opening on
+   * its way is cancelled first, then dialogs take it, then the page may keep itself, then the pop.
+   * (The browser's back action comes as a move of its history, `onHistoryPop`: the same rules.)
+   */
   handleBack(): void {
     if (this.cancelOpening() || this.backInterceptors.keep(this.top)) return
     this.back()
