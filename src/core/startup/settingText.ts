@@ -112,6 +112,8 @@ export class SettingText {
   readonly text = ref('')
   readonly loading = ref(false)
   readonly failed = ref(false)
+  /** The record came and holds no text under the key (nothing to show but a note). */
+  readonly empty = ref(false)
 
   constructor(readonly key: string) {}
 
@@ -150,5 +152,6 @@ export class SettingText {
       return
     }
     this.text.value = text
+    this.empty.value = text === ''
   }
 }

@@ -12,6 +12,7 @@ export class PrivateController extends Controller {
   readonly rules: Ref<string> = this.doc.text
   readonly loading: Ref<boolean> = this.doc.loading
   readonly failed: Ref<boolean> = this.doc.failed
+  readonly empty: Ref<boolean> = this.doc.empty
   private decided = false
 
   onInit(): void {
