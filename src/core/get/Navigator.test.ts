@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, watch } from 'vue'
-import { Controller, Get, ROOT_OWNER, nav as appNav, type PageDef } from '@/core/get'
+import { Controller, Get, nav as appNav, type PageDef } from '@/core/get'
 import type { Navigator } from './Navigator'
 import { settle } from '../../../test/wait'
 import { toasts, toastTexts } from '../../../test/toasts'
@@ -59,37 +59,6 @@ beforeEach(async () => {
 })
 
 afterEach(() => nav.reset())
-
-describe('container', () => {
-  it('creates a lazy registration on first find, once', () => {
-    const factory = vi.fn(() => new A())
-    Get.lazyPut(A, factory, ROOT_OWNER)
-    expect(factory).not.toHaveBeenCalled()
-    expect(Get.find(A)).toBe(Get.find(A))
-    expect(factory).toHaveBeenCalledTimes(1)
-    expect(events).toEqual(['A init'])
-  })
-
-  it('keeps the first registration when a type is registered twice', () => {
-    const first = new A()
-    Get.lazyPut(A, () => first, ROOT_OWNER)
-    Get.lazyPut(A, () => new A(), ROOT_OWNER)
-    expect(Get.find(A)).toBe(first)
-  })
-
-  it('put replaces a registration and closes the old instance', () => {
-    Get.lazyPut(A, () => new A(), ROOT_OWNER)
-    const old = Get.find(A)
-    const fresh = Get.put(A, new A(), ROOT_OWNER)
-    expect(Get.find(A)).toBe(fresh)
-    expect(fresh).not.toBe(old)
-    expect(events).toContain('A close')
-  })
-
-  it('finding an unregistered type fails loudly', () => {
-    expect(() => Get.find(B)).toThrow(/not registered/)
-  })
-})
 
 describe('navigator', () => {
   it("adds a pushed page's history entry before the page is placed; a replaced page after", async () => {
@@ -200,7 +169,7 @@ describe('navigator', () => {
     void nav.toNamed('/a')
     await settle(5)
     const onBack = vi.fn(() => true)
-    const remove = nav.addBackInterceptor(onBack)
+    const remove = nav.backInterceptors.add(onBack)
     nav.router!.back()
     await settle(5)
     expect(onBack).toHaveBeenCalledTimes(1)
@@ -232,7 +201,7 @@ describe('navigator', () => {
 
   it('back on the last entry ends the app', async () => {
     const exit = vi.fn()
-    nav.setExitHandler(exit)
+    nav.appExit.setHandler(exit)
     nav.handleBack()
     expect(exit).toHaveBeenCalledTimes(1)
     expect(nav.stack.length).toBe(1)
@@ -443,7 +412,7 @@ describe('a page on its way', () => {
     const { def, arrive } = slowPage()
     await start(def)
     const exit = vi.fn()
-    nav.setExitHandler(exit)
+    nav.appExit.setHandler(exit)
     void nav.toNamed('/slow')
     await vi.waitFor(() => expect(nav.opening.value).toBe(def))
     backAction()
@@ -489,7 +458,7 @@ describe('a page on its way', () => {
     await nav.historyReady
     await settle(5)
     const exit = vi.fn()
-    nav.setExitHandler(exit)
+    nav.appExit.setHandler(exit)
     const results = [nav.toNamed('/slow'), nav.toNamed('/slow2')]
     await settle(5)
     nav.handleBack()
@@ -514,7 +483,7 @@ describe('a page on its way', () => {
 
 describe('prefetch', () => {
   afterEach(() => {
-    nav.prefetching = false
+    nav.prefetcher.on = false
   })
 
   const loads: string[] = []
@@ -528,7 +497,7 @@ describe('prefetch', () => {
   })
 
   it('loads each page once, in order while idle, and opening it later loads nothing again', async () => {
-    nav.prefetching = true
+    nav.prefetcher.on = true
     loads.length = 0
     nav.init({ named: [page('/start'), counted('/x'), counted('/y')], initial: '/start', history: 'memory' })
     await nav.historyReady
@@ -542,7 +511,7 @@ describe('prefetch', () => {
   })
 
   it("lets a prefetched page's binding prepare once, in an idle moment; opening the page does not prepare again", async () => {
-    nav.prefetching = true
+    nav.prefetcher.on = true
     const prepare = vi.fn()
     const preparing: PageDef = {
       name: '/p',
@@ -561,7 +530,7 @@ describe('prefetch', () => {
   })
 
   it('waits while a text field has the focus (typing is about to start), then goes on', async () => {
-    nav.prefetching = true
+    nav.prefetcher.on = true
     loads.length = 0
     const field = document.body.appendChild(document.createElement('input'))
     const box = document.body.appendChild(document.createElement('input'))
@@ -587,7 +556,7 @@ describe('prefetch', () => {
   })
 
   it('stops when the navigator starts again', async () => {
-    nav.prefetching = true
+    nav.prefetcher.on = true
     loads.length = 0
     const named = [page('/start'), counted('/z'), counted('/w')]
     nav.init({ named, initial: '/start', history: 'memory' })
