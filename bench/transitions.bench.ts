@@ -37,8 +37,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
-import { AppPages } from '../src/routes/app_pages'
-import { PushedPageTable } from '../src/routes/pushed_pages'
+import { register } from 'node:module'
 import type { NamedRoute, PushedPage } from '../src/routes/names'
 import { floorReady, startFloor, type FloorKind } from './floor'
 import { machineLine, machineSpeed } from './machineSpeed'
@@ -335,6 +334,10 @@ interface Step {
   pop?: { name: string; marks: Marks }
 }
 
+// (The tables may name a page's component file, which only the app's build compiles.)
+register('./vueStub.mjs', import.meta.url)
+const { AppPages } = await import('../src/routes/app_pages')
+const { PushedPageTable } = await import('../src/routes/pushed_pages')
 const tables = [...AppPages, ...PushedPageTable]
 const skipped: [string, string][] = []
 const steps: Step[] = []
@@ -530,7 +533,7 @@ try {
   const worst = [...measured].sort((a, b) => ratioOf(b) - ratioOf(a)).slice(0, TRACES)
   for (const step of worst) {
     await enter(page, step.from)
-    traced.push(await trace(cdp, step.name, (record) => run(step, record, () => {})))
+    traced.push(await trace(cdp, step.name, (record) => run(step, record, (name, t) => record(t, name))))
     await leave(page, step.from)
   }
   // And the floor's list, for what a bare push spends its time on.
@@ -606,7 +609,7 @@ async function snapshot(cdp: CDPSession, file: string | undefined) {
 async function trace(
   cdp: CDPSession,
   name: string,
-  run: (record: (t: Times) => void) => Promise<void>,
+  run: (record: (t: Times, name?: string) => void) => Promise<void>,
 ): Promise<string> {
   const events: TraceEvent[] = []
   const onData = (e: { value: object[] }) => {
@@ -629,9 +632,10 @@ async function trace(
   })
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-  let got: Times | undefined
+  // (Each measured tap of the run: a push, and its pop.)
+  const got: [string, Times][] = []
   await cdp.send('Profiler.start')
-  await run((t) => (got = t))
+  await run((t, as = name) => got.push([as, t]))
   const { profile } = await cdp.send('Profiler.stop')
   await cdp.send('Profiler.disable')
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
@@ -641,7 +645,8 @@ async function trace(
   mkdirSync(TMP, { recursive: true })
   const file = new URL(`trace-${name.replace(/[^\w\u4e00-\u9fff]+/g, '_')}.json`, TMP)
   writeFileSync(file, JSON.stringify({ traceEvents: events }))
-  return summarise(name, events, got!, fileURLToPath(file), profile)
+  const downs = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')
+  return got.map(([as, t], i) => summarise(as, events, downs[i], t, fileURLToPath(file), profile)).join('\n')
 }
 
 interface TraceEvent {
@@ -655,8 +660,14 @@ interface TraceEvent {
 }
 
 /** Where the time between pointerdown and the content's frame went, on the renderer's main thread. */
-function summarise(name: string, events: TraceEvent[], t: Times, file: string, profile: Profile): string {
-  const down = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')
+function summarise(
+  name: string,
+  events: TraceEvent[],
+  down: TraceEvent | undefined,
+  t: Times,
+  file: string,
+  profile: Profile,
+): string {
   const [tid, pid] = [down?.tid, down?.pid]
   const start = down?.ts ?? 0
   const end = start + (t.content - t.tap) * 1000

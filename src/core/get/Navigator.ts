@@ -26,7 +26,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   private history: RouterHistory | null = null
   /** Settles when the browser history of the last `init` is attached. */
   historyReady: Promise<void> = Promise.resolve()
-  /** Moves of the browser history that the navigator made itself, still to come back to it. */
+  /** How many of the browser history's next moves the navigator made itself (`back`, `restore`). */
   private ignoredPops = 0
   /** Counts the starts of the navigator: what was begun before one is not carried on after it. */
   private generation = 0
@@ -70,12 +70,12 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.reset()
     this.pages.install([...opts.named, ...(opts.pushed ?? [])])
     if (opts.onExit) this.appExit.setHandler(opts.onExit)
-    const generation = ++this.generation
+    const current = this.current()
     const kind = opts.history === 'memory' ? 'memory' : 'web'
     // (The router module is loaded here, not with the entry: it reads sessionStorage as it loads.)
     const loaded = (opts.historyAfter ?? Promise.resolve()).catch(() => {}).then(() => import('vue-router'))
     this.historyReady = loaded.then((m) => {
-      if (generation === this.generation) this.attach(m, kind)
+      if (current()) this.attach(m, kind)
     })
     this.historyReady.catch((e) => console.error('could not attach the browser history', e))
     void this.open(this.pages.get(opts.initial), {}, 'replaceAll')
