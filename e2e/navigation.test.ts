@@ -63,3 +63,37 @@ describe('a screen that loads a list', () => {
     await page.goBack()
   })
 })
+
+/** Find-in-page (from the top, wrapping around). */
+const found = (text: string) =>
+  page.evaluate((text) => {
+    getSelection()?.removeAllRanges()
+    return (window as unknown as { find(...a: unknown[]): boolean }).find(text, false, false, true)
+  }, text)
+
+describe('the page below the top (kept rendered, not drawn)', () => {
+  it('is out of the accessibility tree, the focus order and find-in-page, and back as it was', async () => {
+    await page.getByText('我的收益').click()
+    await page.getByRole('heading', { name: '我的收益' }).waitFor()
+    const tree = await page.locator('body').ariaSnapshot()
+    expect(tree).toContain('我的收益')
+    expect(tree).not.toContain('团队累计新增')
+    expect(await found('团队累计新增')).toBe(false)
+    // Every stop of the focus order is in the page on top.
+    const stops: (string | null)[] = []
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab')
+      stops.push(
+        await page.evaluate(
+          () => document.activeElement?.closest('.qc-entry')?.getAttribute('data-route') ?? null,
+        ),
+      )
+    }
+    expect(stops.filter((r) => r !== null && r !== '/income')).toEqual([])
+    expect(stops).toContain('/income')
+    await page.goBack()
+    await page.getByRole('button', { name: '团队累计新增' }).waitFor()
+    expect(await found('团队累计新增')).toBe(true)
+    expect(app.errors).toEqual([])
+  })
+})
