@@ -26,9 +26,10 @@ export const FLOOR_FETCH_MS = 10
 
 /**
  * The kinds of transition: a pushed page with an app bar and ten cells from one fetch, a pushed
- * page with an app bar and ten fields, a switch of the bottom tab (an app bar and ten cells).
+ * page with an app bar and ten fields, a switch of the bottom tab (an app bar and ten cells), and
+ * a pop by the app bar's back arrow (from the list to the home screen).
  */
-export type FloorKind = 'list' | 'form' | 'tab'
+export type FloorKind = 'list' | 'form' | 'tab' | 'pop'
 
 /** What marks a screen: a heading (an `h1`) for its frame, a text or a selector for its content. */
 export interface FloorMarks {
@@ -44,6 +45,8 @@ export interface FloorStep {
   marks: FloorMarks
   /** Back to the home screen, where every step starts (not measured). */
   after: (p: Page) => Promise<void>
+  /** A measured way back to the home screen instead of `after` (a pop). */
+  pop?: Omit<FloorStep, 'after' | 'pop'>
 }
 
 // (A cell's name ends in its arrow icon's glyph.)
@@ -68,6 +71,12 @@ export const FLOOR_STEPS: readonly FloorStep[] = [
     tap: tapCell('列表'),
     marks: { heading: '列表', text: '条目 10' },
     after: back,
+    pop: {
+      kind: 'pop',
+      name: 'floor: pop, back to the home screen',
+      tap: (p) => p.locator('.van-nav-bar__left').tap(),
+      marks: { heading: '首页', text: '表单' },
+    },
   },
   {
     kind: 'form',

@@ -28,7 +28,8 @@
 // (default 2) traces the n worst transitions once more after the rounds and prints where the time
 // between pointerdown and the frame went (the Chromium trace files are left in the system's
 // temporary folder, qc-transitions-bench/, for DevTools' Performance panel); BENCH_TRACE=0 leaves
-// it out.
+// it out. BENCH_MOTION=0 runs the app with `prefers-reduced-motion: reduce` (its pages take their
+// places at once) instead of with its page motion, to compare the two; the mode is printed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -51,6 +52,8 @@ const SNAPSHOTS = process.env.BENCH_SNAPSHOTS
 const RAW = Boolean(process.env.BENCH_RAW)
 const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined
 const TRACES = Number(process.env.BENCH_TRACE ?? 2)
+const MOTION = process.env.BENCH_MOTION !== '0'
+const MODE = MOTION ? 'page motion on' : 'reduced motion (BENCH_MOTION=0)'
 /** Where the trace files (and a failed screen's picture) go. */
 const TMP = pathToFileURL(join(tmpdir(), 'qc-transitions-bench') + '/')
 
@@ -84,6 +87,8 @@ interface Place {
   tab?: string
   from?: PlaceName
   enter?: Tap
+  /** The route a pushed place is (its screen's marks are the ones its push is measured by). */
+  route?: NamedRoute | PushedPage
   /** Shown when the place is back on screen. */
   ready: (p: Page) => Promise<void>
 }
@@ -92,15 +97,30 @@ const heading = (text: string) => (p: Page) =>
   p.locator('h1', { hasText: text }).filter({ visible: true }).first().waitFor()
 const PLACES: Record<PlaceName, Place> = {
   home: { tab: '首页', ready: (p) => p.getByRole('button', { name: '信息采集', exact: true }).waitFor() },
-  income: { from: 'home', enter: button(/^我的收益/), ready: heading('我的收益') },
-  bsusiness: { from: 'home', enter: button(/^团队新增商户/), ready: heading('团队新增商户') },
-  else: { from: 'home', enter: button('增值服务'), ready: heading('增值服务') },
+  income: { from: 'home', route: '/income', enter: button(/^我的收益/), ready: heading('我的收益') },
+  bsusiness: {
+    from: 'home',
+    route: '/bsusiness',
+    enter: button(/^团队新增商户/),
+    ready: heading('团队新增商户'),
+  },
+  else: { from: 'home', route: '/home/else', enter: button('增值服务'), ready: heading('增值服务') },
   statistics: { tab: '统计', ready: heading('统计') },
   college: { tab: '商学院', ready: heading('商学院') },
-  membership: { from: 'college', enter: button(/点击续费|去开通/), ready: heading('会员中心') },
+  membership: {
+    from: 'college',
+    route: '/membership',
+    enter: button(/点击续费|去开通/),
+    ready: heading('会员中心'),
+  },
   mine: { tab: '我的', ready: shows('林晓川') },
-  bankcard: { from: 'mine', enter: button('我的银行卡'), ready: heading('我的银行卡') },
-  setting: { from: 'mine', enter: button('设置'), ready: heading('设置') },
+  bankcard: {
+    from: 'mine',
+    route: '/mine/bankcard',
+    enter: button('我的银行卡'),
+    ready: heading('我的银行卡'),
+  },
+  setting: { from: 'mine', route: '/mine/minedetails', enter: button('设置'), ready: heading('设置') },
 }
 
 interface Reach {
@@ -311,6 +331,8 @@ interface Step {
   tap: Tap
   kind: FloorKind
   marks: Marks
+  /** A pushed page's pop, measured after it: back by its app bar's arrow to the place below. */
+  pop?: { name: string; marks: Marks }
 }
 
 const tables = [...AppPages, ...PushedPageTable]
@@ -333,6 +355,16 @@ for (const def of tables) {
   })
 }
 const ORDER = Object.keys(PLACES) as PlaceName[]
+/** What shows a place once it is on screen again: its tab's content, or its own push's marks. */
+function placeMarks(name: PlaceName): Marks {
+  const place = PLACES[name]
+  const marks = place.tab ? TAB_CONTENT[place.tab] : steps.find((s) => s.route === place.route)?.marks
+  if (!marks)
+    throw new Error(`place "${name}": no marks (a tab without TAB_CONTENT, or no push of its route)`)
+  return marks
+}
+for (const step of steps) step.pop = { name: `${step.from} ← ${step.route}`, marks: placeMarks(step.from) }
+const backTap: Tap = (p) => p.locator('.qc-entry:visible button[aria-label="返回"]').first().tap()
 
 /** Goes from the home tab to `place` (not measured). */
 async function enter(p: Page, name: PlaceName): Promise<void> {
@@ -359,6 +391,7 @@ async function tabsOf(p: Page): Promise<string[]> {
   return (await p.locator('.van-tabbar .van-tabbar-item__text').allTextContents()).map((t) => t.trim())
 }
 
+console.log(`mode: ${MODE}`)
 const stack = await startStack()
 const floor = await startFloor()
 const browser = await launchBrowser()
@@ -366,6 +399,7 @@ const times = new Map<string, number[]>()
 const frames = new Map<string, number[]>()
 const lates = new Map<string, number[]>()
 const heaps: number[] = []
+const nodesByRound: number[] = []
 let first: Awaited<ReturnType<typeof metrics>> | undefined
 let last: Awaited<ReturnType<typeof metrics>> | undefined
 const floors = new Map<FloorKind, number[]>()
@@ -374,7 +408,7 @@ const speeds: number[] = []
 const push = <K, V>(m: Map<K, V[]>, k: K, v: V) => (m.get(k) ?? m.set(k, []).get(k)!).push(v)
 const traced: string[] = []
 try {
-  const context = await phoneContext(browser, stack.appUrl, { motion: true })
+  const context = await phoneContext(browser, stack.appUrl, { motion: MOTION })
   await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
   // tsx names functions with a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
@@ -406,7 +440,7 @@ try {
   const measured = steps.filter((s) => !ONLY || ONLY.test(s.name))
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const floorContext = await phoneContext(browser, floor.url, { motion: true })
+  const floorContext = await phoneContext(browser, floor.url, { motion: MOTION })
   await floorContext.addInitScript({ content: 'globalThis.__name = (f) => f' })
   await floorContext.addInitScript(watcher)
   const floorPage = await floorContext.newPage()
@@ -416,8 +450,13 @@ try {
   await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   speeds.push(await machineSpeed(page))
 
-  /** One of the app's transitions from its place, and back to the place (not measured). */
-  const run = async (step: Step, record: (t: Times) => void) => {
+  const recordPop = (name: string, t: Times) => {
+    push(times, name, t.content - t.tap)
+    push(frames, name, t.frame - t.tap)
+    push(lates, name, t.late)
+  }
+  /** One of the app's transitions from its place, and back to the place (a push's pop measured too). */
+  const run = async (step: Step, record: (t: Times) => void, recordBack = recordPop) => {
     const t = await measure(page, step.name, step.tap, step.marks)
     record(t)
     // (The navigator may draw a page before its address is pushed.)
@@ -430,7 +469,8 @@ try {
     // Let the screen finish what it started (late requests, pictures) before leaving it.
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(150)
-    if (step.kind === 'tab') await tabTap(PLACES[step.from].tab!)(page)
+    if (step.pop) recordBack(step.pop.name, await measure(page, step.pop.name, backTap, step.pop.marks))
+    else if (step.kind === 'tab') await tabTap(PLACES[step.from].tab!)(page)
     else await page.evaluate(() => history.back())
     await PLACES[step.from].ready(page)
   }
@@ -441,7 +481,11 @@ try {
       const t = await measure(floorPage, step.name, step.tap, step.marks)
       push(floors, step.kind, t.content - t.tap)
       await floorPage.waitForTimeout(150)
-      await step.after(floorPage)
+      if (step.pop) {
+        const b = await measure(floorPage, step.pop.name, step.pop.tap, step.pop.marks)
+        push(floors, step.pop.kind, b.content - b.tap)
+        await floorReady(floorPage)
+      } else await step.after(floorPage)
     }
     for (const name of ORDER) {
       const here = measured.filter((s) => s.from === name && !failed.has(s.name))
@@ -469,6 +513,7 @@ try {
     }
     const m = await metrics(cdp, !ONLY && (round === 0 || round === ROUNDS - 1))
     heaps.push(m.heap)
+    nodesByRound.push(m.nodes)
     if (round === 0) first = m
     last = m
     console.log(`round ${round + 1}/${ROUNDS} done at ${Math.round((Date.now() - started) / 1000)} s`)
@@ -485,7 +530,7 @@ try {
   const worst = [...measured].sort((a, b) => ratioOf(b) - ratioOf(a)).slice(0, TRACES)
   for (const step of worst) {
     await enter(page, step.from)
-    traced.push(await trace(cdp, step.name, (record) => run(step, record)))
+    traced.push(await trace(cdp, step.name, (record) => run(step, record, () => {})))
     await leave(page, step.from)
   }
   // And the floor's list, for what a bare push spends its time on.
@@ -724,21 +769,30 @@ const later = (xs: readonly number[]) => quantile(xs.slice(1), 0.75)
 const floorFirst = (k: FloorKind) => floors.get(k)![0]!
 const floorLater = (k: FloorKind) => later(floors.get(k)!)
 console.log(
-  `\ntap → screen, ${ROUNDS} rounds, 4× CPU, ms: the first visit (round 1) and the later visits' p75, each against the floor's of its kind (target ≤ ${RATIO} ×)`,
+  `\ntap → screen, ${MODE}, ${ROUNDS} rounds, 4× CPU, ms: the first visit (round 1) and the later visits' p75, each against the floor's of its kind (target ≤ ${RATIO} ×)`,
 )
 console.log(
   `${'transition'.padEnd(52)} kind  frame p50  late p75  first floor ratio       later p75 floor ratio`,
 )
-for (const k of ['list', 'form', 'tab'] as const)
+for (const k of ['list', 'form', 'tab', 'pop'] as const)
   console.log(
     `${`floor: ${k}`.padEnd(52)} ${k.padEnd(4)}                      ${ms(floorFirst(k))}                  ${ms(floorLater(k))}`,
   )
 let checked = 0
 let misses = 0
 const ratios: number[] = []
-for (const step of steps) {
-  if (ONLY && !ONLY.test(step.name)) continue
+/** The later visits' ratios of the pushes, the pops and the tab switches. */
+const groups = { push: [] as number[], pop: [] as number[], tab: [] as number[] }
+// Each push, then its pop.
+const rows = steps
+  .filter((s) => !ONLY || ONLY.test(s.name))
+  .flatMap((s) => [
+    { name: s.name, kind: s.kind },
+    ...(s.pop ? [{ name: s.pop.name, kind: 'pop' as const, of: s.name }] : []),
+  ])
+for (const step of rows) {
   const xs = times.get(step.name)
+  if (step.of && failed.has(step.of)) continue
   if (failed.has(step.name) || !xs || xs.length < 2) {
     console.log(`${step.name.padEnd(52)} not measured: ${failed.get(step.name) ?? 'too few rounds'}`)
     misses++
@@ -748,6 +802,7 @@ for (const step of steps) {
   const rl = later(xs) / floorLater(step.kind)
   const late = quantile(lates.get(step.name)!, 0.75)
   ratios.push(rl)
+  groups[step.kind === 'list' || step.kind === 'form' ? 'push' : step.kind].push(rl)
   checked++
   if (rf > RATIO || rl > RATIO || late > 0) misses++
   console.log(
@@ -755,7 +810,7 @@ for (const step of steps) {
   )
 }
 if (RAW)
-  for (const step of steps)
+  for (const step of rows)
     if (times.has(step.name))
       console.log(
         `${step.name.padEnd(52)} ${times
@@ -765,8 +820,10 @@ if (RAW)
       )
 for (const [route, why] of skipped) console.log(`skipped ${route}: ${why}`)
 console.log(machineLine(speeds[0]!, speeds[1]!))
+const medianWorst = (xs: number[]) =>
+  xs.length ? `median ${quantile(xs, 0.5).toFixed(2)}, worst ${Math.max(...xs).toFixed(2)}` : 'none'
 console.log(
-  `summary: ${checked} transitions measured of ${tables.length} routes and ${steps.length - (tables.length - skipped.length)} tabs, ${skipped.length} skipped; ${misses} MISS; later visits' ratio median ${quantile(ratios, 0.5).toFixed(2)}, worst ${Math.max(...ratios).toFixed(2)}`,
+  `summary (${MODE}): ${checked} transitions measured of ${tables.length} routes (each push and its pop) and ${steps.length - (tables.length - skipped.length)} tabs, ${skipped.length} skipped; ${misses} MISS; later visits' ratio ${medianWorst(ratios)}; pushes ${medianWorst(groups.push)}, pops ${medianWorst(groups.pop)}, tabs ${medianWorst(groups.tab)}`,
 )
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
 if (!ONLY) {
@@ -781,6 +838,7 @@ if (!ONLY) {
     `heap in all: ${mb(first!.heap)} → ${mb(last!.heap)} = ${(last!.heap / first!.heap).toFixed(2)} ×, of which compiled code ${mb(first!.kinds!.code)} → ${mb(last!.kinds!.code)}`,
   )
   console.log(`heap by round (MB): ${heaps.map((h) => (h / 1048576).toFixed(1)).join(' ')}`)
+  console.log(`DOM nodes by round: ${nodesByRound.join(' ')}`)
   console.log(
     `DOM nodes ${first!.nodes} → ${last!.nodes}, listeners ${first!.listeners} → ${last!.listeners} ${
       last!.nodes <= first!.nodes * 1.05 && last!.listeners <= first!.listeners * 1.05 ? 'ok' : 'MISS'

@@ -54,6 +54,15 @@ export function watcher(): void {
     for (let i = 0; i < found.snapshotLength; i++) if (onScreen(found.snapshotItem(i) as Element)) return true
     return false
   }
+  // Something moving on screen changes what a frame shows without a change of the page: a slide
+  // (Web Animations, a CSS animation or transition) that runs to an end. (Endless ones, a loading
+  // spinner, move nothing into view.)
+  const moving = () =>
+    document.getAnimations().some((a) => {
+      if (a.playState !== 'running') return false
+      const end = a.effect?.getComputedTiming().endTime
+      return typeof end === 'number' && Number.isFinite(end)
+    })
   const content = (m: Marks) =>
     (!m.text || withText(m.text)) &&
     (!m.selector || [...document.querySelectorAll(m.selector)].some(onScreen))
@@ -66,10 +75,11 @@ export function watcher(): void {
       let changed = true
       let asked = false
       let done = false
-      // Frames are asked for only while the app bar is awaited (to count the frames without it) and
+      // Frames are asked for only while the app bar is awaited (to count the frames without it),
       // after a change of the page (a node, a text, an attribute, a picture loaded, an animation or
-      // transition ended): the watching itself keeps the browser drawing no frame that the app
-      // would not have drawn.
+      // transition ended) and while something moves (each frame of a slide shows the page somewhere
+      // else): the watching itself keeps the browser drawing no frame that the app would not have
+      // drawn.
       const events = ['load', 'transitionend', 'animationend']
       const ask = () => {
         if (asked || done) return
@@ -93,9 +103,13 @@ export function watcher(): void {
           // began at, which may be long before, while the tap was still being handled.)
           frame = performance.now()
         }
-        if (!changed) return
+        const inMotion = moving()
+        if (!changed && !inMotion) return
         changed = false
-        if (!content(m)) return
+        if (!content(m)) {
+          if (inMotion) ask()
+          return
+        }
         // This frame shows it: the time after its paint, taken in the first task after the frame
         // (ahead of work the screen put off until after its paint, which a plain timer would wait
         // behind).

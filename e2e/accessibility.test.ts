@@ -318,8 +318,6 @@ interface StateScreen {
   path: [string | RegExp, string][]
   /** Its failure must offer a way to try again (a button, a pull, the page's refresh). */
   retry?: boolean
-  /** It is reached through content that only an answer draws. */
-  needsData?: boolean
 }
 
 const STATE_SCREENS: StateScreen[] = [
@@ -327,7 +325,7 @@ const STATE_SCREENS: StateScreen[] = [
   { screen: 'statistics tab', route: '/', path: [['tab:统计', '/']] },
   { screen: 'business school tab', route: '/', path: [['tab:商学院', '/']], retry: true },
   { screen: 'profile tab', route: '/', path: [['tab:我的', '/']] },
-  { screen: 'income', route: '/income', path: [[/^我的收益/, '/income']] },
+  { screen: 'income', route: '/income', path: [[/^我的收益/, '/income']], retry: true },
   {
     screen: 'income records',
     route: '/income/profit',
@@ -391,7 +389,6 @@ const STATE_SCREENS: StateScreen[] = [
       ['tab:商学院', '/'],
       ['工商注册全流程', '/commercialcollege/course'],
     ],
-    needsData: true,
   },
   {
     screen: 'membership',
@@ -449,50 +446,53 @@ const STATE_SCREENS: StateScreen[] = [
 type ScreenState = 'loading' | 'failed' | 'empty' | 'long texts and many rows'
 
 /**
- * Slows a session's answers down and lets them go again (the loading state). The rules are set
- * for the last tap only: the browser keeps six connections to a server, and answers held from
- * all the screens on the way would hold back the page's own code and pictures too.
+ * Slows a session's answers down, or refuses them, and lets them go again (the loading and the
+ * failed state). The rules are set for the last tap only (a tab's from the start, as it loads with
+ * the frame): the screens on the way are drawn with their data, so that a screen reached through
+ * another's rows is reached too; and answers held from all the screens on the way would take the
+ * browser's six connections to the server, holding back the page's own code and pictures.
  */
-interface Hold {
-  on(): Promise<void>
+interface Faults {
+  on(tabOnly: boolean): Promise<void>
   off(): Promise<void>
 }
 
 /** Walks every screen of STATE_SCREENS in `state`, each from a fresh start. */
-function stateWalk(state: ScreenState, hold?: Hold): Walk {
+function stateWalk(state: ScreenState, faults?: Faults): Walk {
   return async (p) => {
     for (const s of STATE_SCREENS) {
-      if (s.needsData && (state === 'loading' || state === 'failed')) continue
       const screen = `${s.screen}, ${state}`
-      // A tab loads with the frame: held from the start.
       const tabOnly = s.path.every(([step]) => typeof step === 'string' && step.startsWith('tab:'))
-      if (tabOnly) await hold?.on()
+      if (tabOnly) await faults?.on(true)
       await agree(p)
-      await settle(p, '/', tabOnly && !!hold)
+      await settle(p, '/', tabOnly && state === 'loading')
       for (const [i, [step, route]] of s.path.entries()) {
-        if (!tabOnly && i === s.path.length - 1) await hold?.on()
+        if (!tabOnly && i === s.path.length - 1) await faults?.on(false)
         if (typeof step === 'string' && step.startsWith('tab:')) await tab(p, step.slice(4))
         else await tap(p, step)
         await p.locator(`.qc-entry[data-route="${route}"]`).waitFor({ state: 'visible' })
       }
-      await check(p, screen, s.route, !!hold)
-      if (state === 'failed' && s.retry) {
-        const retry = top(p)
-          .getByRole('button', { name: /重新加载|重试|刷新/ })
-          .or(top(p).getByText(/下拉重试|点击右上角刷新/))
-        if ((await retry.count()) === 0) noRetry.add(screen)
-      }
+      await check(p, screen, s.route, state === 'loading')
+      if (state === 'failed' && s.retry) await needsRetry(p, screen)
       // Away, so that the requests still waiting let go of the browser's connections.
       await p.goto('about:blank')
-      await hold?.off()
+      await faults?.off()
     }
   }
 }
 
-/** Fault rules for every path but the setting record's, for one session only. */
-const everyPath = (token: string, rule: Record<string, unknown>) =>
+/** A failed screen must offer a way to try again (a button, a pull, the page's refresh). */
+async function needsRetry(p: Page, screen: string): Promise<void> {
+  const retry = top(p)
+    .getByRole('button', { name: /重新加载|重试|刷新/ })
+    .or(top(p).getByText(/下拉重试|点击右上角刷新/))
+  if ((await retry.count()) === 0) noRetry.add(screen)
+}
+
+/** Fault rules for every path, for one session only; the setting record's only once the app runs. */
+const everyPath = (token: string, rule: Record<string, unknown>, setting = false) =>
   [...new Set(Object.values(Api))]
-    .filter((path) => path !== Api.GET_DEFAULT_SETTING)
+    .filter((path) => setting || path !== Api.GET_DEFAULT_SETTING)
     .map((path) => ({ path, token, ...rule }))
 
 /** Seeds data (a body with `action`) or adds fault rules (a rule or a list of them). */
@@ -525,7 +525,7 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
     await seedSession(unverifiedContext, stack.serviceUrl, DEMO.unverified.phone)
 
     // The states: sessions of their own, the faults bound to their tokens.
-    const stateContexts: [ScreenState, BrowserContext, Hold | undefined][] = []
+    const stateContexts: [ScreenState, BrowserContext, Faults | undefined][] = []
     for (const [state, phone] of [
       ['loading', DEMO.verified.phone],
       ['failed', DEMO.verified.phone],
@@ -543,15 +543,15 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
         await c.route('**/assets/**', (route) =>
           route.fulfill({ path: join(DIST, decodeURIComponent(new URL(route.request().url()).pathname)) }),
         )
-      if (state === 'failed')
-        await seedDev(stack.serviceUrl, everyPath(token, { code: 500, message: '服务暂时不可用' }))
-      const hold: Hold = {
-        on: () => seedDev(stack.serviceUrl, everyPath(token, { delayMs: 8000 })),
+      const rule = state === 'loading' ? { delayMs: 8000 } : { code: 500, message: '服务暂时不可用' }
+      const faults: Faults = {
+        // (The setting record keeps the frame's start apart: a tab's faults leave it alone.)
+        on: (tabOnly) => seedDev(stack.serviceUrl, everyPath(token, rule, !tabOnly)),
         off: async () => {
           await fetch(`${stack.serviceUrl}/__dev/faults?token=${token}`, { method: 'DELETE' })
         },
       }
-      stateContexts.push([state, c, state === 'loading' ? hold : undefined])
+      stateContexts.push([state, c, state === 'loading' || state === 'failed' ? faults : undefined])
     }
     for (const action of ['messages', 'notices']) {
       await seedDev(stack.serviceUrl, { action, phone: '13800000011', count: 60, title: LONG })
@@ -591,7 +591,7 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
       [context, mine, 'mine'],
       [guestContext, guest, 'guest'],
     ]
-    for (const [state, c, hold] of stateContexts) walks.push([c, stateWalk(state, hold), state])
+    for (const [state, c, faults] of stateContexts) walks.push([c, stateWalk(state, faults), state])
     const lanes = [0, 1, 2, 3].map(async (lane) => {
       for (let i = lane; i < walks.length; i += 4) await run(...walks[i])
     })

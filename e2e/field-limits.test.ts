@@ -65,6 +65,12 @@ describe('signed in', () => {
     await home()
     await page().getByRole('button', { name: '信息采集' }).click()
     await holdsItsLimit(page(), top().getByRole('textbox', { name: '联系方式:' }), 11, DIGIT)
+    // An amount pasted as it is written keeps its digits.
+    const sum = top().getByRole('textbox', { name: '上一年度开票量(元):' })
+    await sum.click()
+    await page().keyboard.insertText('1-000-000.50')
+    await expect.poll(() => sum.inputValue()).toBe('1000000.50')
+    await sum.fill('')
     await back()
   })
 
@@ -94,9 +100,11 @@ describe('signed in', () => {
     // An amount pasted as it is written: its separators go before the limit counts.
     const capital = top().getByRole('textbox', { name: '注册资本', exact: true })
     await capital.click()
-    await page().keyboard.insertText('1,234,567,890')
-    await expect.poll(() => capital.inputValue()).toBe('1234567890')
-    await capital.fill('')
+    for (const written of ['1,234,567,890', '1-234-567-890', '1 234 567 890.5']) {
+      await page().keyboard.insertText(written)
+      await expect.poll(() => capital.inputValue()).toBe(written.replace(/[^\d.]/g, ''))
+      await capital.fill('')
+    }
     await back()
     await back()
   })
@@ -109,7 +117,7 @@ describe('signed in', () => {
     await page().getByRole('button', { name: '设置' }).click()
     await page().getByText('账号与安全').click()
     for (const name of ['旧密码', '新密码', '确认新密码'])
-      await holdsItsLimit(page(), top().getByLabel(name, { exact: true }), 40, 'a')
+      await holdsItsLimit(page(), top().getByLabel(name, { exact: true }), 20, 'a')
     await back()
     await back()
   })

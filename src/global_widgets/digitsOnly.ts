@@ -25,3 +25,19 @@ export function limitAfterFormat(
 /** A field of digits only (a phone number, an SMS code, a year): `v-bind="digitsOnly(11, () => phone)"`. */
 export const digitsOnly = (max: number, current: () => string | undefined) =>
   limitAfterFormat(max, current, (v) => v.replace(/\D+/g, ''))
+
+/**
+ * An amount as it may be typed or pasted: its digits and its first decimal point, whatever else it
+ * holds ("1-000" and "1,000.50" as they are written give 1000 and 1000.50). Vant's number format
+ * keeps a minus in front only and drops everything after one in the middle, so an amount field is
+ * a text field with this format in place of Vant's.
+ */
+export function amountText(value: string): string {
+  const digits = value.replace(/[^0-9.]+/g, '')
+  const point = digits.indexOf('.')
+  return point === -1 ? digits : digits.slice(0, point + 1) + digits.slice(point + 1).replace(/\./g, '')
+}
+
+/** An amount field: `type="text" inputmode="decimal" v-bind="amountOnly(12, () => value)"`. */
+export const amountOnly = (max: number, current: () => string | undefined) =>
+  limitAfterFormat(max, current, amountText)

@@ -3,50 +3,58 @@
  * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
  * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
  */
-import { ref, shallowReactive, type Ref } from 'vue'
+import { shallowReactive, type Ref } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
+import { AppExit } from './appExit'
+import { BackInterceptors, type BackInterceptor } from './backInterceptors'
 import { BuiltAhead } from './builtAhead'
 import { Get } from './Get'
-import { OpeningBar } from './openingBar'
+import { Openings, popped, type OpenMode } from './openings'
 import { PageLoader } from './pageLoader'
-import { prefetchPages } from './prefetch'
-import { NETWORK_ERROR_TEXT } from '@/core/utils/helpers/failureTexts'
+import { PageTable } from './pageTable'
+import { Prefetcher } from './prefetch'
 import type { Args, PageDef, PushedPageName, RouteEntry, RouteName } from './RouteEntry'
-
-type BackInterceptor = () => boolean
 
 /** (`Named` and `Pushed`: the names it takes; the app's own by default, any string in its own tests.) */
 export class Navigator<Named extends string = RouteName, Pushed extends string = PushedPageName> {
   readonly stack = shallowReactive<RouteEntry[]>([])
+  private readonly ending = new AppExit()
   /** True once the app has been ended in a browser (there is no process to end). */
-  readonly closed: Ref<boolean> = ref(false)
+  readonly closed: Ref<boolean> = this.ending.closed
   /** Why the app was ended, for the closed state ("" = no particular reason). */
-  readonly closedReason: Ref<string> = ref('')
+  readonly closedReason: Ref<string> = this.ending.reason
+  private readonly pages = new PageTable()
   private readonly pagesLoaded = new PageLoader()
   private readonly builtAhead = new BuiltAhead(this.pagesLoaded)
-  private readonly openingBar = new OpeningBar()
+  private readonly prefetcher = new Prefetcher(this.pagesLoaded, this.builtAhead, (name) =>
+    this.pages.find(name),
+  )
+  private readonly openings = new Openings(this.pagesLoaded, this.builtAhead, {
+    place: (entry, mode) => this.place(entry, mode),
+    drop: (entry) => this.leave(entry, undefined),
+  })
   /** A page built ahead for its next push (`PageDef.builtAhead`), hidden until then. */
   readonly ahead = this.builtAhead.entry
   /** The page being pushed, shown as its app bar until its screen is placed (null: none). */
-  readonly opening = this.openingBar.shown
+  readonly opening = this.openings.bar.shown
   router: Router | null = null
   private history: RouterHistory | null = null
-  private named = new Map<string, PageDef>()
-  private pages = new Map<string, PageDef>()
-  private pending = new Map<string, Promise<RouteEntry>>()
-  private interceptors: BackInterceptor[] = []
+  private readonly interceptors = new BackInterceptors()
   private generation = 0
   /** Settles when the browser history of the last `init` is attached. */
   historyReady: Promise<void> = Promise.resolve()
   private ignoredPops = 0
-  /** Whether `prefetch` loads anything (component tests turn it off: they load what they mount). */
-  prefetching = true
-  private exitHandler: () => void = () => {
-    this.closed.value = true
-  }
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1]
+  }
+
+  /** Whether `prefetch` loads anything (component tests turn it off: they load what they mount). */
+  get prefetching(): boolean {
+    return this.prefetcher.on
+  }
+  set prefetching(on: boolean) {
+    this.prefetcher.on = on
   }
 
   /**
@@ -64,10 +72,8 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     onExit?: () => void
   }): void {
     this.reset()
-    for (const def of opts.named) if (!this.named.has(def.name)) this.named.set(def.name, def)
-    for (const def of [...opts.named, ...(opts.pushed ?? [])])
-      if (!this.pages.has(def.name)) this.pages.set(def.name, def)
-    if (opts.onExit) this.exitHandler = opts.onExit
+    this.pages.install([...opts.named, ...(opts.pushed ?? [])])
+    if (opts.onExit) this.ending.setHandler(opts.onExit)
     const generation = ++this.generation
     const kind = opts.history === 'memory' ? 'memory' : 'web'
     // (The router module is loaded here, not with the entry: it reads sessionStorage as it loads.)
@@ -76,19 +82,15 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
       if (generation === this.generation) this.attach(m, kind)
     })
     this.historyReady.catch((e) => console.error('could not attach the browser history', e))
-    void this.open(this.def(opts.initial), {}, 'replaceAll')
+    void this.open(this.pages.get(opts.initial), {}, 'replaceAll')
   }
 
   private attach(m: typeof import('vue-router'), kind: 'web' | 'memory'): void {
     const { createRouter, createWebHistory, createMemoryHistory } = m
     const history: RouterHistory = kind === 'memory' ? createMemoryHistory() : createWebHistory()
-    const Empty = { render: () => null }
     const router = createRouter({
       history,
-      routes: [
-        ...[...this.pages.values()].map((d) => ({ path: d.name, component: Empty })),
-        { path: '/:rest(.*)*', component: Empty },
-      ],
+      routes: [...this.pages.all().map(route), { path: '/:rest(.*)*', component: Empty }],
     })
     history.listen((_to, _from, info) => this.onHistoryPop(info.delta))
     this.history = history
@@ -113,21 +115,12 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     for (const e of [...this.stack]) this.leave(e, undefined)
     this.stack.splice(0)
     this.builtAhead.clear((e) => this.leave(e, undefined))
-    this.named.clear()
     this.pages.clear()
     this.pagesLoaded.clear()
-    this.pending.clear()
-    this.openingBar.end(null)
-    this.interceptors = []
+    this.openings.clear()
+    this.interceptors.clear()
     this.ignoredPops = 0
-    this.closed.value = false
-    this.closedReason.value = ''
-  }
-
-  private def(name: string): PageDef {
-    const d = this.named.get(name) ?? this.pages.get(name)
-    if (!d) throw new Error(`no page named ${name}`)
-    return d
+    this.ending.reset()
   }
 
   /**
@@ -135,23 +128,26 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
    * with nothing when the page was not shown (its opening cancelled, or it could not open).
    */
   toNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return popped(this.open(this.def(name), args, 'push'))
+    return popped(this.open(this.pages.get(name), args, 'push'))
   }
 
   /** Pushes a page opened directly (not among the named routes). */
   to(page: PageDef | Pushed, args: Args = {}): Promise<unknown> {
-    const def = typeof page === 'string' ? this.def(page) : this.known(page)
+    const def =
+      typeof page === 'string'
+        ? this.pages.get(page)
+        : this.pages.known(page, (d) => this.router?.addRoute(route(d)))
     return popped(this.open(def, args, 'push'))
   }
 
   /** Replaces the top entry. */
   offNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return popped(this.open(this.def(name), args, 'replace'))
+    return popped(this.open(this.pages.get(name), args, 'replace'))
   }
 
   /** Clears the stack and starts it again with one entry. */
   offAllNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return popped(this.open(this.def(name), args, 'replaceAll'))
+    return popped(this.open(this.pages.get(name), args, 'replaceAll'))
   }
 
   /** Pops the top entry, handing `result` to whoever pushed it. */
@@ -170,20 +166,13 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
 
   /** The system back action (Android button, browser back): dialogs first, then the page. */
   handleBack(): void {
-    if (this.cancelOpening()) return
-    if (this.interceptTopBack()) return
-    const top = this.top
-    if (top?.onWillPop && !top.onWillPop()) return
+    if (this.cancelOpening() || this.interceptors.keep(this.top)) return
     this.back()
   }
 
   /** While registered, a back action goes to `fn` first; `fn` returns true when it used it. */
   addBackInterceptor(fn: BackInterceptor): () => void {
-    this.interceptors.push(fn)
-    return () => {
-      const i = this.interceptors.lastIndexOf(fn)
-      if (i >= 0) this.interceptors.splice(i, 1)
-    }
+    return this.interceptors.add(fn)
   }
 
   /**
@@ -192,88 +181,44 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
    * starts again.
    */
   prefetch(names: readonly (Named | Pushed)[]): void {
-    if (!this.prefetching) return
-    const generation = this.generation
-    const current = () => generation === this.generation
-    void prefetchPages(names, {
-      find: (name) => this.named.get(name) ?? this.pages.get(name),
-      load: (def) => this.pagesLoaded.load(def),
-      buildAhead: (def) => this.builtAhead.buildWhenQuiet(def, current),
-      current,
-    })
+    this.prefetcher.start(names, this.current())
   }
 
   setExitHandler(fn: () => void): void {
-    this.exitHandler = fn
+    this.ending.setHandler(fn)
   }
 
+  /** Ends the app (`appExit.ts`), with `reason` for the closed state. */
   exit(reason = ''): void {
-    this.closedReason.value = reason
-    this.exitHandler()
+    this.ending.exit(reason)
   }
 
-  private interceptTopBack(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) if (this.interceptors[i]()) return true
-    return false
+  private open(def: PageDef, args: Args, mode: OpenMode): Promise<RouteEntry> {
+    return this.openings.open(def, args, mode, this.current())
   }
 
-  private known(def: PageDef): PageDef {
-    if (!this.pages.has(def.name)) {
-      this.pages.set(def.name, def)
-      this.router?.addRoute({ path: def.name, component: { render: () => null } })
-    }
-    return this.pages.get(def.name)!
-  }
-
-  private open(def: PageDef, args: Args, mode: 'push' | 'replace' | 'replaceAll'): Promise<RouteEntry> {
-    // A second push of the same page while the first is still loading (a double tap) is the same push.
-    const pendingKey = `${mode}:${def.name}`
-    const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
-    if (inFlight) return inFlight
+  /** Whether the navigator has not started again since this call. */
+  private current(): () => boolean {
     const generation = this.generation
-    // A page built ahead is only shown.
-    const ahead = mode === 'push' ? this.builtAhead.for(def, args) : null
-    const built = ahead ? Promise.resolve(ahead) : this.pagesLoaded.open(def, args)
-    const p: Promise<RouteEntry> = built.then((entry) => {
-      this.pending.delete(pendingKey)
-      this.openingBar.end(p)
-      if (this.openingBar.wasCancelled(p) || generation !== this.generation) {
-        // Left before it was shown: it gives up what its binding registered, as a popped page does
-        // (a page built ahead stays ahead).
-        if (entry !== this.ahead.value) this.leave(entry, undefined)
-        return entry
-      }
-      this.place(entry, mode)
-      return entry
-    })
-    p.catch((e) => {
-      this.pending.delete(pendingKey)
-      this.openingBar.end(p)
-      console.error(`could not open ${def.name}`, e)
-      // (Its code is asked for afresh by the next opening.)
-      if (generation === this.generation && !this.openingBar.wasCancelled(p)) couldNotOpen()
-    })
-    this.pending.set(pendingKey, p)
-    if (mode === 'push') this.openingBar.begin(def, p)
-    return p
+    return () => generation === this.generation
   }
 
   /** A back action while pages are being opened: none of them is shown. True if there was one. */
   cancelOpening(): boolean {
-    return this.openingBar.cancel()
+    return this.openings.cancel()
   }
 
-  private place(entry: RouteEntry, mode: 'push' | 'replace' | 'replaceAll'): void {
+  private place(entry: RouteEntry, mode: OpenMode): void {
     if (mode === 'push' && this.router) {
       // The history entry first, then the page: the router reads the scroll position as it
       // pushes, which costs a layout of the whole new page once that is in the document, and
       // nothing before it (a few promise steps, in the same task).
-      const generation = this.generation
+      const current = this.current()
       void this.router
         .push({ path: entry.name, force: true })
         .catch((e) => console.error('could not add the history entry', e))
         .then(() => {
-          if (generation === this.generation) this.pushEntry(entry)
+          if (current()) this.pushEntry(entry)
           else this.leave(entry, undefined)
         })
       return
@@ -299,11 +244,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   private leave(entry: RouteEntry, result: unknown): void {
     Get.release(entry)
     entry.resolvePopped(result)
-    // The next push of a page built ahead finds another one ready.
-    if (this.prefetching && this.builtAhead.wantsAnother(entry)) {
-      const generation = this.generation
-      void this.builtAhead.buildWhenQuiet(entry.def, () => generation === this.generation)
-    }
+    this.prefetcher.left(entry, this.current())
   }
 
   /** The browser moved in its history by `delta` (negative = back). */
@@ -326,8 +267,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     }
     let steps = -delta
     while (steps-- > 0) {
-      const top = this.top
-      if (this.interceptTopBack() || (top?.onWillPop && !top.onWillPop())) {
+      if (this.interceptors.keep(this.top)) {
         this.restore(steps + 1)
         return
       }
@@ -360,22 +300,8 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   }
 }
 
-/** What an opening's caller waits for: the entry popped again, or nothing when it was not shown. */
-function popped(opening: Promise<RouteEntry>): Promise<unknown> {
-  return opening.then(
-    (e) => e.popped,
-    () => undefined,
-  )
-}
-
-/**
- * A page could not open (its code did not load): the partner is told, and may tap again. (The
- * toast's code is loaded by then: every screen behind the first has asked the service through it.)
- */
-function couldNotOpen(): void {
-  void import('@/core/utils/helpers/ToastUtil')
-    .then(({ ToastUtil }) => ToastUtil.showToast(NETWORK_ERROR_TEXT))
-    .catch(() => {})
-}
+/** (Nothing renders through the router: its routes only give every page its address.) */
+const Empty = { render: () => null }
+const route = (def: PageDef) => ({ path: def.name, component: Empty })
 
 export const nav = new Navigator()

@@ -6,8 +6,9 @@
  * moment of its own, and last the pages built ahead are built.
  */
 import { whenQuiet } from '@/core/schedule'
-import type { Loaded } from './pageLoader'
-import type { PageDef } from './RouteEntry'
+import type { BuiltAhead } from './builtAhead'
+import type { Loaded, PageLoader } from './pageLoader'
+import type { PageDef, RouteEntry } from './RouteEntry'
 
 /**
  * A page's code and its binding's preparation are tasks of several to tens of milliseconds on a
@@ -46,5 +47,34 @@ export async function prefetchPages(names: readonly string[], to: PrefetchTarget
     if (!def?.builtAhead) continue
     await to.buildAhead(def)
     if (!to.current()) return
+  }
+}
+
+/** A navigator's prefetch: the idle one, and a page built ahead built again once it has been left. */
+export class Prefetcher {
+  /** Whether anything is loaded ahead (component tests turn it off: they load what they mount). */
+  on = true
+
+  constructor(
+    private readonly pages: PageLoader,
+    private readonly builtAhead: BuiltAhead,
+    private readonly find: (name: string) => PageDef | undefined,
+  ) {}
+
+  /** The idle prefetch of `names`; it stops once `current` is false. */
+  start(names: readonly string[], current: () => boolean): void {
+    if (!this.on) return
+    void prefetchPages(names, {
+      find: this.find,
+      load: (def) => this.pages.load(def),
+      buildAhead: (def) => this.builtAhead.buildWhenQuiet(def, current),
+      current,
+    })
+  }
+
+  /** `entry` has left the stack: the next push of a page built ahead finds another one ready. */
+  left(entry: RouteEntry, current: () => boolean): void {
+    if (this.on && this.builtAhead.wantsAnother(entry))
+      void this.builtAhead.buildWhenQuiet(entry.def, current)
   }
 }

@@ -21,10 +21,12 @@ export class IncomeController extends Controller {
   /** True while `getProfitData` waits for its reply. */
   readonly loading = ref(false)
   /**
-   * False until figures are shown (this session's last ones, or the first reply's) or the first
-   * `getProfitData` failed: the page shows it is loading.
+   * False until figures are shown (this session's last ones, or a reply's): until then the page
+   * shows that it is loading, or that it failed, never a 0 that was not read.
    */
   readonly answered = ref(false)
+  /** The last load failed (or its reply was unusable) while no figures are shown. */
+  readonly failed = ref(false)
 
   onInit(): void {
     this.balance.value = 0.0
@@ -32,6 +34,7 @@ export class IncomeController extends Controller {
     this.yesterdayProfit.value = 0.0
     this.totalWithdraw.value = 0.0
     this.pendingWithdraw.value = 0.0
+    this.failed.value = false
     this.barChartData.value = []
     this.pieData.value = []
     void this.getProfitData()
@@ -55,9 +58,10 @@ export class IncomeController extends Controller {
       !this.answered.value,
     )
     this.loading.value = false
-    this.answered.value = true
     // (A failure has been shown by the channel; the figures stay as they were.)
-    return outcome === 'drawn' || outcome === 'unchanged'
+    const ok = outcome === 'drawn' || outcome === 'unchanged'
+    if (outcome !== 'stale') this.failed.value = !ok && !this.answered.value
+    return ok
   }
 
   /** Shows the figures of a reply; amounts that are not numbers make it unusable. */

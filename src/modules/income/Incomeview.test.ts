@@ -50,9 +50,9 @@ describe('"/income"', () => {
   })
 
   it.each([
-    ['the figures', {}, /^\d+\.\d+元$/],
-    ['the start values after a refused reply', { code: 500, message: '系统繁忙' }, /^0\.0元$/],
-  ])('shows that it is loading until the first reply, then %s', async (_case, rule, after) => {
+    ['the figures', {}],
+    ['the failure with its retry after a refused reply', { code: 500, message: '系统繁忙' }],
+  ])('shows that it is loading until the first reply, then %s', async (_case, rule) => {
     await signIn()
     await addFault(service.url(), { path: PublicUrl.GET_MY_PROFIT_DATA, delayMs: 1500, times: 1, ...rule })
     Get.put(IncomeController, new IncomeController(), ROOT_OWNER)
@@ -64,7 +64,16 @@ describe('"/income"', () => {
     await w.get('button.withdraw').trigger('click')
     expect(toastTexts()).toEqual(['正在获取余额，请稍候'])
     await expect.poll(() => amounts()[0], { timeout: 10000 }).not.toBe('加载中')
-    for (const a of amounts()) expect(a).toMatch(after)
+    if (!('code' in rule)) {
+      for (const a of amounts()) expect(a).toMatch(/^\d+\.\d+元$/)
+    } else {
+      // No figure stands as a 0 that was never read: the failure takes their place until a retry.
+      expect(amounts()).toEqual([])
+      expect(w.text()).toContain('收益数据加载失败')
+      await w.get('.van-empty button').trigger('click')
+      await expect.poll(() => amounts()[3], { timeout: 10000 }).toMatch(/^\d+\.\d+元$/)
+      for (const a of amounts()) expect(a).toMatch(/^\d+\.\d+元$/)
+    }
     w.unmount()
   })
 })

@@ -33,8 +33,10 @@ describe('a company form row', () => {
     ['digit', 'tel', 'numeric', '12.5', '12'],
     ['digit', 'tel', 'numeric', '1-2-3', '123'],
     ['number', 'text', 'decimal', '12.5.3-', '12.53'],
-    ['number', 'text', 'decimal', '-1.5', '-1.5'],
-    ['number', 'text', 'decimal', '1-5', '1'],
+    // (An amount is never negative: a dash, in front or as written in "1-000", is dropped.)
+    ['number', 'text', 'decimal', '-1.5', '1.5'],
+    ['number', 'text', 'decimal', '1-000', '1000'],
+    ['number', 'text', 'decimal', '1,000.50', '1000.50'],
     ['text', 'text', undefined, ' 温州 瓯江 ', ' 温州 瓯江 '],
   ])(
     'of kind %s is an input of type %s (%s pad); %j becomes %j in the model and the box',
