@@ -38,7 +38,7 @@ async function start(): Promise<void> {
       void appInfo()
         .exit()
         .then((ended) => {
-          if (!ended) nav.closed.value = true
+          if (!ended) nav.appExit.closed.value = true
         })
     },
   })

@@ -25,7 +25,7 @@ vi.waitFor = ((callback, options) =>
   )) as typeof vi.waitFor
 
 // Components load what they mount; the frame's idle loading of other pages would outlive a test.
-nav.prefetching = false
+nav.prefetcher.on = false
 
 beforeEach(async () => {
   toasts.length = 0

@@ -200,7 +200,7 @@ describe('navigator', () => {
     void nav.toNamed('/a')
     await settle(5)
     const onBack = vi.fn(() => true)
-    const remove = nav.addBackInterceptor(onBack)
+    const remove = nav.backInterceptors.add(onBack)
     nav.router!.back()
     await settle(5)
     expect(onBack).toHaveBeenCalledTimes(1)
@@ -232,7 +232,7 @@ describe('navigator', () => {
 
   it('back on the last entry ends the app', async () => {
     const exit = vi.fn()
-    nav.setExitHandler(exit)
+    nav.appExit.setHandler(exit)
     nav.handleBack()
     expect(exit).toHaveBeenCalledTimes(1)
     expect(nav.stack.length).toBe(1)
@@ -443,7 +443,7 @@ describe('a page on its way', () => {
     const { def, arrive } = slowPage()
     await start(def)
     const exit = vi.fn()
-    nav.setExitHandler(exit)
+    nav.appExit.setHandler(exit)
     void nav.toNamed('/slow')
     await vi.waitFor(() => expect(nav.opening.value).toBe(def))
     backAction()
@@ -489,7 +489,7 @@ describe('a page on its way', () => {
     await nav.historyReady
     await settle(5)
     const exit = vi.fn()
-    nav.setExitHandler(exit)
+    nav.appExit.setHandler(exit)
     const results = [nav.toNamed('/slow'), nav.toNamed('/slow2')]
     await settle(5)
     nav.handleBack()
@@ -514,7 +514,7 @@ describe('a page on its way', () => {
 
 describe('prefetch', () => {
   afterEach(() => {
-    nav.prefetching = false
+    nav.prefetcher.on = false
   })
 
   const loads: string[] = []
@@ -528,7 +528,7 @@ describe('prefetch', () => {
   })
 
   it('loads each page once, in order while idle, and opening it later loads nothing again', async () => {
-    nav.prefetching = true
+    nav.prefetcher.on = true
     loads.length = 0
     nav.init({ named: [page('/start'), counted('/x'), counted('/y')], initial: '/start', history: 'memory' })
     await nav.historyReady
@@ -542,7 +542,7 @@ describe('prefetch', () => {
   })
 
   it("lets a prefetched page's binding prepare once, in an idle moment; opening the page does not prepare again", async () => {
-    nav.prefetching = true
+    nav.prefetcher.on = true
     const prepare = vi.fn()
     const preparing: PageDef = {
       name: '/p',
@@ -561,7 +561,7 @@ describe('prefetch', () => {
   })
 
   it('waits while a text field has the focus (typing is about to start), then goes on', async () => {
-    nav.prefetching = true
+    nav.prefetcher.on = true
     loads.length = 0
     const field = document.body.appendChild(document.createElement('input'))
     const box = document.body.appendChild(document.createElement('input'))
@@ -587,7 +587,7 @@ describe('prefetch', () => {
   })
 
   it('stops when the navigator starts again', async () => {
-    nav.prefetching = true
+    nav.prefetcher.on = true
     loads.length = 0
     const named = [page('/start'), counted('/z'), counted('/w')]
     nav.init({ named, initial: '/start', history: 'memory' })

@@ -2,13 +2,17 @@
  * The navigator: the stack of live route entries, kept in step with the browser history through
  * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
  * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
+ *
+ * What it does besides lives beside it, one concern a module: README.md ("Where things live")
+ * lists them.
  */
-import { shallowReactive, type Ref } from 'vue'
+import { shallowReactive } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import { AppExit } from './appExit'
-import { BackInterceptors, type BackInterceptor } from './backInterceptors'
+import { BackInterceptors } from './backInterceptors'
 import { BuiltAhead } from './builtAhead'
 import { Get } from './Get'
+import { historyRouter, routeOf } from './historyRouter'
 import { Openings, popped, type OpenMode } from './openings'
 import { PageLoader } from './pageLoader'
 import { PageTable } from './pageTable'
@@ -18,17 +22,24 @@ import type { Args, PageDef, PushedPageName, RouteEntry, RouteName } from './Rou
 /** (`Named` and `Pushed`: the names it takes; the app's own by default, any string in its own tests.) */
 export class Navigator<Named extends string = RouteName, Pushed extends string = PushedPageName> {
   readonly stack = shallowReactive<RouteEntry[]>([])
-  private readonly ending = new AppExit()
-  /** True once the app has been ended in a browser (there is no process to end). */
-  readonly closed: Ref<boolean> = this.ending.closed
-  /** Why the app was ended, for the closed state ("" = no particular reason). */
-  readonly closedReason: Ref<string> = this.ending.reason
+  router: Router | null = null
+  private history: RouterHistory | null = null
+  /** Settles when the browser history of the last `init` is attached. */
+  historyReady: Promise<void> = Promise.resolve()
+  /** Moves of the browser history that the navigator made itself, still to come back to it. */
+  private ignoredPops = 0
+  /** Counts the starts of the navigator: what was begun before one is not carried on after it. */
+  private generation = 0
+
+  /** The end of the app, where a back action on the last page leads (and its closed state). */
+  readonly appExit = new AppExit()
+  /** Dialogs and sheets take a back action first (`useBackInterceptor`). */
+  readonly backInterceptors = new BackInterceptors()
   private readonly pages = new PageTable()
   private readonly pagesLoaded = new PageLoader()
   private readonly builtAhead = new BuiltAhead(this.pagesLoaded)
-  private readonly prefetcher = new Prefetcher(this.pagesLoaded, this.builtAhead, (name) =>
-    this.pages.find(name),
-  )
+  /** The idle prefetch (`prefetcher.on`: component tests turn it off, they load what they mount). */
+  readonly prefetcher = new Prefetcher(this.pagesLoaded, this.builtAhead, (name) => this.pages.find(name))
   private readonly openings = new Openings(this.pagesLoaded, this.builtAhead, {
     place: (entry, mode) => this.place(entry, mode),
     drop: (entry) => this.leave(entry, undefined),
@@ -37,24 +48,9 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   readonly ahead = this.builtAhead.entry
   /** The page being pushed, shown as its app bar until its screen is placed (null: none). */
   readonly opening = this.openings.bar.shown
-  router: Router | null = null
-  private history: RouterHistory | null = null
-  private readonly interceptors = new BackInterceptors()
-  private generation = 0
-  /** Settles when the browser history of the last `init` is attached. */
-  historyReady: Promise<void> = Promise.resolve()
-  private ignoredPops = 0
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1]
-  }
-
-  /** Whether `prefetch` loads anything (component tests turn it off: they load what they mount). */
-  get prefetching(): boolean {
-    return this.prefetcher.on
-  }
-  set prefetching(on: boolean) {
-    this.prefetcher.on = on
   }
 
   /**
@@ -73,7 +69,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   }): void {
     this.reset()
     this.pages.install([...opts.named, ...(opts.pushed ?? [])])
-    if (opts.onExit) this.ending.setHandler(opts.onExit)
+    if (opts.onExit) this.appExit.setHandler(opts.onExit)
     const generation = ++this.generation
     const kind = opts.history === 'memory' ? 'memory' : 'web'
     // (The router module is loaded here, not with the entry: it reads sessionStorage as it loads.)
@@ -86,19 +82,9 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   }
 
   private attach(m: typeof import('vue-router'), kind: 'web' | 'memory'): void {
-    const { createRouter, createWebHistory, createMemoryHistory } = m
-    const history: RouterHistory = kind === 'memory' ? createMemoryHistory() : createWebHistory()
-    const router = createRouter({
-      history,
-      routes: [...this.pages.all().map(route), { path: '/:rest(.*)*', component: Empty }],
-    })
-    history.listen((_to, _from, info) => this.onHistoryPop(info.delta))
+    const pop = (delta: number) => this.onHistoryPop(delta)
+    const { router, history } = historyRouter(m, kind, this.pages.all(), pop)
     this.history = history
-    // The bottom entry needs a history entry below it, so that the browser's back action on it
-    // reaches us (its back rule, e.g. "press again to leave") instead of leaving the page.
-    if (kind === 'web' && typeof window !== 'undefined' && !window.history.state?.back) {
-      history.push(history.location)
-    }
     this.router = router
     // Entries placed before the history was there get their history entries now.
     let sync: Promise<unknown> = Promise.resolve()
@@ -118,9 +104,9 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.pages.clear()
     this.pagesLoaded.clear()
     this.openings.clear()
-    this.interceptors.clear()
+    this.backInterceptors.clear()
     this.ignoredPops = 0
-    this.ending.reset()
+    this.appExit.reset()
   }
 
   /**
@@ -136,7 +122,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     const def =
       typeof page === 'string'
         ? this.pages.get(page)
-        : this.pages.known(page, (d) => this.router?.addRoute(route(d)))
+        : this.pages.known(page, (d) => this.router?.addRoute(routeOf(d)))
     return popped(this.open(def, args, 'push'))
   }
 
@@ -153,7 +139,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   /** Pops the top entry, handing `result` to whoever pushed it. */
   back(result?: unknown): void {
     if (this.stack.length <= 1) {
-      this.exit()
+      this.appExit.exit()
       return
     }
     const top = this.stack.pop()!
@@ -166,13 +152,8 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
 
   /** The system back action (Android button, browser back): dialogs first, then the page. */
   handleBack(): void {
-    if (this.cancelOpening() || this.interceptors.keep(this.top)) return
+    if (this.cancelOpening() || this.backInterceptors.keep(this.top)) return
     this.back()
-  }
-
-  /** While registered, a back action goes to `fn` first; `fn` returns true when it used it. */
-  addBackInterceptor(fn: BackInterceptor): () => void {
-    return this.interceptors.add(fn)
   }
 
   /**
@@ -182,15 +163,6 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
    */
   prefetch(names: readonly (Named | Pushed)[]): void {
     this.prefetcher.start(names, this.current())
-  }
-
-  setExitHandler(fn: () => void): void {
-    this.ending.setHandler(fn)
-  }
-
-  /** Ends the app (`appExit.ts`), with `reason` for the closed state. */
-  exit(reason = ''): void {
-    this.ending.exit(reason)
   }
 
   private open(def: PageDef, args: Args, mode: OpenMode): Promise<RouteEntry> {
@@ -267,13 +239,13 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     }
     let steps = -delta
     while (steps-- > 0) {
-      if (this.interceptors.keep(this.top)) {
+      if (this.backInterceptors.keep(this.top)) {
         this.restore(steps + 1)
         return
       }
       if (this.stack.length <= 1) {
         this.restore(steps + 1)
-        this.exit()
+        this.appExit.exit()
         return
       }
       this.leave(this.stack.pop()!, undefined)
@@ -299,9 +271,5 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.router.go(delta)
   }
 }
-
-/** (Nothing renders through the router: its routes only give every page its address.) */
-const Empty = { render: () => null }
-const route = (def: PageDef) => ({ path: def.name, component: Empty })
 
 export const nav = new Navigator()

@@ -48,7 +48,7 @@ export function useBackInterceptor(active: Ref<boolean>, onBack: () => void): vo
     active,
     (on) => {
       if (on && !remove)
-        remove = nav.addBackInterceptor(() => {
+        remove = nav.backInterceptors.add(() => {
           onBack()
           return true
         })

@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterEach(() => {
   if (app) unmountApp(app)
   app = null
-  nav.prefetching = false
+  nav.prefetcher.on = false
 })
 
 const hidden = () => aheadHolder!.querySelector<HTMLElement>('.qc-page')
@@ -23,7 +23,7 @@ const nameField = (root: HTMLElement | null) =>
 describe('the company form, built ahead', () => {
   it('is built hidden once idle, shown as it is by the next push, and fresh again after it was left', async () => {
     app = await mountApp('/private')
-    nav.prefetching = true
+    nav.prefetcher.on = true
     nav.prefetch(['/news'])
     await until(() => nameField(hidden()) !== null)
     const ahead = hidden()!
@@ -55,7 +55,7 @@ describe('the company form, built ahead', () => {
 
   it('is dropped when the navigator starts again', async () => {
     app = await mountApp('/private')
-    nav.prefetching = true
+    nav.prefetcher.on = true
     nav.prefetch(['/news'])
     await until(() => hidden() !== null)
     nav.reset()

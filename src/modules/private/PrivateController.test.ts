@@ -60,7 +60,7 @@ describe('privacy consent', () => {
     const c = Get.put(PrivateController, new PrivateController(), ROOT_OWNER)
     c.disagree()
     expect(exits).toBe(1)
-    expect(nav.closedReason.value).toBe('您未同意隐私条例，应用已关闭。')
+    expect(nav.appExit.reason.value).toBe('您未同意隐私条例，应用已关闭。')
   })
 
   it('a document text reads its own key', async () => {

@@ -54,6 +54,6 @@ export class PrivateController extends Controller {
   disagree(): void {
     if (this.decided) return
     this.decided = true
-    nav.exit('您未同意隐私条例，应用已关闭。')
+    nav.appExit.exit('您未同意隐私条例，应用已关闭。')
   }
 }
