@@ -97,3 +97,37 @@ describe('the page below the top (kept rendered, not drawn)', () => {
     expect(app.errors).toEqual([])
   })
 })
+
+describe('a long list', () => {
+  it('draws a screenful in its first frame, then every row: found, read and scrolled to', async () => {
+    await page.getByText('我的收益').click()
+    await page.getByRole('heading', { name: '我的收益' }).waitFor()
+    const rows = page.locator('ul[aria-label="收益明细"] > li')
+    // The rows in each frame from the tap on, until the list is whole.
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[] }
+      w.__frames = []
+      const count = () => document.querySelectorAll('ul[aria-label="收益明细"] > li').length
+      const each = () => {
+        const n = count()
+        if (n > 0) w.__frames.push(n)
+        if (w.__frames.length < 4) requestAnimationFrame(each)
+      }
+      requestAnimationFrame(each)
+    })
+    await page.getByRole('button', { name: /收益总计/ }).click()
+    await expect.poll(() => rows.count()).toBeGreaterThan(30)
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)
+    expect(frames[0]).toBe(10)
+    const all = await rows.count()
+    const last = (await rows.last().locator('.remark').textContent())!.trim()
+    expect(await found(last)).toBe(true)
+    expect(await page.locator('ul[aria-label="收益明细"]').ariaSnapshot()).toContain(last)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    expect(await rows.last().evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true)
+    expect(await rows.count()).toBe(all)
+    await page.goBack()
+    await page.goBack()
+    expect(app.errors).toEqual([])
+  })
+})
