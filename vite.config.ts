@@ -25,9 +25,8 @@ const SERVICE_PATHS = ['/corvanta', '/taxmanage']
 // The first screen (the privacy page) is the same on every start: its code, the text's request
 // code and the store's browser backend (see build/firstScreen.ts and src/core/startup/).
 const FIRST_SCREEN = [
-  /[\\/]src[\\/]modules[\\/]private[\\/](PrivateView\.vue|PrivateBinding\.ts)$/,
+  /[\\/]src[\\/]modules[\\/]private[\\/]PrivateView\.vue$/,
   /[\\/]src[\\/]core[\\/]startup[\\/]settingText\.ts$/,
-  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
 ]
 
 export default defineConfig(({ mode, command }) => {

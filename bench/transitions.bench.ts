@@ -530,7 +530,7 @@ try {
   const worst = [...measured].sort((a, b) => ratioOf(b) - ratioOf(a)).slice(0, TRACES)
   for (const step of worst) {
     await enter(page, step.from)
-    traced.push(await trace(cdp, step.name, (record) => run(step, record, () => {})))
+    traced.push(await trace(cdp, step.name, (record) => run(step, record, (name, t) => record(t, name))))
     await leave(page, step.from)
   }
   // And the floor's list, for what a bare push spends its time on.
@@ -606,7 +606,7 @@ async function snapshot(cdp: CDPSession, file: string | undefined) {
 async function trace(
   cdp: CDPSession,
   name: string,
-  run: (record: (t: Times) => void) => Promise<void>,
+  run: (record: (t: Times, name?: string) => void) => Promise<void>,
 ): Promise<string> {
   const events: TraceEvent[] = []
   const onData = (e: { value: object[] }) => {
@@ -629,9 +629,10 @@ async function trace(
   })
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-  let got: Times | undefined
+  // (Each measured tap of the run: a push, and its pop.)
+  const got: [string, Times][] = []
   await cdp.send('Profiler.start')
-  await run((t) => (got = t))
+  await run((t, as = name) => got.push([as, t]))
   const { profile } = await cdp.send('Profiler.stop')
   await cdp.send('Profiler.disable')
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
@@ -641,7 +642,8 @@ async function trace(
   mkdirSync(TMP, { recursive: true })
   const file = new URL(`trace-${name.replace(/[^\w\u4e00-\u9fff]+/g, '_')}.json`, TMP)
   writeFileSync(file, JSON.stringify({ traceEvents: events }))
-  return summarise(name, events, got!, fileURLToPath(file), profile)
+  const downs = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')
+  return got.map(([as, t], i) => summarise(as, events, downs[i], t, fileURLToPath(file), profile)).join('\n')
 }
 
 interface TraceEvent {
@@ -655,8 +657,14 @@ interface TraceEvent {
 }
 
 /** Where the time between pointerdown and the content's frame went, on the renderer's main thread. */
-function summarise(name: string, events: TraceEvent[], t: Times, file: string, profile: Profile): string {
-  const down = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown')
+function summarise(
+  name: string,
+  events: TraceEvent[],
+  down: TraceEvent | undefined,
+  t: Times,
+  file: string,
+  profile: Profile,
+): string {
   const [tid, pid] = [down?.tid, down?.pid]
   const start = down?.ts ?? 0
   const end = start + (t.content - t.tap) * 1000

@@ -28,6 +28,7 @@ export const FIRST_SCREEN_FILES = [
   './src/main.ts',
   './src/App.vue',
   './src/modules/private/PrivateView.vue',
-  './src/modules/private/PrivateBinding.ts',
+  './src/Root.vue',
+  './src/startApp.ts',
   './src/core/startup/settingText.ts',
 ]

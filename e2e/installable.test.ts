@@ -213,6 +213,9 @@ describe('the installable phone-browser build', () => {
     })
     await p.goto('/') // resolves after the load event, on which the app registers
     await p.getByRole('heading', { name: '隐私条例', exact: true }).waitFor()
+    // (The registration comes with the rest of the app, which starts after the first screen's
+    // paint; the privacy route's entry is there once it has started.)
+    await p.locator('.qc-entry[data-route="/private"]').waitFor()
     expect(await p.evaluate(() => (window as unknown as { __registered: number }).__registered)).toBe(times)
     await p.close()
   })

@@ -46,20 +46,43 @@ const entryAnimations = () => onPages(false)
 
 describe('pages move as they are pushed and popped', () => {
   it('a push slides the new page in from the right over the page below, which stays', async () => {
+    // The home page scrolled a little: the page below stays as it was under the one coming in.
+    await page.evaluate(() => window.scrollTo(0, 40))
+    expect(await page.evaluate(() => window.scrollY)).toBe(40)
+    const row = page.getByRole('button', { name: /^团队累计新增/ })
+    const rowTop = async () => (await row.boundingBox())!.y
+    const top = await rowTop()
+    // A control at the left edge, which the page coming in leaves uncovered as it starts.
+    const control = await page.evaluate(() => {
+      for (const b of document.querySelectorAll('.qc-entry[data-route="/"] button')) {
+        const r = b.getBoundingClientRect()
+        if (
+          r.left < 40 &&
+          r.width > 0 &&
+          r.top > 60 &&
+          r.bottom < 600 &&
+          !b.textContent?.includes('我的收益')
+        )
+          return { x: r.left + 4, y: r.top + r.height / 2 }
+      }
+    })
     await slow()
-    await page.getByText('我的收益').click()
+    // (A click of its own: the pointer's would scroll the control into view first.)
+    await page.getByText('我的收益').evaluate((el) => (el as HTMLElement).click())
     await page.locator('[data-motion=moving]').waitFor({ state: 'attached' })
     const during = await pages()
     const moving = during.find((p) => p.motion === 'moving')!
-    const below = during.find((p) => p.motion === 'still')!
     expect(moving.route).toBe('/income')
+    // Mostly on screen as it starts, its heading drawn and in view.
     expect(moving.x).toBeGreaterThan(0)
-    expect(moving.x).toBeLessThanOrEqual(375)
-    expect(below).toMatchObject({ route: '/', x: 0, shown: true })
-    // The new page's content is there as it starts to move.
-    expect(
-      await page.locator('[data-motion=moving]').getByRole('heading', { name: '我的收益' }).count(),
-    ).toBe(1)
+    expect(moving.x).toBeLessThanOrEqual(375 / 4 + 1)
+    const heading = page.locator('[data-motion=moving]').getByRole('heading', { name: '我的收益' })
+    expect((await heading.boundingBox())!.x).toBeLessThan(375)
+    expect(during.find((p) => p.route === '/')).toMatchObject({ x: 0, shown: true, motion: undefined })
+    expect(await rowTop()).toBe(top)
+    // A tap meanwhile, on a control of the page below where it shows, acts on nothing.
+    expect(control!.x).toBeLessThan(moving.x)
+    await page.mouse.click(control!.x, control!.y)
     await endAnimations()
     await normal()
     await expect
@@ -68,6 +91,7 @@ describe('pages move as they are pushed and popped', () => {
         ['/', false, undefined],
         ['/income', true, undefined],
       ])
+    expect(await page.evaluate(() => [window.scrollY, location.pathname])).toEqual([0, '/income'])
   })
 
   it('a pop slides the page out to the right, and then it is gone', async () => {
@@ -82,6 +106,9 @@ describe('pages move as they are pushed and popped', () => {
     await normal()
     await expect.poll(async () => (await pages()).map((p) => p.route)).toEqual(['/'])
     await page.getByText('团队累计新增').waitFor()
+    // Where it was left.
+    expect(await page.evaluate(() => window.scrollY)).toBe(40)
+    await page.evaluate(() => window.scrollTo(0, 0))
   })
 
   it('a page popped while it comes in goes back from where it is', async () => {

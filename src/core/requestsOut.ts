@@ -1,8 +1,8 @@
 /**
  * Requests on their way out: begun, and not yet handed to the network (their way out through the
- * channel is a chain of promise steps). The service channels count them; the navigator builds a
- * page whose binding starts requests once they have left, so that they are under way while the
- * page is drawn.
+ * channel is a chain of promise steps). The service channels count them; the page loader
+ * (`core/get/pageLoader.ts`) builds a page whose binding starts requests once they have left, so
+ * that they are under way while the page is drawn.
  */
 
 let preparing = 0

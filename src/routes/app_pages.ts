@@ -1,13 +1,14 @@
 import type { PageDef } from '@/core/get'
 import type { NamedRoute } from './names'
+import FirstScreenHost from '@/core/startup/FirstScreenHost.vue'
 
 /** The named routes of the app, in order. Screens and bindings load with their route. */
 export const AppPages: PageDef<NamedRoute>[] = [
   {
     name: '/private',
     title: '隐私条例',
-    page: () => import('@/modules/private/PrivateView.vue'),
-    binding: () => import('@/modules/private/PrivateBinding').then((m) => new m.PrivateBinding()),
+    // (The page itself is drawn by the root before the navigator is there; its entry gives it its box.)
+    page: () => Promise.resolve({ default: FirstScreenHost }),
   },
   {
     name: '/',

@@ -48,6 +48,10 @@ class Container {
     }
   }
 
+  /**
+   * Registers `type`, its instance made by `factory` on the first `find`. A type registered already
+   * keeps its registration (and instance): `owner` only becomes one of its owners.
+   */
   lazyPut<T>(type: TypeKey<T>, factory: () => T, owner: Owner = this.currentOwner): void {
     const existing = this.regs.get(type)
     if (existing) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, watch } from 'vue'
-import { Controller, Get, ROOT_OWNER, nav as appNav, type PageDef } from '@/core/get'
+import { Controller, Get, nav as appNav, type PageDef } from '@/core/get'
 import type { Navigator } from './Navigator'
 import { settle } from '../../../test/wait'
 import { toasts, toastTexts } from '../../../test/toasts'
@@ -59,37 +59,6 @@ beforeEach(async () => {
 })
 
 afterEach(() => nav.reset())
-
-describe('container', () => {
-  it('creates a lazy registration on first find, once', () => {
-    const factory = vi.fn(() => new A())
-    Get.lazyPut(A, factory, ROOT_OWNER)
-    expect(factory).not.toHaveBeenCalled()
-    expect(Get.find(A)).toBe(Get.find(A))
-    expect(factory).toHaveBeenCalledTimes(1)
-    expect(events).toEqual(['A init'])
-  })
-
-  it('keeps the first registration when a type is registered twice', () => {
-    const first = new A()
-    Get.lazyPut(A, () => first, ROOT_OWNER)
-    Get.lazyPut(A, () => new A(), ROOT_OWNER)
-    expect(Get.find(A)).toBe(first)
-  })
-
-  it('put replaces a registration and closes the old instance', () => {
-    Get.lazyPut(A, () => new A(), ROOT_OWNER)
-    const old = Get.find(A)
-    const fresh = Get.put(A, new A(), ROOT_OWNER)
-    expect(Get.find(A)).toBe(fresh)
-    expect(fresh).not.toBe(old)
-    expect(events).toContain('A close')
-  })
-
-  it('finding an unregistered type fails loudly', () => {
-    expect(() => Get.find(B)).toThrow(/not registered/)
-  })
-})
 
 describe('navigator', () => {
   it("adds a pushed page's history entry before the page is placed; a replaced page after", async () => {

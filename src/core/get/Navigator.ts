@@ -36,11 +36,11 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   /** Dialogs and sheets take a back action first (`useBackInterceptor`). */
   readonly backInterceptors = new BackInterceptors()
   private readonly pages = new PageTable()
-  private readonly pagesLoaded = new PageLoader()
-  private readonly builtAhead = new BuiltAhead(this.pagesLoaded)
+  private readonly loader = new PageLoader()
+  private readonly builtAhead = new BuiltAhead(this.loader)
   /** The idle prefetch (`prefetcher.on`: component tests turn it off, they load what they mount). */
-  readonly prefetcher = new Prefetcher(this.pagesLoaded, this.builtAhead, (name) => this.pages.find(name))
-  private readonly openings = new Openings(this.pagesLoaded, this.builtAhead, {
+  readonly prefetcher = new Prefetcher(this.loader, this.builtAhead, (name) => this.pages.find(name))
+  private readonly openings = new Openings(this.loader, this.builtAhead, {
     place: (entry, mode) => this.place(entry, mode),
     drop: (entry) => this.leave(entry, undefined),
   })
@@ -70,12 +70,12 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.reset()
     this.pages.install([...opts.named, ...(opts.pushed ?? [])])
     if (opts.onExit) this.appExit.setHandler(opts.onExit)
-    const generation = ++this.generation
+    const current = this.current()
     const kind = opts.history === 'memory' ? 'memory' : 'web'
     // (The router module is loaded here, not with the entry: it reads sessionStorage as it loads.)
     const loaded = (opts.historyAfter ?? Promise.resolve()).catch(() => {}).then(() => import('vue-router'))
     this.historyReady = loaded.then((m) => {
-      if (generation === this.generation) this.attach(m, kind)
+      if (current()) this.attach(m, kind)
     })
     this.historyReady.catch((e) => console.error('could not attach the browser history', e))
     void this.open(this.pages.get(opts.initial), {}, 'replaceAll')
@@ -102,7 +102,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.stack.splice(0)
     this.builtAhead.clear((e) => this.leave(e, undefined))
     this.pages.clear()
-    this.pagesLoaded.clear()
+    this.loader.clear()
     this.openings.clear()
     this.backInterceptors.clear()
     this.ignoredPops = 0
@@ -150,7 +150,11 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     }
   }
 
-  /** The system back action (Android button, browser back): dialogs first, then the page. */
+  /**
+   * The back action of Android's button (and of a back arrow that follows its rules): an opening on
+   * its way is cancelled first, then dialogs take it, then the page may keep itself, then the pop.
+   * (The browser's back action comes as a move of its history, `onHistoryPop`: the same rules.)
+   */
   handleBack(): void {
     if (this.cancelOpening() || this.backInterceptors.keep(this.top)) return
     this.back()

@@ -1,3 +1,7 @@
+/**
+ * What a page's view asks of its route entry, the container and the navigator: its entry and
+ * arguments, its controllers, and a say in the back action (`useWillPop`, `useBackInterceptor`).
+ */
 import { inject, onBeforeUnmount, watch, type InjectionKey, type Ref } from 'vue'
 import { Get, ROOT_OWNER, type TypeKey } from './Get'
 import { nav } from './Navigator'

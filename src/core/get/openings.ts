@@ -1,9 +1,10 @@
 /**
  * The openings on their way, from the call to the entry placed. A second push of a page while the
  * first is still on its way (a double tap) is the same push; a page built ahead is only shown. A
- * back action cancels every push on its way (`openingBar.ts`): an opening cancelled, or outlived
- * by a new start of the navigator, gives up what its binding registered and is not placed. One
- * that fails leaves the stack as it was, and the partner is told.
+ * back action while pages are being pushed cancels them all, whether or not the partner sees them
+ * coming (`openingBar.ts`): an opening cancelled, or outlived by a new start of the navigator,
+ * gives up what its binding registered and is not placed. One that fails leaves the stack as it
+ * was, and the partner is told.
  */
 import { NETWORK_ERROR_TEXT } from '@/core/utils/helpers/failureTexts'
 import type { BuiltAhead } from './builtAhead'
@@ -22,10 +23,16 @@ export interface Placing {
   drop(entry: RouteEntry): void
 }
 
+type Push = Promise<RouteEntry>
+
 export class Openings {
-  /** The pushes on their way and the bar of the one shown coming. */
+  /** The bar of the push shown coming. */
   readonly bar = new OpeningBar()
+  /** The openings on their way, by mode and page: a second push of one is the first. */
   private pending = new Map<string, Promise<RouteEntry>>()
+  /** The pushes on their way: a back action cancels them. */
+  private pushes = new Set<Push>()
+  private cancelled = new WeakSet<Push>()
 
   constructor(
     private readonly pages: PageLoader,
@@ -45,8 +52,8 @@ export class Openings {
     const built = ahead ? Promise.resolve(ahead) : this.pages.open(def, args)
     const p: Promise<RouteEntry> = built.then((entry) => {
       this.pending.delete(pendingKey)
-      this.bar.end(p)
-      if (this.bar.wasCancelled(p) || !current()) {
+      this.arrived(p)
+      if (this.cancelled.has(p) || !current()) {
         // (A page built ahead stays ahead.)
         if (entry !== this.builtAhead.entry.value) this.to.drop(entry)
         return entry
@@ -56,25 +63,40 @@ export class Openings {
     })
     p.catch((e) => {
       this.pending.delete(pendingKey)
-      this.bar.end(p)
+      this.arrived(p)
       console.error(`could not open ${def.name}`, e)
       // (Its code is asked for afresh by the next opening.)
-      if (current() && !this.bar.wasCancelled(p)) couldNotOpen()
+      if (current() && !this.cancelled.has(p)) couldNotOpen()
     })
     this.pending.set(pendingKey, p)
-    if (mode === 'push') this.bar.begin(def, p)
+    if (mode === 'push') {
+      this.pushes.add(p)
+      this.bar.begin(def, p)
+    }
     return p
   }
 
-  /** A back action while pages are being opened: none of them is shown. True if there was one. */
+  /** A back action while pages are being pushed: none of them is shown. True if there was one. */
   cancel(): boolean {
-    return this.bar.cancel()
+    if (this.pushes.size === 0) return false
+    for (const push of [...this.pushes]) {
+      this.cancelled.add(push)
+      this.arrived(push)
+    }
+    return true
   }
 
   /** Forgets every opening on its way (the navigator starts again). */
   clear(): void {
     this.pending.clear()
+    this.pushes.clear()
     this.bar.end(null)
+  }
+
+  /** `opening` is no longer on its way (placed, failed or cancelled). */
+  private arrived(opening: Promise<RouteEntry>): void {
+    this.pushes.delete(opening)
+    this.bar.end(opening)
   }
 }
 

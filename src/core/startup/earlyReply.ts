@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/helpers/debugLog'
+import { config } from '@/core/config'
 import { isEnvelope, openEnvelope, type Envelope } from './envelope'
 import { hasNativeAes, nativeDecryptText } from './nativeAes'
 
@@ -32,8 +32,15 @@ export async function takeEarlyReply(url: string): Promise<Envelope | null> {
     const body = await early.reply
     if (!isEnvelope(body) || String(body.code) !== '200') return null
     const env = await openEnvelope(body, nativeDecryptText)
-    debugLog.lines('========================服务器解密数据 response (early)===================', `url=${url}`)
-    debugLog.kv('', env)
+    // (The log's code loads only when the log is on: the first screen does without it.)
+    if (config.debugLog)
+      void import('../utils/helpers/debugLog').then(({ debugLog }) => {
+        debugLog.lines(
+          '========================服务器解密数据 response (early)===================',
+          `url=${url}`,
+        )
+        debugLog.kv('', env)
+      })
     return env
   } catch {
     return null

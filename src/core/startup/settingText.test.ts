@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/core/config'
 import { Api } from '@/core/utils/api/apis'
 import { Common } from '@/core/utils/helpers/Common'
@@ -10,6 +10,7 @@ import { useOwnService } from '../../../test/ownService'
 import { addFault, clearFaults } from '../../../test/faults'
 import { toastTexts } from '../../../test/toasts'
 import { SharedPreferencesUtils, SP_KEYS } from '@/core/utils/helpers/SharedPreferencesUtils'
+import { cacheDurationMs } from '@/core/utils/helpers/cacheDuration'
 import {
   SettingText,
   fetchSettingRecord,
@@ -17,6 +18,7 @@ import {
   prefetchSettingRecord,
   resetStartupRecordForTests,
   takePrefetchedSettingRecord,
+  reuseRecordFor,
 } from './settingText'
 
 // The page's start-up script sends the setting record's request before any code has loaded; the
@@ -114,6 +116,8 @@ describe('the setting record at start-up', () => {
 })
 
 describe("the record's one cache: the frame and page openings", () => {
+  // (The app's start hands the store's duration over.)
+  beforeEach(() => reuseRecordFor(cacheDurationMs))
   afterEach(async () => {
     vi.useRealTimers()
     await SharedPreferencesUtils.remove(SP_KEYS.cacheDurationType)

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { config } from '@/core/config'
-import { Api } from '@/core/utils/api/apis'
-import { cacheDurationMs } from '@/core/utils/helpers/cacheDuration'
+import { DEFAULT_SETTING_PATH } from '@/core/utils/api/settingPath'
 import { takeEarlyReply } from '@/core/startup/earlyReply'
 import { htmlWithinLimits } from '@/core/utils/helpers/htmlLimits'
 
@@ -37,7 +36,7 @@ export async function fetchSettingRecord(): Promise<SettingRecord | null> {
     // second `import()` settles only in a later task, so a page asking for the record as it
     // opens would send its request after the page has been built.)
     channel ??= await import('@/core/utils/helpers/serviceCall')
-    const r = await channel.serviceCall(Api.GET_DEFAULT_SETTING, null)
+    const r = await channel.serviceCall(DEFAULT_SETTING_PATH, null)
     return keep(r.ok && isRecord(r.result) ? r.result : null)
   } catch {
     return null
@@ -49,13 +48,21 @@ export function lastSettingRecord(): SettingRecord | null {
   return kept?.record ?? null
 }
 
+/** The store's reuse duration; none until the app has started (this module is on the first screen, the store is not). */
+let storedMaxAge: () => number = () => 0
+
+/** Where `loadSettingRecord` reads its default duration from (the app's start, once it has the store). */
+export function reuseRecordFor(maxAgeMs: () => number): void {
+  storedMaxAge = maxAgeMs
+}
+
 /**
  * The record for the frame and page openings: the last answer (whoever asked for it, the start-up
  * request included) while it is younger than `maxAgeMs`, by default the reply-cache duration set
  * in the store (none by default), else a new request. This is the record's only cache.
  */
 export function loadSettingRecord(
-  { maxAgeMs } = { maxAgeMs: cacheDurationMs() },
+  { maxAgeMs } = { maxAgeMs: storedMaxAge() },
 ): Promise<SettingRecord | null> {
   if (kept && Date.now() - kept.at < maxAgeMs) return Promise.resolve(kept.record)
   // (A page's binding and its view asking as it opens share one request.)
@@ -82,7 +89,7 @@ let earlyTaken = false
 export function prefetchSettingRecord(): void {
   if (early || earlyTaken) return
   const pending: PendingRecord = {
-    promise: takeEarlyReply(config.apiBaseUrl + Api.GET_DEFAULT_SETTING).then((env) =>
+    promise: takeEarlyReply(config.apiBaseUrl + DEFAULT_SETTING_PATH).then((env) =>
       env && isRecord(env.result) ? keep(env.result) : fetchSettingRecord(),
     ),
     settled: null,

@@ -1,16 +1,11 @@
 /**
- * Start-up: the first screen's code and its text start loading at once, while the store opens
- * and the root is built, instead of one after the other. This module imports only the schedule
- * (which the entry holds anyway), so that it sits in the entry without making it any heavier. The
- * whole start-up path, what each piece saves and which benchmark shows it: README.md in this folder.
+ * Start-up: the privacy text's answer is taken as the page starts, and the rest of the app waits
+ * until that page has been painted. This module imports only the schedule and the text's module
+ * (both on the first screen anyway). The whole start-up path, what each piece saves and which
+ * benchmark shows it: README.md in this folder.
  */
 import { afterNextPaint } from '../schedule'
-
-/** The first screen's loaders (its route table entry). */
-export interface FirstScreen {
-  page: () => Promise<unknown>
-  binding?: () => unknown
-}
+import { prefetchSettingRecord } from './settingText'
 
 let markShown!: () => void
 const shown = new Promise<void>((resolve) => (markShown = resolve))
@@ -24,16 +19,10 @@ export function firstScreenShown(): void {
 }
 
 /**
- * Starts loading the first screen. Resolves once it has been painted (or after `capMs`): work that
- * the first screen does not need waits for it.
+ * Starts the privacy text's request (when the page's head has not sent it). Resolves once the
+ * first screen has been painted (or after `capMs`): the work it does not need waits for it.
  */
-export function warmUpFirstScreen(first: FirstScreen, capMs = 2000): Promise<void> {
-  void import('./settingText').then((m) => m.prefetchSettingRecord()).catch(() => {})
-  void Promise.resolve()
-    .then(first.page)
-    .catch(() => {})
-  void Promise.resolve()
-    .then(first.binding)
-    .catch(() => {})
+export function warmUpFirstScreen(capMs = 2000): Promise<void> {
+  prefetchSettingRecord()
   return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, capMs))])
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { Get, ROOT_OWNER, nav } from '@/core/get'
+import { Get, nav } from '@/core/get'
 import { PrivateController } from './PrivateController'
 import { SettingText } from '@/core/startup/settingText'
+import { startAppWith } from '@/core/startup/firstScreen'
 import { SharedPreferencesUtils } from '@/core/utils/helpers/SharedPreferencesUtils'
 import { stubPage } from '../../../test/pages'
 
@@ -11,6 +12,8 @@ let exits = 0
 beforeEach(async () => {
   Get.reset()
   exits = 0
+  // (The app's start here: the navigator below. The page's buttons wait for it.)
+  startAppWith(() => Promise.resolve())
   nav.init({
     named: ['/private', '/', '/loginall'].map(stubPage),
     initial: '/private',
@@ -27,7 +30,8 @@ afterEach(async () => {
 
 describe('privacy consent', () => {
   it('loads the rules from the setting record', async () => {
-    const c = Get.put(PrivateController, new PrivateController(), ROOT_OWNER)
+    const c = new PrivateController()
+    c.start()
     await vi.waitFor(() => expect(c.rules.value).toContain('<'))
     expect(c.loading.value).toBe(false)
   })
@@ -45,7 +49,7 @@ describe('privacy consent', () => {
       () => nav.top?.name,
       (name) => name && opened.push(name),
     )
-    const c = Get.put(PrivateController, new PrivateController(), ROOT_OWNER)
+    const c = new PrivateController()
     c.agree()
     c.agree()
     c.disagree()
@@ -56,10 +60,10 @@ describe('privacy consent', () => {
     expect(exits).toBe(0)
   })
 
-  it('"不同意" ends the app with the reason for the closed state', () => {
-    const c = Get.put(PrivateController, new PrivateController(), ROOT_OWNER)
+  it('"不同意" ends the app with the reason for the closed state', async () => {
+    const c = new PrivateController()
     c.disagree()
-    expect(exits).toBe(1)
+    await vi.waitFor(() => expect(exits).toBe(1))
     expect(nav.appExit.reason.value).toBe('您未同意隐私条例，应用已关闭。')
   })
 

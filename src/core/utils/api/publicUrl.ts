@@ -1,4 +1,5 @@
-// No imports: the build configuration reads these paths too.
+// Only a module without imports of its own: the build configuration reads these paths too.
+import { DEFAULT_SETTING_PATH } from './settingPath.ts'
 
 /** Paths of every service endpoint. (E) = encrypted channel, (P) = plain upload channel. */
 export const PublicUrl = {
@@ -49,7 +50,7 @@ export const PublicUrl = {
   /** (E) */
   GET_MY_COMPANY_LIST: '/corvanta/taxCompany/getMyCompanyList',
   /** (E) */
-  GET_DEFAULT_SETTING: '/corvanta/tax/taxAppSetting/getDefaultSetting',
+  GET_DEFAULT_SETTING: DEFAULT_SETTING_PATH,
   /** (E) */
   SAVE_NOTICE: '/corvanta/tax/notice/saveSingle',
   /** (E) */
