@@ -124,7 +124,7 @@ async function smallTapTargets(p: Page): Promise<string[]> {
       if (r.width === 0 || r.height === 0) continue
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2
-      if (cx - HALF < 0 || cy - HALF < 0 || cx + HALF > innerWidth || cy + HALF > innerHeight) continue
+      if (cx - HALF < 0 || cy - HALF < 0 || cx + HALF >= innerWidth || cy + HALF >= innerHeight) continue
       if (el.closest('[aria-hidden="true"], [inert]')) continue
       const inText = el.tagName === 'A' && getComputedStyle(el).display === 'inline' && el.closest('p')
       if (inText) continue
