@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createRequire } from 'node:module'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page, Route } from 'playwright-core'
 import { AppPages } from '@/routes/app_pages'
 import { PushedPageTable } from '@/routes/pushed_pages'
 import { collectErrors, phoneContext, seedSession, shot, useApp, watchPolicy } from './harness'
@@ -119,11 +119,17 @@ async function smallTapTargets(p: Page): Promise<string[]> {
     const sel =
       'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], input[type="checkbox"], input[type="radio"]'
     const out: string[] = []
+    // (A toast is a passing message over the screen, not part of a control's hit area: one still
+    // shown from a failed read would cover a control in the middle of the screen for a moment.)
+    const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    for (const t of toasts) t.style.setProperty('visibility', 'hidden', 'important')
     for (const el of document.querySelectorAll<HTMLElement>(sel)) {
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) continue
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2
+      // (Only controls whose probes all fall inside the viewport: a point on its last row or
+      // column is outside, where nothing is found.)
       if (cx - HALF < 0 || cy - HALF < 0 || cx + HALF >= innerWidth || cy + HALF >= innerHeight) continue
       if (el.closest('[aria-hidden="true"], [inert]')) continue
       const inText = el.tagName === 'A' && getComputedStyle(el).display === 'inline' && el.closest('p')
@@ -146,6 +152,7 @@ async function smallTapTargets(p: Page): Promise<string[]> {
         out.push(`${name || el.className} (${Math.round(r.width)} × ${Math.round(r.height)})`)
       }
     }
+    for (const t of toasts) t.style.removeProperty('visibility')
     return out
   })
 }
@@ -288,6 +295,8 @@ async function pick(p: Page, tile: string, name: string, rgb: [number, number, n
 }
 
 const verification: Walk = async (p) => {
+  // (No setting record from the start: the disclaimer's failed and loading states come at the end.)
+  const gate = await SettingGate.on(p)
   await agree(p)
   await check(p, 'verification', '/authentication')
   await tap(p, '下一步')
@@ -306,8 +315,91 @@ const verification: Walk = async (p) => {
   await tap(p, '下一步')
   await check(p, 'verification: face', '/authentication/face')
   await top(p).getByRole('link', { name: '免责声明' }).click()
+  await documentStates(p, gate, 'disclaimer', '/authentication/disclaimer')
+  gate.set('pass')
+  await tap(p, '重新加载')
   await check(p, 'disclaimer', '/authentication/disclaimer')
   await back(p)
+}
+
+/**
+ * The setting record's requests of one page, refused (HTTP 500), held, or let through. A document
+ * page draws the last record's text at once and keeps it when a later load fails, so its failed
+ * and loading states show only in a page that has had no record since it started.
+ */
+class SettingGate {
+  private mode: 'refuse' | 'hold' | 'pass' = 'refuse'
+  private held: (() => void)[] = []
+
+  static async on(p: Page): Promise<SettingGate> {
+    const gate = new SettingGate()
+    await p.route(`**${Api.GET_DEFAULT_SETTING}`, (route) => gate.take(route))
+    return gate
+  }
+
+  private async take(route: Route): Promise<void> {
+    if (this.mode === 'hold') await new Promise<void>((r) => this.held.push(r))
+    if (this.mode === 'pass') await route.continue().catch(() => {})
+    else await route.fulfill({ status: 500, body: '' }).catch(() => {})
+  }
+
+  /** From now on; the requests held so far go on as `mode` says. */
+  set(mode: 'refuse' | 'hold' | 'pass'): void {
+    this.mode = mode
+    for (const go of this.held.splice(0)) go()
+  }
+}
+
+/**
+ * A document page opened with its record refused: its failed state (with its retry), then, through
+ * that retry with the record held, its loading state; it is left failed again.
+ */
+async function documentStates(p: Page, gate: SettingGate, screen: string, route: string): Promise<void> {
+  await check(p, `${screen}, failed`, route)
+  await needsRetry(p, `${screen}, failed`)
+  gate.set('hold')
+  await tap(p, '重新加载')
+  await check(p, `${screen}, loading`, route, true)
+  gate.set('refuse')
+  await top(p).getByRole('button', { name: '重新加载' }).waitFor()
+}
+
+/** The document pages of a partner and the privacy rules at the start, with no setting record. */
+const documents: Walk = async (p) => {
+  const gate = await SettingGate.on(p)
+  await p.goto('/')
+  await documentStates(p, gate, 'privacy rules', '/private')
+  await tap(p, '同意', true)
+  await settle(p, '/')
+  await tap(p, '进件规则')
+  await documentStates(p, gate, 'intake rules', '/home/rollinrules')
+  await back(p)
+  await tab(p, '我的')
+  await tap(p, '设置')
+  await settle(p, '/mine/minedetails')
+  for (const [cell, screen, route] of [
+    ['帮助中心', 'help centre', '/mine/minedetails/help'],
+    ['用户协议', 'user agreement', '/agreement'],
+    ['隐私条例', 'privacy policy', '/mine/minedetails/policy'],
+  ]) {
+    await top(p).getByText(cell, { exact: true }).click()
+    await documentStates(p, gate, screen, route)
+    await back(p)
+  }
+}
+
+/** The walks whose page has a setting gate. */
+const gated = new Set(['verification', 'documents', 'documents, signed out'])
+
+/** The full privacy rules from the sign-in page, with no setting record. */
+const guestDocuments: Walk = async (p) => {
+  const gate = await SettingGate.on(p)
+  await p.goto('/')
+  await settle(p, '/private')
+  await tap(p, '同意', true)
+  await settle(p, '/loginall')
+  await tap(p, '隐私政策')
+  await documentStates(p, gate, 'privacy rules (full text)', '/private/detail')
 }
 
 /** A screen reached from the frame in a few taps, for the walks of the states. */
@@ -577,7 +669,9 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
       } catch (e) {
         throw new Error(`walk "${name}" stopped at ${p.url()}: ${(e as Error).message}`)
       } finally {
-        errors.push(...pageErrors.map((e) => `${name}: ${e}`))
+        // (The browser logs each refusal of a setting gate as an error: those are expected.)
+        const refused = gated.has(name) ? /status of 500 \(Internal Server Error\)$/ : null
+        errors.push(...pageErrors.filter((e) => !refused?.test(e)).map((e) => `${name}: ${e}`))
         await p.close()
       }
     }
@@ -590,6 +684,8 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
       [context, income, 'income'],
       [context, mine, 'mine'],
       [guestContext, guest, 'guest'],
+      [context, documents, 'documents'],
+      [guestContext, guestDocuments, 'documents, signed out'],
     ]
     for (const [state, c, faults] of stateContexts) walks.push([c, stateWalk(state, faults), state])
     const lanes = [0, 1, 2, 3].map(async (lane) => {

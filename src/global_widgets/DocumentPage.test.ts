@@ -34,6 +34,12 @@ describe('a document page', () => {
     expect(w.find('main').text()).not.toBe('')
   })
 
+  it('says so when the record holds no text under its key', async () => {
+    const w = mount(DocumentPage, { props: { title: '帮助中心', settingKey: 'noSuchText' } })
+    await vi.waitFor(() => expect(w.text()).toContain('暂无帮助中心内容'))
+    expect(w.text()).not.toContain('加载')
+  })
+
   it("opened again, draws the last record's text in its first frame, then takes the answer", async () => {
     const first = mount(DocumentPage, { props: { title: '帮助中心', settingKey: 'centerRules' } })
     await vi.waitFor(() => expect(first.find('main').text()).toContain('帮助'))

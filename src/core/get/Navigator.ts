@@ -26,7 +26,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   private history: RouterHistory | null = null
   /** Settles when the browser history of the last `init` is attached. */
   historyReady: Promise<void> = Promise.resolve()
-  /** Moves of the browser history that the navigator made itself, still to come back to it. */
+  /** How many of the browser history's next moves the navigator made itself (`back`, `restore`). */
   private ignoredPops = 0
   /** Counts the starts of the navigator: what was begun before one is not carried on after it. */
   private generation = 0

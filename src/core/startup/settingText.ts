@@ -119,6 +119,8 @@ export class SettingText {
   readonly text = ref('')
   readonly loading = ref(false)
   readonly failed = ref(false)
+  /** The record came and holds no text under the key (nothing to show but a note). */
+  readonly empty = ref(false)
 
   constructor(readonly key: string) {}
 
@@ -157,5 +159,6 @@ export class SettingText {
       return
     }
     this.text.value = text
+    this.empty.value = text === ''
   }
 }

@@ -15,6 +15,7 @@ export class PrivateController {
   readonly rules: Ref<string> = this.doc.text
   readonly loading: Ref<boolean> = this.doc.loading
   readonly failed: Ref<boolean> = this.doc.failed
+  readonly empty: Ref<boolean> = this.doc.empty
   private decided = false
 
   /** Takes the start-up answer (drawn at once when it is already there). */
