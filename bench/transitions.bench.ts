@@ -37,8 +37,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
-import { AppPages } from '../src/routes/app_pages'
-import { PushedPageTable } from '../src/routes/pushed_pages'
+import { register } from 'node:module'
 import type { NamedRoute, PushedPage } from '../src/routes/names'
 import { floorReady, startFloor, type FloorKind } from './floor'
 import { machineLine, machineSpeed } from './machineSpeed'
@@ -335,6 +334,10 @@ interface Step {
   pop?: { name: string; marks: Marks }
 }
 
+// (The tables may name a page's component file, which only the app's build compiles.)
+register('./vueStub.mjs', import.meta.url)
+const { AppPages } = await import('../src/routes/app_pages')
+const { PushedPageTable } = await import('../src/routes/pushed_pages')
 const tables = [...AppPages, ...PushedPageTable]
 const skipped: [string, string][] = []
 const steps: Step[] = []

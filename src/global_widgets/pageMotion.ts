@@ -52,7 +52,7 @@ export function pageMotion(keyOf: (el: Element) => string | undefined, scrollOf:
   let move: Move = 'none'
   let entering: string | undefined
   let leaving: string | undefined
-  /** Each moving page's animation, and the share of its width it started from. */
+  /** Each moving page's animation, and the shares of its width it moves from and to. */
   const running = new WeakMap<Element, { animation: Animation; from: number; to: number }>()
   /** The page below a push while the pushed page is on its way: hidden once it has arrived. */
   let below: { el: Element; done: () => void } | undefined
