@@ -244,7 +244,7 @@ export async function imagesLoaded(page: Page): Promise<void> {
 export function underOfflineBar(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const bar = document.querySelector('.qc-offline')!.getBoundingClientRect()
-    const entry = [...document.querySelectorAll('.qc-entry')].find((e) => e.getClientRects().length > 0)!
+    const entry = [...document.querySelectorAll<HTMLElement>('.qc-entry')].find((e) => !e.inert)!
     const hits = (r: DOMRect) =>
       r.width > 0 && r.height > 0 && r.bottom > bar.top + 0.5 && r.top < bar.bottom - 0.5
     const found: string[] = []

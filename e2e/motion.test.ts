@@ -27,7 +27,7 @@ const pages = () =>
       arriving: el.classList.contains('qc-arriving'),
       x: new DOMMatrix(getComputedStyle(el).transform).m41,
       animations: el.getAnimations().length,
-      shown: el.style.display !== 'none',
+      shown: !el.inert,
     })),
   )
 /** The animations of the pages themselves (not of what is in them): ended, or counted. */

@@ -63,3 +63,71 @@ describe('a screen that loads a list', () => {
     await page.goBack()
   })
 })
+
+/** Find-in-page (from the top, wrapping around). */
+const found = (text: string) =>
+  page.evaluate((text) => {
+    getSelection()?.removeAllRanges()
+    return (window as unknown as { find(...a: unknown[]): boolean }).find(text, false, false, true)
+  }, text)
+
+describe('the page below the top (kept rendered, not drawn)', () => {
+  it('is out of the accessibility tree, the focus order and find-in-page, and back as it was', async () => {
+    await page.getByText('我的收益').click()
+    await page.getByRole('heading', { name: '我的收益' }).waitFor()
+    const tree = await page.locator('body').ariaSnapshot()
+    expect(tree).toContain('我的收益')
+    expect(tree).not.toContain('团队累计新增')
+    expect(await found('团队累计新增')).toBe(false)
+    // Every stop of the focus order is in the page on top.
+    const stops: (string | null)[] = []
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab')
+      stops.push(
+        await page.evaluate(
+          () => document.activeElement?.closest('.qc-entry')?.getAttribute('data-route') ?? null,
+        ),
+      )
+    }
+    expect(stops.filter((r) => r !== null && r !== '/income')).toEqual([])
+    expect(stops).toContain('/income')
+    await page.goBack()
+    await page.getByRole('button', { name: '团队累计新增' }).waitFor()
+    expect(await found('团队累计新增')).toBe(true)
+    expect(app.errors).toEqual([])
+  })
+})
+
+describe('a long list', () => {
+  it('draws a screenful in its first frame, then every row: found, read and scrolled to', async () => {
+    await page.getByText('我的收益').click()
+    await page.getByRole('heading', { name: '我的收益' }).waitFor()
+    const rows = page.locator('ul[aria-label="收益明细"] > li')
+    // The rows in each frame from the tap on, until the list is whole.
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[] }
+      w.__frames = []
+      const count = () => document.querySelectorAll('ul[aria-label="收益明细"] > li').length
+      const each = () => {
+        const n = count()
+        if (n > 0) w.__frames.push(n)
+        if (w.__frames.length < 4) requestAnimationFrame(each)
+      }
+      requestAnimationFrame(each)
+    })
+    await page.getByRole('button', { name: /收益总计/ }).click()
+    await expect.poll(() => rows.count()).toBeGreaterThan(30)
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)
+    expect(frames[0]).toBe(10)
+    const all = await rows.count()
+    const last = (await rows.last().locator('.remark').textContent())!.trim()
+    expect(await found(last)).toBe(true)
+    expect(await page.locator('ul[aria-label="收益明细"]').ariaSnapshot()).toContain(last)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    expect(await rows.last().evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true)
+    expect(await rows.count()).toBe(all)
+    await page.goBack()
+    await page.goBack()
+    expect(app.errors).toEqual([])
+  })
+})

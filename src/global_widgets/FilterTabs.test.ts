@@ -79,18 +79,29 @@ describe('a list shown in steps', () => {
     return { list, count: () => w!.findAll('li').length }
   }
 
-  it('shows a screenful first and the whole list a frame later; a new list starts over', async () => {
+  it('shows a screenful first and the whole list after the paint; a list after none starts over', async () => {
     const { list, count } = mountList(10)
     expect(count()).toBe(3)
     await frame()
     await nextTick()
     expect(count()).toBe(10)
+    list.value = []
+    await nextTick()
     list.value = Array.from({ length: 7 }, (_, i) => i)
     await nextTick()
     expect(count()).toBe(3)
     await frame()
     await nextTick()
     expect(count()).toBe(7)
+  })
+
+  it('draws a list that replaces rows on screen whole (the page keeps its length and scroll)', async () => {
+    const { list, count } = mountList(10)
+    await frame()
+    await nextTick()
+    list.value = Array.from({ length: 12 }, (_, i) => i)
+    await nextTick()
+    expect(count()).toBe(12)
   })
 
   it('shows a short list whole at once', async () => {

@@ -10,6 +10,7 @@ import { settle, until } from '../../test/wait'
 import { allPages, inertCanvas, OPENED_FROM, push } from '../../test/routePages'
 import { LIKELY_NEXT } from './frame_binding'
 import { PushedPages } from './names'
+import { SCREENFUL_ROWS } from '@/global_widgets/useSteppedList'
 
 inertCanvas()
 
@@ -32,7 +33,17 @@ interface Opening {
   inRender: number
   /** A spinner in the page's first rendered frame. */
   spinnerFirst: boolean
+  /** The rows of the page's longest list in its first rendered frame. */
+  rows: number
 }
+
+const longestList = (name: string) =>
+  Math.max(
+    0,
+    ...[...document.querySelectorAll(`.qc-entry[data-route="${name}"] :is(ul, ol, [role="list"])`)].map(
+      (l) => l.children.length,
+    ),
+  )
 
 async function open(name: string, args?: Record<string, unknown>): Promise<Opening> {
   const before = requestsBegun()
@@ -47,6 +58,7 @@ async function open(name: string, args?: Record<string, unknown>): Promise<Openi
         seen.inRender = requestsBegun() - placed
         seen.asked = requestsBegun() - before
         seen.spinnerFirst = waiting(name)
+        seen.rows = longestList(name)
       })
     },
     { flush: 'sync' },
@@ -78,18 +90,25 @@ describe('the speed rule, on every page', () => {
     // 1. What the opening asks for is asked by the route's binding (`start`), in the task of
     //    the tap: nothing is left for the view to ask as it is built.
     expect(first.inRender, 'requests begun by the view as it was built').toBe(0)
-    // 2. A page built ahead asks for nothing as it is built.
+    // 2. A list draws a screenful of rows in the first frame, the rest after it has been painted
+    //    (the shared list frame's `rows`, `useSteppedList`).
+    expect(first.rows, 'rows of a list in the first frame').toBeLessThanOrEqual(SCREENFUL_ROWS)
+    // 3. A page built ahead asks for nothing as it is built.
     if (def.builtAhead) expect(first.asked).toBe(0)
     if (first.asked === 0 || FRESH_ONLY.has(name)) return
 
-    // 3. Opened again in the session, it draws the last answer in its first frame (no spinner).
+    // 4. Opened again in the session, it draws the last answer in its first frame (no spinner).
     await until(() => !waiting(name), 10000).catch(() => {})
     await settle(20)
+    const whole = longestList(name)
     nav.back()
     await until(() => nav.top?.name !== name)
     const again = await open(name, opened?.args)
     expect(again.inRender, 'requests begun by the view as it was built').toBe(0)
     expect(again.spinnerFirst, 'a spinner in the first frame of the second opening').toBe(false)
+    expect(again.rows, 'rows of a list in the first frame').toBeLessThanOrEqual(SCREENFUL_ROWS)
+    // ... and the whole list once that frame has been painted.
+    await until(() => longestList(name) >= whole, 5000)
   })
 })
 

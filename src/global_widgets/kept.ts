@@ -1,0 +1,61 @@
+import type { Directive } from 'vue'
+
+/**
+ * A page or tab not shown is kept rendered, not taken out of the layout (`display: none`): its
+ * style and layout stay computed, so showing it again is a paint, not a style and layout pass over
+ * the whole page (at 4× CPU: 33 ms of the tap's task on the statistics tab, against 6 ms kept).
+ * It is out of the flow, invisible, takes no tap, and its rendering is skipped
+ * (`content-visibility: hidden` keeps it for the next showing).
+ */
+export const KEPT = {
+  contentVisibility: 'hidden',
+  visibility: 'hidden',
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  pointerEvents: 'none',
+} as const
+
+/** `KEPT` as style declarations. */
+const DECLARATIONS = Object.entries(KEPT).map(
+  ([p, v]) => [p.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), String(v)] as const,
+)
+
+function setKept(el: HTMLElement, kept: boolean): void {
+  // (`inert` as well: nothing in it takes the focus, and it is out of the accessibility tree,
+  // whatever a descendant's own visibility says.)
+  el.inert = kept
+  for (const [name, value] of DECLARATIONS)
+    if (kept) el.style.setProperty(name, value)
+    else el.style.removeProperty(name)
+}
+
+/**
+ * `v-kept="hidden"`: `v-show`'s counterpart that keeps the element rendered while hidden (`KEPT`).
+ * Inside a transition it calls the transition's hooks as `v-show` does: the leave hook runs before
+ * the element is kept, the enter hook once it is shown.
+ */
+export const vKept: Directive<HTMLElement, boolean> = {
+  beforeMount(el, { value }, { transition }) {
+    if (transition && !value) transition.beforeEnter(el)
+    else setKept(el, value)
+  },
+  mounted(el, { value }, { transition }) {
+    if (transition && !value) transition.enter(el)
+  },
+  updated(el, { value, oldValue }, { transition }) {
+    if (!value === !oldValue) return
+    if (!transition) return setKept(el, value)
+    if (value) {
+      transition.leave(el, () => setKept(el, true))
+    } else {
+      transition.beforeEnter(el)
+      setKept(el, false)
+      transition.enter(el)
+    }
+  },
+  beforeUnmount(el, { value }) {
+    setKept(el, value)
+  },
+}
