@@ -29,12 +29,14 @@
 // between pointerdown and the frame went (the Chromium trace files are left in the system's
 // temporary folder, qc-transitions-bench/, for DevTools' Performance panel); BENCH_TRACE=0 leaves
 // it out. BENCH_MOTION=0 runs the app with `prefers-reduced-motion: reduce` (its pages take their
-// places at once) instead of with its page motion, to compare the two; the mode is printed.
+// places at once) instead of with its page motion; BENCH_MOTION=both runs it both ways in the same
+// rounds (two pages, taking turns place by place) and prints each way's table and, per transition,
+// the motion's later visits against reduced motion's. The mode is printed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { CDPSession, Page } from 'playwright-core'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
 import { register } from 'node:module'
@@ -51,8 +53,17 @@ const SNAPSHOTS = process.env.BENCH_SNAPSHOTS
 const RAW = Boolean(process.env.BENCH_RAW)
 const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined
 const TRACES = Number(process.env.BENCH_TRACE ?? 2)
-const MOTION = process.env.BENCH_MOTION !== '0'
-const MODE = MOTION ? 'page motion on' : 'reduced motion (BENCH_MOTION=0)'
+type Mode = 'motion' | 'reduced'
+const MODES: Mode[] =
+  process.env.BENCH_MOTION === '0'
+    ? ['reduced']
+    : process.env.BENCH_MOTION === 'both'
+      ? ['motion', 'reduced']
+      : ['motion']
+const MODE_NAME: Record<Mode, string> = { motion: 'page motion on', reduced: 'reduced motion' }
+const MODE = `${MODES.map((m) => MODE_NAME[m]).join(' and ')} (BENCH_MOTION=${process.env.BENCH_MOTION ?? ''})`
+/** A transition's name in the figures: the first mode's as it is, the second's marked. */
+const keyOf = (mode: Mode, name: string) => (mode === MODES[0] ? name : `${name} [${mode}]`)
 /** Where the trace files (and a failed screen's picture) go. */
 const TMP = pathToFileURL(join(tmpdir(), 'qc-transitions-bench') + '/')
 
@@ -411,17 +422,24 @@ const speeds: number[] = []
 const push = <K, V>(m: Map<K, V[]>, k: K, v: V) => (m.get(k) ?? m.set(k, []).get(k)!).push(v)
 const traced: string[] = []
 try {
-  const context = await phoneContext(browser, stack.appUrl, { motion: MOTION })
-  await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
-  // tsx names functions with a helper that the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
-  await context.addInitScript(watcher)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  await openAndAgree(page)
-  await PLACES.home.ready(page)
-  await page.waitForLoadState('networkidle')
+  /** The app's page for each mode. */
+  const apps: { mode: Mode; context: BrowserContext; page: Page; cdp: CDPSession }[] = []
+  for (const mode of MODES) {
+    const context = await phoneContext(browser, stack.appUrl, { motion: mode === 'motion' })
+    await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+    // tsx names functions with a helper that the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+    await context.addInitScript(watcher)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await openAndAgree(page)
+    await PLACES.home.ready(page)
+    await page.waitForLoadState('networkidle')
+    apps.push({ mode, context, page, cdp })
+  }
+  // (The first mode's page gives the tabs, the heap figures and the machine's speed.)
+  const { page, cdp } = apps[0]!
 
   // The tabs as the frame draws them: the home tab's switch is measured from the last one.
   const tabs = await tabsOf(page)
@@ -442,8 +460,8 @@ try {
   steps.sort((a, b) => ORDER.indexOf(a.from) - ORDER.indexOf(b.from))
   const measured = steps.filter((s) => !ONLY || ONLY.test(s.name))
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const floorContext = await phoneContext(browser, floor.url, { motion: MOTION })
+  for (const app of apps) await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const floorContext = await phoneContext(browser, floor.url, { motion: MODES[0] === 'motion' })
   await floorContext.addInitScript({ content: 'globalThis.__name = (f) => f' })
   await floorContext.addInitScript(watcher)
   const floorPage = await floorContext.newPage()
@@ -453,15 +471,17 @@ try {
   await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   speeds.push(await machineSpeed(page))
 
-  const recordPop = (name: string, t: Times) => {
-    push(times, name, t.content - t.tap)
-    push(frames, name, t.frame - t.tap)
-    push(lates, name, t.late)
+  type App = (typeof apps)[number]
+  const recorder = (mode: Mode) => (name: string, t: Times) => {
+    const key = keyOf(mode, name)
+    push(times, key, t.content - t.tap)
+    push(frames, key, t.frame - t.tap)
+    push(lates, key, t.late)
   }
   /** One of the app's transitions from its place, and back to the place (a push's pop measured too). */
-  const run = async (step: Step, record: (t: Times) => void, recordBack = recordPop) => {
+  const run = async ({ page }: App, step: Step, record: (name: string, t: Times) => void) => {
     const t = await measure(page, step.name, step.tap, step.marks)
-    record(t)
+    record(step.name, t)
     // (The navigator may draw a page before its address is pushed.)
     if (step.route)
       await page
@@ -472,7 +492,7 @@ try {
     // Let the screen finish what it started (late requests, pictures) before leaving it.
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(150)
-    if (step.pop) recordBack(step.pop.name, await measure(page, step.pop.name, backTap, step.pop.marks))
+    if (step.pop) record(step.pop.name, await measure(page, step.pop.name, backTap, step.pop.marks))
     else if (step.kind === 'tab') await tabTap(PLACES[step.from].tab!)(page)
     else await page.evaluate(() => history.back())
     await PLACES[step.from].ready(page)
@@ -491,28 +511,29 @@ try {
       } else await step.after(floorPage)
     }
     for (const name of ORDER) {
-      const here = measured.filter((s) => s.from === name && !failed.has(s.name))
-      if (!here.length) continue
-      await enter(page, name)
-      for (const step of here) {
-        try {
-          await run(step, (t) => {
-            push(times, step.name, t.content - t.tap)
-            push(frames, step.name, t.frame - t.tap)
-            push(lates, step.name, t.late)
-          })
-        } catch (e) {
-          // One screen that does not show is reported; the run goes on from the home tab.
-          failed.set(step.name, (e as Error).message.split('\n')[0]!)
-          console.log(`${step.name}: ${failed.get(step.name)}`)
-          mkdirSync(TMP, { recursive: true })
-          await page.screenshot({ path: fileURLToPath(new URL('failed.png', TMP)) })
-          await openAndAgree(page)
-          await PLACES.home.ready(page)
-          await enter(page, name)
+      // (With two modes, each place in turn, the first one first in every other round.)
+      for (const app of round % 2 ? [...apps].reverse() : apps) {
+        const { page } = app
+        const here = measured.filter((s) => s.from === name && !failed.has(keyOf(app.mode, s.name)))
+        if (!here.length) continue
+        await enter(page, name)
+        for (const step of here) {
+          try {
+            await run(app, step, recorder(app.mode))
+          } catch (e) {
+            // One screen that does not show is reported; the run goes on from the home tab.
+            const key = keyOf(app.mode, step.name)
+            failed.set(key, (e as Error).message.split('\n')[0]!)
+            console.log(`${key}: ${failed.get(key)}`)
+            mkdirSync(TMP, { recursive: true })
+            await page.screenshot({ path: fileURLToPath(new URL('failed.png', TMP)) })
+            await openAndAgree(page)
+            await PLACES.home.ready(page)
+            await enter(page, name)
+          }
         }
+        await leave(page, name)
       }
-      await leave(page, name)
     }
     const m = await metrics(cdp, !ONLY && (round === 0 || round === ROUNDS - 1))
     heaps.push(m.heap)
@@ -523,18 +544,25 @@ try {
   }
   speeds.push(await machineSpeed(page))
 
-  // The worst transitions once more, traced.
-  const ratioOf = (s: Step) => {
-    const xs = times.get(s.name)
+  // The worst transitions of each mode once more, traced.
+  const ratioOf = (mode: Mode, s: Step) => {
+    const xs = times.get(keyOf(mode, s.name))
     return xs && xs.length > 1
       ? quantile(xs.slice(1), 0.75) / quantile(floors.get(s.kind)!.slice(1), 0.75)
       : 0
   }
-  const worst = [...measured].sort((a, b) => ratioOf(b) - ratioOf(a)).slice(0, TRACES)
-  for (const step of worst) {
-    await enter(page, step.from)
-    traced.push(await trace(cdp, step.name, (record) => run(step, record, (name, t) => record(t, name))))
-    await leave(page, step.from)
+  let worst: Step[] = []
+  for (const app of apps) {
+    worst = [...measured].sort((a, b) => ratioOf(app.mode, b) - ratioOf(app.mode, a)).slice(0, TRACES)
+    for (const step of worst) {
+      await enter(app.page, step.from)
+      traced.push(
+        await trace(app.cdp, keyOf(app.mode, step.name), (record) =>
+          run(app, step, (name, t) => record(t, keyOf(app.mode, name))),
+        ),
+      )
+      await leave(app.page, step.from)
+    }
   }
   // And the floor's list, for what a bare push spends its time on.
   if (worst.length) {
@@ -548,7 +576,7 @@ try {
     )
   }
   await floorContext.close()
-  await context.close()
+  for (const app of apps) await app.context.close()
 } finally {
   await browser.close()
   await floor.close()
@@ -779,21 +807,6 @@ const ms = (n: number) => `${Math.round(n)}`.padStart(5)
 const later = (xs: readonly number[]) => quantile(xs.slice(1), 0.75)
 const floorFirst = (k: FloorKind) => floors.get(k)![0]!
 const floorLater = (k: FloorKind) => later(floors.get(k)!)
-console.log(
-  `\ntap → screen, ${MODE}, ${ROUNDS} rounds, 4× CPU, ms: the first visit (round 1) and the later visits' p75, each against the floor's of its kind (target ≤ ${RATIO} ×)`,
-)
-console.log(
-  `${'transition'.padEnd(52)} kind  frame p50  late p75  first floor ratio       later p75 floor ratio`,
-)
-for (const k of ['list', 'form', 'tab', 'pop'] as const)
-  console.log(
-    `${`floor: ${k}`.padEnd(52)} ${k.padEnd(4)}                      ${ms(floorFirst(k))}                  ${ms(floorLater(k))}`,
-  )
-let checked = 0
-let misses = 0
-const ratios: number[] = []
-/** The later visits' ratios of the pushes, the pops and the tab switches. */
-const groups = { push: [] as number[], pop: [] as number[], tab: [] as number[] }
 // Each push, then its pop.
 const rows = steps
   .filter((s) => !ONLY || ONLY.test(s.name))
@@ -801,41 +814,80 @@ const rows = steps
     { name: s.name, kind: s.kind },
     ...(s.pop ? [{ name: s.pop.name, kind: 'pop' as const, of: s.name }] : []),
   ])
-for (const step of rows) {
-  const xs = times.get(step.name)
-  if (step.of && failed.has(step.of)) continue
-  if (failed.has(step.name) || !xs || xs.length < 2) {
-    console.log(`${step.name.padEnd(52)} not measured: ${failed.get(step.name) ?? 'too few rounds'}`)
-    misses++
-    continue
-  }
-  const rf = xs[0]! / floorFirst(step.kind)
-  const rl = later(xs) / floorLater(step.kind)
-  const late = quantile(lates.get(step.name)!, 0.75)
-  ratios.push(rl)
-  groups[step.kind === 'list' || step.kind === 'form' ? 'push' : step.kind].push(rl)
-  checked++
-  if (rf > RATIO || rl > RATIO || late > 0) misses++
-  console.log(
-    `${step.name.padEnd(52)} ${step.kind.padEnd(4)}     ${ms(quantile(frames.get(step.name)!, 0.5))}  ${`${late}`.padStart(5)} ${verdict(late === 0).padEnd(4)} ${ms(xs[0]!)} ${ms(floorFirst(step.kind))} ${rf.toFixed(2)} ${verdict(rf <= RATIO).padEnd(4)}   ${ms(later(xs))} ${ms(floorLater(step.kind))} ${rl.toFixed(2)} ${verdict(rl <= RATIO)}`,
-  )
-}
-if (RAW)
-  for (const step of rows)
-    if (times.has(step.name))
-      console.log(
-        `${step.name.padEnd(52)} ${times
-          .get(step.name)!
-          .map((c) => Math.round(c))
-          .join(' ')}`,
-      )
-for (const [route, why] of skipped) console.log(`skipped ${route}: ${why}`)
-console.log(machineLine(speeds[0]!, speeds[1]!))
+const groupOf = (kind: FloorKind) => (kind === 'list' || kind === 'form' ? 'push' : kind)
 const medianWorst = (xs: number[]) =>
   xs.length ? `median ${quantile(xs, 0.5).toFixed(2)}, worst ${Math.max(...xs).toFixed(2)}` : 'none'
-console.log(
-  `summary (${MODE}): ${checked} transitions measured of ${tables.length} routes (each push and its pop) and ${steps.length - (tables.length - skipped.length)} tabs, ${skipped.length} skipped; ${misses} MISS; later visits' ratio ${medianWorst(ratios)}; pushes ${medianWorst(groups.push)}, pops ${medianWorst(groups.pop)}, tabs ${medianWorst(groups.tab)}`,
-)
+const groupLine = (g: Record<'push' | 'pop' | 'tab', number[]>) =>
+  `pushes ${medianWorst(g.push)}, pops ${medianWorst(g.pop)}, tabs ${medianWorst(g.tab)}`
+
+/** One mode's table and summary. */
+function table(mode: Mode): void {
+  console.log(
+    `\ntap → screen, ${MODE_NAME[mode]}, ${ROUNDS} rounds, 4× CPU, ms: the first visit (round 1) and the later visits' p75, each against the floor's of its kind (target ≤ ${RATIO} ×)`,
+  )
+  console.log(
+    `${'transition'.padEnd(52)} kind  frame p50  late p75  first floor ratio       later p75 floor ratio`,
+  )
+  for (const k of ['list', 'form', 'tab', 'pop'] as const)
+    console.log(
+      `${`floor: ${k}`.padEnd(52)} ${k.padEnd(4)}                      ${ms(floorFirst(k))}                  ${ms(floorLater(k))}`,
+    )
+  let checked = 0
+  let misses = 0
+  const ratios: number[] = []
+  /** The later visits' ratios of the pushes, the pops and the tab switches. */
+  const groups = { push: [] as number[], pop: [] as number[], tab: [] as number[] }
+  for (const step of rows) {
+    const key = keyOf(mode, step.name)
+    const xs = times.get(key)
+    if (step.of && failed.has(keyOf(mode, step.of))) continue
+    if (failed.has(key) || !xs || xs.length < 2) {
+      console.log(`${step.name.padEnd(52)} not measured: ${failed.get(key) ?? 'too few rounds'}`)
+      misses++
+      continue
+    }
+    const rf = xs[0]! / floorFirst(step.kind)
+    const rl = later(xs) / floorLater(step.kind)
+    const late = quantile(lates.get(key)!, 0.75)
+    ratios.push(rl)
+    groups[groupOf(step.kind)].push(rl)
+    checked++
+    if (rf > RATIO || rl > RATIO || late > 0) misses++
+    console.log(
+      `${step.name.padEnd(52)} ${step.kind.padEnd(4)}     ${ms(quantile(frames.get(key)!, 0.5))}  ${`${late}`.padStart(5)} ${verdict(late === 0).padEnd(4)} ${ms(xs[0]!)} ${ms(floorFirst(step.kind))} ${rf.toFixed(2)} ${verdict(rf <= RATIO).padEnd(4)}   ${ms(later(xs))} ${ms(floorLater(step.kind))} ${rl.toFixed(2)} ${verdict(rl <= RATIO)}`,
+    )
+  }
+  if (RAW)
+    for (const step of rows) {
+      const xs = times.get(keyOf(mode, step.name))
+      if (xs) console.log(`${step.name.padEnd(52)} ${xs.map((c) => Math.round(c)).join(' ')}`)
+    }
+  console.log(
+    `summary (${MODE_NAME[mode]}): ${checked} transitions measured of ${tables.length} routes (each push and its pop) and ${steps.length - (tables.length - skipped.length)} tabs, ${skipped.length} skipped; ${misses} MISS; later visits' ratio ${medianWorst(ratios)}; ${groupLine(groups)}`,
+  )
+}
+
+for (const mode of MODES) table(mode)
+if (MODES.length > 1) {
+  // The same transitions in the same minutes, with and without the motion.
+  console.log(
+    `\nlater visits' p75, page motion on against reduced motion (target ≤ 1.00 ×, give or take the noise)`,
+  )
+  const groups = { push: [] as number[], pop: [] as number[], tab: [] as number[] }
+  for (const step of rows) {
+    const on = times.get(keyOf('motion', step.name))
+    const off = times.get(keyOf('reduced', step.name))
+    if (!on || !off || on.length < 2 || off.length < 2) continue
+    const r = later(on) / later(off)
+    groups[groupOf(step.kind)].push(r)
+    console.log(
+      `${step.name.padEnd(52)} ${step.kind.padEnd(4)} ${ms(later(on))} ${ms(later(off))} ${r.toFixed(2)}`,
+    )
+  }
+  console.log(`summary, page motion on against reduced motion: ${groupLine(groups)}`)
+}
+for (const [route, why] of skipped) console.log(`skipped ${route}: ${why}`)
+console.log(machineLine(speeds[0]!, speeds[1]!))
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
 if (!ONLY) {
   // What the page holds (its objects) must stay flat; the JavaScript heap in all also holds the

@@ -103,11 +103,11 @@ export function watcher(): void {
           // began at, which may be long before, while the tap was still being handled.)
           frame = performance.now()
         }
-        const inMotion = moving()
-        if (!changed && !inMotion) return
+        // (Looked up only when a frame might show it: the lookup brings the style up to date.)
+        if (!changed && !moving()) return
         changed = false
         if (!content(m)) {
-          if (inMotion) ask()
+          if (moving()) ask()
           return
         }
         // This frame shows it: the time after its paint, taken in the first task after the frame

@@ -47,6 +47,8 @@ const pictureText = new Set<string>()
 /** Failed screens that offer no way to try again. */
 const noRetry = new Set<string>()
 let picturesChecked = 0
+/** Screenfuls checked (each in both themes). */
+let screenfuls = 0
 /** Controls whose hit area is under 44 × 44 px, as "screen: name (w × h)". */
 const smallTargets = new Set<string>()
 const visited = new Set<string>()
@@ -128,9 +130,22 @@ async function smallTapTargets(p: Page): Promise<string[]> {
       if (r.width === 0 || r.height === 0) continue
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2
-      // (Only controls whose probes all fall inside the viewport: a point on its last row or
-      // column is outside, where nothing is found.)
-      if (cx - HALF < 0 || cy - HALF < 0 || cx + HALF >= innerWidth || cy + HALF >= innerHeight) continue
+      // Only controls whose probes all fall inside what shows of them: the viewport (a point on its
+      // last row or column is outside, where nothing is found) and the boxes they scroll in (a row
+      // scrolled half under the app bar is measured in the screenful where it shows whole).
+      let [left, top, right, bottom] = [0, 0, innerWidth - 1, innerHeight - 1]
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const y = getComputedStyle(a).overflowY
+        if (y !== 'auto' && y !== 'scroll') continue
+        const b = a.getBoundingClientRect()
+        ;[left, top, right, bottom] = [
+          Math.max(left, b.left),
+          Math.max(top, b.top),
+          Math.min(right, b.right - 1),
+          Math.min(bottom, b.bottom - 1),
+        ]
+      }
+      if (cx - HALF < left || cy - HALF < top || cx + HALF > right || cy + HALF > bottom) continue
       if (el.closest('[aria-hidden="true"], [inert]')) continue
       const inText = el.tagName === 'A' && getComputedStyle(el).display === 'inline' && el.closest('p')
       if (inText) continue
@@ -143,10 +158,18 @@ async function smallTapTargets(p: Page): Promise<string[]> {
         [cx, cy - HALF],
         [cx, cy + HALF],
       ]
-      const reached = edges.every(([x, y]) => {
-        const hit = document.elementFromPoint(x, y)
-        return !!hit && (el === hit || el.contains(hit))
-      })
+      // (A probe landing on a bar that stays put over the scrolled rows, a sticky heading, says
+      // nothing about the control's size.)
+      const pinned = (e: Element) => {
+        for (let a: Element | null = e; a && !a.contains(el); a = a.parentElement) {
+          const pos = getComputedStyle(a).position
+          if (pos === 'sticky' || pos === 'fixed') return true
+        }
+        return false
+      }
+      const hits = edges.map(([x, y]) => document.elementFromPoint(x, y))
+      if (hits.some((hit) => hit && !el.contains(hit) && pinned(hit))) continue
+      const reached = hits.every((hit) => !!hit && (el === hit || el.contains(hit)))
       if (!reached) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)
         out.push(`${name || el.className} (${Math.round(r.width)} × ${Math.round(r.height)})`)
@@ -157,10 +180,9 @@ async function smallTapTargets(p: Page): Promise<string[]> {
   })
 }
 
-/** Runs axe and the text-on-pictures check on what is shown now, in both themes. */
-async function check(p: Page, screen: string, route: string, loading = false): Promise<void> {
-  await settle(p, route, loading)
-  visited.add(route)
+/** Runs axe, the text-on-pictures and the tap-target checks on what is in view now, in both themes. */
+async function checkInView(p: Page, screen: string): Promise<void> {
+  screenfuls++
   for (const t of await smallTapTargets(p)) smallTargets.add(`${screen}: ${t}`)
   for (const theme of ['light', 'dark'] as const) {
     await p.emulateMedia({ colorScheme: theme })
@@ -174,6 +196,59 @@ async function check(p: Page, screen: string, route: string, loading = false): P
     await shot(p, `a11y-${screen.replace(/[^\w]+/g, '-')}-${theme}`)
   }
   await p.emulateMedia({ colorScheme: 'light' })
+}
+
+/** Screenfuls of a long screen checked at most (the first included): the walk's time stays bounded. */
+const MAX_SCREENFULS = 8
+
+/**
+ * Scrolls the screen in front on by a screenful (less a strip, so that a line cut at the edge is
+ * seen whole in one of the two); false at its end, when nothing scrolls, or while a dialog or a
+ * sheet is open. The scrolled box is the largest one drawn, or the document.
+ */
+function scrollOn(): boolean {
+  const overlay = [...document.querySelectorAll('.van-popup, [role="dialog"]')].some((e) =>
+    e.checkVisibility(),
+  )
+  if (overlay) return false
+  const boxes = [...document.querySelectorAll<HTMLElement>('body *')].filter((e) => {
+    if (e.scrollHeight <= e.clientHeight + 4 || e.clientHeight < 200 || !e.checkVisibility()) return false
+    const y = getComputedStyle(e).overflowY
+    return y === 'auto' || y === 'scroll'
+  })
+  const page = document.scrollingElement as HTMLElement | null
+  if (page && page.scrollHeight > innerHeight + 4) boxes.push(page)
+  const box = boxes.sort((a, b) => b.clientHeight - a.clientHeight)[0]
+  if (!box) return false
+  const before = box.scrollTop
+  box.scrollTop = before + box.clientHeight - 48
+  box.setAttribute('data-qc-scrolled', '')
+  return box.scrollTop > before
+}
+
+/** Back to the top of every box `scrollOn` moved. */
+function scrollHome(): void {
+  for (const box of document.querySelectorAll('[data-qc-scrolled]')) {
+    box.scrollTop = 0
+    box.removeAttribute('data-qc-scrolled')
+  }
+}
+
+/**
+ * Checks the screen shown now in both themes: its first screenful, then (once loaded) the rest of
+ * it, a screenful at a time, each settled again (rows and pictures drawn as they come into view,
+ * a list's next page).
+ */
+async function check(p: Page, screen: string, route: string, loading = false): Promise<void> {
+  await settle(p, route, loading)
+  visited.add(route)
+  await checkInView(p, screen)
+  if (loading) return
+  for (let n = 2; n <= MAX_SCREENFULS && (await p.evaluate(scrollOn)); n++) {
+    await settle(p, route)
+    await checkInView(p, `${screen}, screenful ${n}`)
+  }
+  await p.evaluate(scrollHome)
 }
 
 type Walk = (p: Page) => Promise<void>
@@ -265,14 +340,14 @@ const mine: Walk = async (p) => {
   await visit(p, /^当前等级/, 'levels', '/mine/level')
   await tap(p, '设置')
   await check(p, 'settings', '/mine/minedetails')
-  for (const [cell, route] of [
-    ['账号与安全', '/mine/minedetails/password'],
-    ['帮助中心', '/mine/minedetails/help'],
-    ['用户协议', '/agreement'],
-    ['隐私条例', '/mine/minedetails/policy'],
+  for (const [cell, screen, route] of [
+    ['账号与安全', 'account and security', '/mine/minedetails/password'],
+    ['帮助中心', 'help centre', '/mine/minedetails/help'],
+    ['用户协议', 'user agreement', '/agreement'],
+    ['隐私条例', 'privacy policy', '/mine/minedetails/policy'],
   ]) {
     await top(p).getByText(cell, { exact: true }).click()
-    await check(p, cell, route)
+    await check(p, screen, route)
     await back(p)
   }
 }
@@ -687,9 +762,10 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
       [context, documents, 'documents'],
       [guestContext, guestDocuments, 'documents, signed out'],
     ]
-    for (const [state, c, faults] of stateContexts) walks.push([c, stateWalk(state, faults), state])
-    const lanes = [0, 1, 2, 3].map(async (lane) => {
-      for (let i = lane; i < walks.length; i += 4) await run(...walks[i])
+    // The walks of the states (the longest) first; each page takes the next walk when it is done.
+    for (const [state, c, faults] of stateContexts) walks.unshift([c, stateWalk(state, faults), state])
+    const lanes = [0, 1, 2, 3].map(async () => {
+      for (let next = walks.shift(); next; next = walks.shift()) await run(...next)
     })
     await Promise.all(lanes)
 
@@ -709,7 +785,7 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
         `${f.screen} (${f.theme}): ${f.violation.id} [${f.violation.impact}] ${f.violation.help}\n` +
         f.violation.nodes.map((n) => `    ${n.target.join(' ')}`).join('\n'),
     )
-    console.log(`text over pictures: ${picturesChecked} texts measured`)
+    console.log(`${screenfuls} screenfuls; text over pictures: ${picturesChecked} texts measured`)
     expect(report).toEqual([])
     expect([...pictureText], 'text over pictures below its contrast').toEqual([])
     expect([...noRetry], 'failed screens without a way to try again').toEqual([])
