@@ -8,7 +8,6 @@ import { PublicUrl } from './src/core/utils/api/publicUrl.ts'
 import { parseTrustedHosts } from './src/core/utils/helpers/pictureOrigins.ts'
 import { contentSecurityPolicy, skipFaceLibraryWasmProbe } from './build/contentSecurityPolicy.ts'
 import { earlyRequest } from './build/earlyRequest.ts'
-import { firstScreenChunk } from './build/firstScreen.ts'
 import { vantIconFontFile } from './build/vantIconFont.ts'
 import { webApp } from './build/webApp.ts'
 import { buildLogger } from './build/buildLogger.ts'
@@ -22,13 +21,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // so that the browser talks to one origin and needs no CORS.
 const SERVICE_PATHS = ['/corvanta', '/taxmanage']
 
-// The first screen (the privacy page) is the same on every start: its code, the text's request
-// code and the store's browser backend (see build/firstScreen.ts and src/core/startup/).
-const FIRST_SCREEN = [
-  /[\\/]src[\\/]modules[\\/]private[\\/]PrivateView\.vue$/,
-  /[\\/]src[\\/]core[\\/]startup[\\/]settingText\.ts$/,
-]
-
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env }
   const appPort = Number(env.APP_PORT || 5173)
@@ -36,7 +28,6 @@ export default defineConfig(({ mode, command }) => {
   const proxy = Object.fromEntries(
     SERVICE_PATHS.map((p) => [p, { target: serviceTarget, changeOrigin: false }]),
   )
-  const first = firstScreenChunk(FIRST_SCREEN)
   const logger = command === 'build' ? buildLogger() : undefined
   return {
     customLogger: logger,
@@ -50,7 +41,6 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFontFile(),
-      first.plugin,
       earlyRequest((env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '') + PublicUrl.GET_DEFAULT_SETTING),
       webApp(logger),
       skipFaceLibraryWasmProbe(),
@@ -88,11 +78,11 @@ export default defineConfig(({ mode, command }) => {
         output: {
           codeSplitting: {
             groups: [
-              { name: 'first-screen', test: first.test, includeDependenciesRecursively: false, priority: 2 },
-              // Everything the entry loads at once stays in the entry's own chunk. Left to itself the
-              // bundler cut what lazy pages share with the entry into small chunks of their own
-              // (Vue's runtime, the navigator, the settings, ...): 17 requests before the first
-              // paint instead of 6, queued on the browser's few connections.
+              // Everything the entry loads at once stays in the entry's own chunk: one script before
+              // the first paint. Left to itself the bundler cut what lazy pages share with the entry
+              // into small chunks of their own (Vue's runtime, Vant's helpers, the config, ...),
+              // queued on the browser's few connections (17 requests instead of 6, when the entry
+              // still held the whole app).
               { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false, priority: 1 },
             ],
           },

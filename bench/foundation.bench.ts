@@ -44,9 +44,11 @@ function measure(keys: Set<string>) {
   }
 }
 const staticSet = measure(closure([entry, ...firstRoute]))
-// (Each file is a request of its own, queued on the browser's few connections to one host.)
+// (Each file is a request of its own, queued on the browser's few connections to one host. The
+// byte target holds the first screen without the app: the navigator, the route tables, the store
+// and Capacitor's core load after its paint, src/core/startup/README.md.)
 console.log(
-  `first route ("/private") JavaScript before first paint: ${staticSet.text} (target ≤ 95 KB gzip, ≤ 6 files) ${verdict(staticSet.gz <= 95 * 1024 && staticSet.files <= 6)}`,
+  `first route ("/private") JavaScript before first paint: ${staticSet.text} (target ≤ 48 KB gzip, ≤ 6 files) ${verdict(staticSet.gz <= 48 * 1024 && staticSet.files <= 6)}`,
 )
 
 // The cipher, as the channel runs it: JSON of a 10 KB parameter map, encrypt, then decrypt.

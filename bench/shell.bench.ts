@@ -1,7 +1,10 @@
 // Largest contentful paint of the privacy text on the first screen, under 4× CPU throttling (and,
 // as a second profile, also 150 ms latency and 1.6 Mbps), beside a bare Vue + Vant page built the
 // same way (Vite, the Vue plugin, Vant's auto-import, the icon font as a file) that fetches the
-// same text from the same service and shows it. Everything is served on loopback. Targets: app ≤ 1.2 × bare, and < 2500 ms.
+// same text from the same service and shows it. Everything is served on loopback. Targets: app ≤ 1.2 × bare
+// at 4× CPU, ≤ 0.9 × bare in the mobile profile (the page's head sends the text's request before any
+// code has loaded, so on a slow network the app should be ahead of a page that asks after it has
+// loaded), and < 2500 ms.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -181,8 +184,8 @@ try {
   await lcp(browser, targets.app, { name: 'warm', network: false })
   await lcp(browser, targets.bare, { name: 'warm', network: false })
   for (const profile of [
-    { name: '4× CPU', network: false },
-    { name: '4× CPU + 150 ms latency + 1.6 Mbps', network: true },
+    { name: '4× CPU', network: false, target: 1.2 },
+    { name: '4× CPU + 150 ms latency + 1.6 Mbps', network: true, target: 0.9 },
   ]) {
     const t = { app: [] as number[], bare: [] as number[] }
     for (let i = 0; i < RUNS; i++) {
@@ -193,7 +196,7 @@ try {
     const b = median(t.bare)
     console.log(
       `privacy text LCP, ${profile.name}, median of ${RUNS}: app ${a.toFixed(0)} ms, bare Vue + Vant ${b.toFixed(0)} ms, ` +
-        `ratio ${(a / b).toFixed(2)} (target ≤ 1.20, app < 2500 ms) ${verdict(a / b <= 1.2 && a < 2500)}`,
+        `ratio ${(a / b).toFixed(2)} (target ≤ ${profile.target.toFixed(2)}, app < 2500 ms) ${verdict(a / b <= profile.target && a < 2500)}`,
     )
     console.log(
       `  runs (ms): app ${t.app.map((x) => x.toFixed(0)).join(' ')}; bare ${t.bare.map((x) => x.toFixed(0)).join(' ')}`,

@@ -11,6 +11,7 @@ import { DEMO } from './serviceClient'
 import { cardPng } from './pictures'
 import { textOnPictures } from './textOnPictures'
 import { Api } from '@/core/utils/api/apis'
+import { SETTING_TEXTS } from '../service/src/seed/settings'
 
 /**
  * axe-core with every rule over every screen of the app, in the light and the dark theme, and in
@@ -463,6 +464,26 @@ const documents: Walk = async (p) => {
   }
 }
 
+/** The document pages when the setting record holds none of their texts. */
+const emptyDocuments: Walk = async (p) => {
+  await p.goto('/')
+  await check(p, 'privacy rules, empty', '/private')
+  await tap(p, '同意', true)
+  await settle(p, '/')
+  await visit(p, '进件规则', 'intake rules, empty', '/home/rollinrules')
+  await tab(p, '我的')
+  await tap(p, '设置')
+  await settle(p, '/mine/minedetails')
+  for (const [cell, screen, route] of [
+    ['帮助中心', 'help centre, empty', '/mine/minedetails/help'],
+    ['用户协议', 'user agreement, empty', '/agreement'],
+  ]) {
+    await top(p).getByText(cell, { exact: true }).click()
+    await check(p, screen, route)
+    await back(p)
+  }
+}
+
 /** The walks whose page has a setting gate. */
 const gated = new Set(['verification', 'documents', 'documents, signed out'])
 
@@ -768,6 +789,17 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
       for (let next = walks.shift(); next; next = walks.shift()) await run(...next)
     })
     await Promise.all(lanes)
+    // Last and alone: the setting record is the same for every session.
+    const texts = Object.keys(SETTING_TEXTS)
+    await seedDev(stack.serviceUrl, {
+      action: 'setting',
+      values: Object.fromEntries(texts.map((k) => [k, ''])),
+    })
+    try {
+      await run(context, emptyDocuments, 'documents, empty')
+    } finally {
+      await seedDev(stack.serviceUrl, { action: 'setting', values: SETTING_TEXTS })
+    }
 
     const routes = [...AppPages, ...PushedPageTable].map((d) => d.name)
     const missing = [...new Set(routes)].filter((r) => !visited.has(r) && !(r in UNREACHABLE))

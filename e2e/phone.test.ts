@@ -171,6 +171,18 @@ describe.each<NativePlatform>(['android', 'ios'])('the installed version on %s',
 })
 
 describe('the Android back button', () => {
+  it('on the first screen ends the app (the app follows the button once it has started)', async () => {
+    const phone = await phones.phone('android')
+    const { page, host } = phone
+    await page.goto('/')
+    await page.getByRole('button', { name: '同意', exact: true }).waitFor()
+    await eventually(() => host.listeners(page, 'App', 'backButton')).toBe(1)
+    expect(host.exited).toBe(false)
+    await host.fire(page, 'App', 'backButton', { canGoBack: true })
+    await eventually(() => host.exited).toBe(true)
+    expect(phone.errors).toEqual([])
+  })
+
   it('closes the dialog, then the sheet, pops the page, and on the frame warns before ending the app', async () => {
     const phone = await phones.phone('android', (h) => (h.version = '0.9.0'))
     const { page, host } = phone

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
 import { earlyRequest } from '../build/earlyRequest'
-import { firstScreenChunk } from '../build/firstScreen'
 import { vantIconFontFile } from '../build/vantIconFont'
 
 // The plugins' hooks run against a small module graph: `this` is the part of the build context
@@ -31,58 +30,6 @@ function run(plugin: Plugin, name: 'buildEnd' | 'transform', ctx: object, ...arg
 }
 
 const V = '/p/node_modules/vant/es'
-const FIRST = [/[\\/]src[\\/]first\.vue$/]
-
-describe('the first-screen chunk', () => {
-  const graph: Graph = {
-    '/p/src/main.ts': { isEntry: true, imports: ['/p/src/shared.ts', `${V}/index.mjs`] },
-    '/p/src/shared.ts': {},
-    '/p/src/first.vue': { imports: ['/p/src/shared.ts', '/p/src/text.ts', `${V}/button/style/index.mjs`] },
-    '/p/src/text.ts': { imports: [`${V}/index.mjs`] },
-    [`${V}/index.mjs`]: { imports: [`${V}/button/index.mjs`, `${V}/dialog/index.mjs`] },
-    [`${V}/button/style/index.mjs`]: {},
-    [`${V}/button/index.mjs`]: {},
-    [`${V}/dialog/index.mjs`]: {},
-    '/p/src/later.vue': {},
-  }
-
-  it("takes the first screen's modules the entry lacks, and of Vant only the components whose style it imports", () => {
-    const { plugin, test } = firstScreenChunk(FIRST)
-    run(plugin, 'buildEnd', context(graph))
-    const members = Object.keys(graph).filter(test)
-    expect(members.sort()).toEqual(
-      ['/p/src/first.vue', '/p/src/text.ts', `${V}/button/style/index.mjs`, `${V}/button/index.mjs`].sort(),
-    )
-  })
-
-  it.each([
-    [
-      'a first-screen pattern matches no module',
-      [/[\\/]src[\\/]renamed\.vue$/],
-      graph,
-      /first-screen modules not found/,
-    ],
-    [
-      "Vant's index is not where it was",
-      FIRST,
-      {
-        '/p/src/first.vue': { imports: [`${V}/button/style/index.mjs`] },
-        [`${V}/button/style/index.mjs`]: {},
-      },
-      /Vant's index/,
-    ],
-    [
-      "Vant's component styles are not where they were",
-      FIRST,
-      { '/p/src/first.vue': { imports: [`${V}/index.mjs`] }, [`${V}/index.mjs`]: {} },
-      /component styles/,
-    ],
-  ])('fails the build when %s', (_name, patterns, g, message) => {
-    const { plugin } = firstScreenChunk(patterns)
-    expect(() => run(plugin, 'buildEnd', context(g))).toThrow(message)
-  })
-})
-
 describe("Vant's icon font as a file", () => {
   const css =
     '@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,AAEC) format("woff2"),' +

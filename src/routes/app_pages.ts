@@ -1,6 +1,5 @@
 import type { PageDef } from '@/core/get'
 import type { NamedRoute } from './names'
-import FirstScreenHost from '@/core/startup/FirstScreenHost.vue'
 
 /** The named routes of the app, in order. Screens and bindings load with their route. */
 export const AppPages: PageDef<NamedRoute>[] = [
@@ -8,7 +7,7 @@ export const AppPages: PageDef<NamedRoute>[] = [
     name: '/private',
     title: '隐私条例',
     // (The page itself is drawn by the root before the navigator is there; its entry gives it its box.)
-    page: () => Promise.resolve({ default: FirstScreenHost }),
+    page: () => import('@/core/startup/FirstScreenHost.vue'),
   },
   {
     name: '/',

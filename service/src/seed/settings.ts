@@ -3,7 +3,7 @@ import type { ServiceSettings } from '../settings.ts'
 
 const RULES_STYLE = '<style>h3{font-size:16px}p{line-height:1.7}</style>'
 
-const SETTING_TEXTS: Record<string, string> = {
+export const SETTING_TEXTS: Record<string, string> = {
   privateRules: `${RULES_STYLE}<h3>晴川易办隐私条例</h3>
 <p>欢迎使用晴川易办。我们深知个人信息对您的重要性，会按照法律法规的要求保护您的个人信息。</p>
 <p><b>一、我们收集的信息</b>：为完成实名认证，我们会收集您的手机号、姓名、身份证照片、银行卡照片和人脸照片；为计算佣金，我们会记录您提交的客户公司资料。</p>
