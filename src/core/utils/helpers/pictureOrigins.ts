@@ -42,6 +42,9 @@ export function originOf(u: URL | Location): string {
 
 /** The origin of an absolute http(s) address, or null. */
 export function httpOrigin(address: string): string | null {
+  // (No base address, as in a build served by the service's own origin: nothing to parse. A
+  // refused parse throws, which costs more than the rest of a sanitiser pass over a short text.)
+  if (address === '') return null
   try {
     const u = new URL(address)
     return u.protocol === 'http:' || u.protocol === 'https:' ? originOf(u) : null
