@@ -139,6 +139,46 @@ describe('pages move as they are pushed and popped', () => {
     await page.getByText('团队累计新增').waitFor()
   })
 
+  it('a page slow to come moves as one with its app bar, shown meanwhile', async () => {
+    // Its code held back (from a fresh start, before anything has loaded it ahead).
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const code = /\/assets\/Incomeview-[^/]*\.js$/
+    await app.context.route(code, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openAndAgree(page)
+    await page.getByText('团队累计新增').waitFor()
+    await slow()
+    await page.getByText('我的收益').click()
+    const bar = page.locator('.qc-opening[data-motion=bar]')
+    await bar.waitFor()
+    const x = await bar.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    expect(x).toBeGreaterThan(0)
+    expect(x).toBeLessThanOrEqual(375 / 4 + 1)
+    // The bar has come in; then the page is there, in its place at once (no second movement).
+    await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => ((a.effect as KeyframeEffect).target as Element).matches('.qc-opening'))
+        .forEach((a) => a.finish()),
+    )
+    release()
+    await page.locator('.qc-entry[data-route="/income"]').getByText('3586.93元').waitFor()
+    expect(await entryAnimations()).toBe(0)
+    expect((await pages()).map((p) => [p.route, p.shown, p.motion])).toEqual([
+      ['/', false, undefined],
+      ['/income', true, undefined],
+    ])
+    await expect.poll(() => page.locator('.qc-opening').count()).toBe(0)
+    await normal()
+    await app.context.unroute(code)
+    await page.goBack()
+    await page.getByText('团队累计新增').waitFor()
+    await endAnimations()
+  })
+
   it('with reduced motion nothing moves', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.getByText('我的收益').click()

@@ -1,5 +1,7 @@
 import axios from 'axios'
 import { afterAll, afterEach, beforeEach, inject, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { config } from '@vue/test-utils'
 import { overrideConfig } from '@/core/config'
 import { nav } from '@/core/get'
 import { setKeyValueBackend, MemoryBackend } from '@/core/platform/keyValueStore'
@@ -23,6 +25,14 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === 'number' ? options : { timeout: 10000, ...options },
   )) as typeof vi.waitFor
+
+// Pages do not move in component tests (as Vue's own transition groups, which the test utils stub):
+// the pages' group renders them at once (e2e/motion.test.ts moves them in a browser).
+config.global.stubs.PageGroup = defineComponent(
+  (_, { slots }) =>
+    () =>
+      slots.default?.(),
+)
 
 // Components load what they mount; the frame's idle loading of other pages would outlive a test.
 nav.prefetcher.on = false

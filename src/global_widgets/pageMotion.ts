@@ -13,6 +13,9 @@
  *   until the pushed page has arrived; then it is hidden and the pushed page takes the document.
  * - a pop: the popped page is fixed over the viewport at its own scroll position while it leaves
  *   (`data-motion=leaving`); the page below takes the document at once, as without motion.
+ * A pushed page whose app bar is shown while it is on its way (the opening bar, App.vue) moves as
+ * one with it: the bar comes in as the page would, and the page takes its place where the bar is
+ * (at rest, if the bar has arrived).
  * While anything moves, a clear shield over the viewport takes the taps (a double tap's second
  * one would act on a page on its way); a style on the pages would be computed again for every
  * element in them.
@@ -25,6 +28,8 @@ export const MOVE_MS = 280
 export const MOVE_EASING = 'cubic-bezier(0.2, 0, 0, 1)'
 /** Where a pushed page starts, as a share of its width to the right. */
 export const PUSH_FROM = 0.25
+/** How long an opening bar waits for its page once it is to go (no page: the opening was cancelled). */
+const BAR_GRACE_MS = 100
 
 /** The move from one stack of entry keys to the next. */
 export function moveBetween(before: readonly string[], after: readonly string[]): Move {
@@ -58,6 +63,26 @@ export function pageMotion(keyOf: (el: Element) => string | undefined, scrollOf:
   let below: { el: Element; done: () => void } | undefined
   /** The pushed page on its way (set from its enter until it has arrived). */
   let arriving: Element | undefined
+  /**
+   * The opening bar shown: its motion while it comes in, and once it is to go, its leave's end
+   * (it stays until its page is placed, or a moment longer if it was cancelled).
+   */
+  let bar: { el: Element; animation?: Animation; leave?: () => void; timer?: number } | undefined
+  const barAt = () => {
+    const p = bar?.animation?.effect?.getComputedTiming().progress
+    return typeof p === 'number' ? PUSH_FROM * (1 - p) : 0
+  }
+  function dropBar(): void {
+    const b = bar
+    bar = undefined
+    if (!b) return
+    if (b.animation) {
+      b.animation.cancel()
+      shielded(false)
+    }
+    clearTimeout(b.timer)
+    b.leave?.()
+  }
   let shield: HTMLElement | undefined
   let moving = 0
   function shielded(on: boolean): void {
@@ -121,8 +146,16 @@ export function pageMotion(keyOf: (el: Element) => string | undefined, scrollOf:
       const key = keyOf(el)
       if (!key || key !== entering || !(el instanceof HTMLElement)) return done()
       entering = undefined
+      // (It takes the place of its opening bar, where that is.)
+      const from = bar ? barAt() : PUSH_FROM
+      dropBar()
+      if (from <= 0) {
+        // (Its bar has come in already: the page is in place.)
+        releaseBelow()
+        return done()
+      }
       arriving = el
-      run(el, 'moving', PUSH_FROM, 0, () => {
+      run(el, 'moving', from, 0, () => {
         if (arriving === el) arriving = undefined
         releaseBelow()
         done()
@@ -153,6 +186,35 @@ export function pageMotion(keyOf: (el: Element) => string | undefined, scrollOf:
     },
     /** A page shown again, or hidden, while it moved: it stops where it is. */
     cancel,
+    /** The opening bar comes in as its page would. */
+    onBarEnter(el: Element, done: () => void): void {
+      dropBar()
+      if (reduced?.matches || !(el instanceof HTMLElement)) return done()
+      el.dataset.motion = 'bar'
+      const animation = el.animate([{ transform: shift(PUSH_FROM) }, { transform: shift(0) }], {
+        duration: MOVE_MS,
+        easing: MOVE_EASING,
+      })
+      bar = { el, animation }
+      shielded(true)
+      const end = () => {
+        if (bar?.animation !== animation) return
+        bar.animation = undefined
+        shielded(false)
+        delete el.dataset.motion
+        done()
+      }
+      animation.finished.then(end, end)
+    },
+    /**
+     * The opening bar is to go: it stays until its page is placed (which comes a few promise steps
+     * later, after the history entry), so that the page below does not show in between.
+     */
+    onBarLeave(el: Element, done: () => void): void {
+      if (bar?.el !== el) return done()
+      bar.leave = done
+      bar.timer = window.setTimeout(dropBar, BAR_GRACE_MS)
+    },
   }
 
   function cancel(el: Element): void {
