@@ -10,7 +10,13 @@ import './styles.css'
 // loads once it has been painted, and takes the page over (core/startup/README.md).
 followTheme()
 const app = createApp(Root)
-startAppWith(() => import('./startApp').then((m) => m.startApp(app)))
+// (The privacy route's box loads beside the app's code: its route would ask for it only once the
+// navigator is there, a round trip later, and the page's buttons wait for it.)
+startAppWith(() =>
+  Promise.all([import('./startApp'), import('@/core/startup/FirstScreenHost.vue')]).then(([m]) =>
+    m.startApp(app),
+  ),
+)
 void warmUpFirstScreen()
   .then(appStarted)
   .catch((e) => console.error('could not start the app', e))
