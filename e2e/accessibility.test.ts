@@ -131,22 +131,19 @@ async function smallTapTargets(p: Page): Promise<string[]> {
       if (r.width === 0 || r.height === 0) continue
       const cx = r.left + r.width / 2
       const cy = r.top + r.height / 2
-      // Only controls whose probes all fall inside what shows of them: the viewport (a point on its
-      // last row or column is outside, where nothing is found) and the boxes they scroll in (a row
-      // scrolled half under the app bar is measured in the screenful where it shows whole).
-      let [left, top, right, bottom] = [0, 0, innerWidth - 1, innerHeight - 1]
-      for (let a = el.parentElement; a; a = a.parentElement) {
+      // (Only controls whose probes all fall inside the viewport: a point on its last row or
+      // column is outside, where nothing is found.)
+      if (cx - HALF < 0 || cy - HALF < 0 || cx + HALF >= innerWidth || cy + HALF >= innerHeight) continue
+      // A control cut by the edge of a box it scrolls in (a row scrolled half out under the app
+      // bar) is measured in the screenful where it shows whole.
+      let cut = false
+      for (let a = el.parentElement; a && !cut; a = a.parentElement) {
         const y = getComputedStyle(a).overflowY
         if (y !== 'auto' && y !== 'scroll') continue
         const b = a.getBoundingClientRect()
-        ;[left, top, right, bottom] = [
-          Math.max(left, b.left),
-          Math.max(top, b.top),
-          Math.min(right, b.right - 1),
-          Math.min(bottom, b.bottom - 1),
-        ]
+        cut = r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5
       }
-      if (cx - HALF < left || cy - HALF < top || cx + HALF > right || cy + HALF > bottom) continue
+      if (cut) continue
       if (el.closest('[aria-hidden="true"], [inert]')) continue
       const inText = el.tagName === 'A' && getComputedStyle(el).display === 'inline' && el.closest('p')
       if (inText) continue
@@ -159,17 +156,20 @@ async function smallTapTargets(p: Page): Promise<string[]> {
         [cx, cy - HALF],
         [cx, cy + HALF],
       ]
-      // (A probe landing on a bar that stays put over the scrolled rows, a sticky heading, says
-      // nothing about the control's size.)
-      const pinned = (e: Element) => {
+      // (A control partly under a bar that stays put over the scrolled rows, a sticky heading, is
+      // measured where it shows whole: a probe landing on such a bar over the control's own box
+      // says nothing about its size.)
+      const covers = (e: Element) => {
         for (let a: Element | null = e; a && !a.contains(el); a = a.parentElement) {
           const pos = getComputedStyle(a).position
-          if (pos === 'sticky' || pos === 'fixed') return true
+          if (pos !== 'sticky' && pos !== 'fixed') continue
+          const b = a.getBoundingClientRect()
+          return b.left < r.right && b.right > r.left && b.top < r.bottom && b.bottom > r.top
         }
         return false
       }
       const hits = edges.map(([x, y]) => document.elementFromPoint(x, y))
-      if (hits.some((hit) => hit && !el.contains(hit) && pinned(hit))) continue
+      if (hits.some((hit) => hit && !el.contains(hit) && covers(hit))) continue
       const reached = hits.every((hit) => !!hit && (el === hit || el.contains(hit)))
       if (!reached) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)

@@ -302,10 +302,17 @@ describe('income, company sign-up and statistics in Chromium', () => {
     await expect.poll(() => busy.count()).toBe(4)
     // Every animation of the waiting screen begins only once the wait is long enough to notice
     // (an animation under way, seen or not, costs the screen a style update and a paint per frame).
+    // The pages kept below it are left out: the browser skips their rendering, animations included
+    // (`content-visibility: hidden`; an animated margin there makes no style update, against 60 a
+    // second shown), and the home's marquee goes on from where it was when the page is shown again.
     const animations = await page.evaluate(() =>
       document
         .getAnimations()
         .filter((a) => a instanceof CSSAnimation)
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target
+          return !target?.closest('.qc-entry[inert]')
+        })
         .map((a) => ({
           name: (a as CSSAnimation).animationName,
           delay: Number(a.effect!.getTiming().delay),
