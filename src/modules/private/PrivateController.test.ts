@@ -60,6 +60,27 @@ describe('privacy consent', () => {
     expect(exits).toBe(0)
   })
 
+  it('"同意" before the app has started waits for it; a start that failed is tried by the next tap', async () => {
+    const starts: Array<(ok: boolean) => void> = []
+    startAppWith(
+      () => new Promise<void>((resolve, reject) => starts.push((ok) => (ok ? resolve() : reject()))),
+    )
+    const c = new PrivateController()
+    c.agree()
+    c.agree()
+    expect(starts).toHaveLength(1)
+    starts[0](false) // (its code could not load)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(nav.top?.name).toBe('/private')
+    c.agree()
+    expect(starts).toHaveLength(2)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(nav.top?.name).toBe('/private')
+    starts[1](true)
+    await vi.waitFor(() => expect(nav.top?.name).toBe('/loginall'))
+    expect(nav.stack).toHaveLength(1)
+  })
+
   it('"不同意" ends the app with the reason for the closed state', async () => {
     const c = new PrivateController()
     c.disagree()
