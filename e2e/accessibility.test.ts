@@ -646,9 +646,9 @@ interface Faults {
 }
 
 /** Walks every screen of STATE_SCREENS in `state`, each from a fresh start. */
-function stateWalk(state: ScreenState, faults?: Faults): Walk {
+function stateWalk(state: ScreenState, faults?: Faults, screens = STATE_SCREENS): Walk {
   return async (p) => {
-    for (const s of STATE_SCREENS) {
+    for (const s of screens) {
       const screen = `${s.screen}, ${state}`
       const tabOnly = s.path.every(([step]) => typeof step === 'string' && step.startsWith('tab:'))
       if (tabOnly) await faults?.on(true)
@@ -784,7 +784,19 @@ describe('accessibility (axe-core) of every screen in both themes', () => {
       [guestContext, guestDocuments, 'documents, signed out'],
     ]
     // The walks of the states (the longest) first; each page takes the next walk when it is done.
-    for (const [state, c, faults] of stateContexts) walks.unshift([c, stateWalk(state, faults), state])
+    for (const [state, c, faults] of stateContexts) {
+      if (faults) {
+        walks.unshift([c, stateWalk(state, faults), state])
+        continue
+      }
+      // (Without faults, two pages of one session do not disturb each other: the longest walk is
+      // split in two.)
+      const part = (odd: number) => STATE_SCREENS.filter((_, i) => i % 2 === odd)
+      walks.unshift(
+        [c, stateWalk(state, undefined, part(0)), `${state} (1)`],
+        [c, stateWalk(state, undefined, part(1)), `${state} (2)`],
+      )
+    }
     const lanes = [0, 1, 2, 3].map(async () => {
       for (let next = walks.shift(); next; next = walks.shift()) await run(...next)
     })
