@@ -290,6 +290,35 @@ describe('income, company sign-up and statistics in Chromium', () => {
     expect(app.errors).toEqual([])
   })
 
+  it("takes a tap on the failed state's retry while the failure's toast stands over it", async () => {
+    const page = await openSignedIn()
+    await addFault(app.stack.serviceUrl, {
+      path: PublicUrl.GET_MY_PROFIT_DATA,
+      code: 500,
+      message: '服务暂时不可用',
+    })
+    onTestFinished(() => clearFaults(app.stack.serviceUrl))
+    await tapHome(page, 'card', '我的收益', '/income')
+    const income = page.locator('[data-route="/income"]')
+    const retry = income.getByRole('button', { name: '重新加载' })
+    await retry.waitFor()
+    const toast = page.locator('.van-toast', { hasText: '服务暂时不可用' })
+    await toast.waitFor()
+    const [b, t] = [(await retry.boundingBox())!, (await toast.boundingBox())!]
+    // (The case itself: the toast covers the button's middle, once the page has arrived.)
+    await expect.poll(() => income.getAttribute('class')).not.toContain('qc-arriving')
+    expect(t.y < b.y + b.height / 2 && b.y + b.height / 2 < t.y + t.height).toBe(true)
+    // A tap there now reaches the button, not the toast.
+    const reached = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.van-empty .van-button'),
+      [b.x + b.width / 2, b.y + b.height / 2],
+    )
+    expect(reached).toBe(true)
+    await clearFaults(app.stack.serviceUrl)
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2)
+    await expect.poll(() => income.locator('.amount').first().textContent()).toMatch(/^\d+\.\d+元$/)
+  })
+
   it('waits for a slow reply without animating anything unseen, and shows its spinners once the wait is long', async () => {
     const page = await openSignedIn()
     // Every answer of this kind is held (the statistics tab may ask for one too, while idle).

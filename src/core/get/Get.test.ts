@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Controller, Get, ROOT_OWNER } from './Get'
+import { A, events } from '../../../test/lifecycleEvents'
 
-const events: string[] = []
-class A extends Controller {
-  onInit() {
-    events.push('A init')
-  }
-  onClose() {
-    events.push('A close')
-  }
-}
 class B extends Controller {}
 
 beforeEach(() => {

@@ -5,21 +5,13 @@ import type { Navigator } from './Navigator'
 import { settle } from '../../../test/wait'
 import { toasts, toastTexts } from '../../../test/toasts'
 import { ARRIVAL_MS } from './RouteEntry'
+import { A, events } from '../../../test/lifecycleEvents'
 
 // (The navigator under test takes made-up page names.)
 const nav = appNav as unknown as Navigator<string, string>
 
 const Empty = defineComponent({ render: () => null })
 
-const events: string[] = []
-class A extends Controller {
-  onInit() {
-    events.push('A init')
-  }
-  onClose() {
-    events.push('A close')
-  }
-}
 class B extends Controller {
   onClose() {
     events.push('B close')
