@@ -3,7 +3,7 @@
 // per run. A touch on the home screen's button, traced from pointerdown until the page's content
 // has been shown and a second has passed; printed per run: the longest task, the next ones, and
 // the longest task's kinds of work by self time. Target: no task over 50 ms.
-// BENCH_ROUNDS sets the runs (5). BENCH_PROFILE=1 samples the CPU too and prints the longest task's
+// BENCH_ROUNDS sets the runs (5). BENCH_MOTION=0 runs it with `prefers-reduced-motion: reduce`. BENCH_PROFILE=1 samples the CPU too and prints the longest task's
 // time by script file (the sampling makes every task longer: compare runs made the same way).
 import type { Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
@@ -11,6 +11,7 @@ import { DEMO } from '../e2e/serviceClient'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5)
 const PROFILE = Boolean(process.env.BENCH_PROFILE)
+const MOTION = process.env.BENCH_MOTION !== '0'
 
 interface Opening {
   name: string
@@ -132,7 +133,7 @@ try {
   for (const o of OPENINGS) {
     const longest: number[] = []
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await phoneContext(browser, stack.appUrl, { motion: true })
+      const context = await phoneContext(browser, stack.appUrl, { motion: MOTION })
       await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
       const page = await context.newPage()
       await openAndAgree(page)
