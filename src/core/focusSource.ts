@@ -5,10 +5,16 @@
  * is expected there), where a ring only repeats what the caret says.
  */
 export function watchFocusSource(root: HTMLElement = document.documentElement): void {
-  document.addEventListener('pointerdown', () => root.classList.add('qc-pointer'), {
-    capture: true,
-    passive: true,
-  })
+  // (Only when it is not there: adding a class the root has still rewrites its attribute, which
+  // observers of the root's class are told of on every tap.)
+  document.addEventListener(
+    'pointerdown',
+    () => root.classList.contains('qc-pointer') || root.classList.add('qc-pointer'),
+    {
+      capture: true,
+      passive: true,
+    },
+  )
   document.addEventListener(
     'keydown',
     (e) => {

@@ -8,13 +8,22 @@ import { computed, ref, type ComputedRef } from 'vue'
 const themeChanges = ref(0)
 let observing = false
 
+/** The root's classes that choose the colours (core/theme.ts puts them there). */
+const themeOf = (root: HTMLElement) => [...root.classList].filter((c) => c.startsWith('van-theme-')).join(' ')
+
 function observeTheme(): void {
   if (observing || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return
   observing = true
-  new MutationObserver(() => themeChanges.value++).observe(document.documentElement, {
-    attributes: true,
-    attributeFilter: ['class'],
-  })
+  const root = document.documentElement
+  let shown = themeOf(root)
+  // (The root's class changes for other reasons too, on every tap, say, or offline: the colours are
+  // read again, and every chart drawn again, only when the theme changed.)
+  new MutationObserver(() => {
+    const now = themeOf(root)
+    if (now === shown) return
+    shown = now
+    themeChanges.value++
+  }).observe(root, { attributes: true, attributeFilter: ['class'] })
 }
 
 /** The value of a colour variable (e.g. "--qc-main") on the root element; `fallback` without one. */
