@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
+import { inside, outerTasks, selfTimes, type TraceEvent } from './traceTasks'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5)
 const PROFILE = Boolean(process.env.BENCH_PROFILE)
@@ -31,46 +32,15 @@ const OPENINGS: Opening[] = [
   },
 ]
 
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { data?: { type?: string; url?: string } }
-}
-
 /** The outermost tasks on the thread of `down`, from it on, with their self time by kind. */
 function tasksAfter(events: TraceEvent[], down: TraceEvent) {
   const on = events.filter(
     (e) => e.pid === down.pid && e.tid === down.tid && e.ph === 'X' && e.ts >= down.ts - 50_000,
   )
-  const tasks: TraceEvent[] = []
-  for (const e of on
-    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
-    .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0))) {
-    const last = tasks.at(-1)
-    if (!last || e.ts >= last.ts + (last.dur ?? 0)) tasks.push(e)
-  }
+  const tasks = outerTasks(on)
   const after = tasks.filter((t) => t.ts + (t.dur ?? 0) >= down.ts)
   const kinds = (task: TraceEvent) => {
-    const inner = on
-      .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0))
-      .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0))
-    const self = new Map<string, number>()
-    const open: { e: TraceEvent; self: number }[] = []
-    const close = () => {
-      const { e, self: own } = open.pop()!
-      const label = e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type}` : e.name
-      self.set(label, (self.get(label) ?? 0) + own / 1000)
-    }
-    for (const e of inner) {
-      while (open.length && open.at(-1)!.e.ts + (open.at(-1)!.e.dur ?? 0) <= e.ts) close()
-      if (open.length) open.at(-1)!.self -= e.dur ?? 0
-      open.push({ e, self: e.dur ?? 0 })
-    }
-    while (open.length) close()
+    const inner = inside(on, task)
     // How much of the document the frame's style and layout passes covered.
     const passes = inner
       .filter((e) => e.name === 'UpdateLayoutTree' || e.name === 'Layout')
@@ -85,13 +55,12 @@ function tasksAfter(events: TraceEvent[], down: TraceEvent) {
             : `${a.elementCount} elements`
         return `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms (${what})`
       })
-    return (
-      [...self.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 6)
-        .map(([k, v]) => `${k} ${v.toFixed(1)}`)
-        .join(', ') + `\n  ${passes.join('; ')}`
+    const top = selfTimes(
+      inner,
+      (e) => (e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type}` : e.name),
+      6,
     )
+    return `${top}\n  ${passes.join('; ')}`
   }
   return { after, kinds }
 }

@@ -44,6 +44,7 @@ import type { NamedRoute, PushedPage } from '../src/routes/names'
 import { floorReady, startFloor, type FloorKind } from './floor'
 import { machineLine, machineSpeed } from './machineSpeed'
 import { verdict } from './verdict'
+import { inside, outerTasks, selfTimes, type TraceEvent } from './traceTasks'
 import { measure, quantile, watcher, type Marks, type Times } from './watch'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 8)
@@ -677,16 +678,6 @@ async function trace(
   return got.map(([as, t], i) => summarise(as, events, downs[i], t, fileURLToPath(file), profile)).join('\n')
 }
 
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  tid: number
-  pid: number
-  args?: { data?: { url?: string; functionName?: string; type?: string } }
-}
-
 /** Where the time between pointerdown and the content's frame went, on the renderer's main thread. */
 function summarise(
   name: string,
@@ -702,14 +693,7 @@ function summarise(
   const on = events.filter(
     (e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= start - 1 && e.ts <= end,
   )
-  // The outermost task events only (Chromium nests one task name in another).
-  const tasks: TraceEvent[] = []
-  for (const e of on
-    .filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
-    .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0))) {
-    const last = tasks.at(-1)
-    if (!last || e.ts >= last.ts + (last.dur ?? 0)) tasks.push(e)
-  }
+  const tasks = outerTasks(on)
   const lines = [
     `${name}: ${Math.round(t.content - t.tap)} ms from pointerdown to the content's frame (trace ${file})`,
   ]
@@ -718,29 +702,11 @@ function summarise(
     const dur = (task.dur ?? 0) / 1000
     busy += dur
     if (dur < 3) continue
-    const inner = on
-      .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0))
-      .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0))
-    // Self time: each event's duration less its children's (the events nest as a stack).
-    const self = new Map<string, number>()
-    const open: { e: TraceEvent; self: number }[] = []
-    const close = () => {
-      const { e, self: own } = open.pop()!
-      const label =
-        e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${shortUrl(e)}` : e.name
-      self.set(label, (self.get(label) ?? 0) + own / 1000)
-    }
-    for (const e of inner) {
-      while (open.length && open.at(-1)!.e.ts + (open.at(-1)!.e.dur ?? 0) <= e.ts) close()
-      if (open.length) open.at(-1)!.self -= e.dur ?? 0
-      open.push({ e, self: e.dur ?? 0 })
-    }
-    while (open.length) close()
-    const top = [...self.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 5)
-      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
-      .join(', ')
+    const top = selfTimes(
+      inside(on, task),
+      (e) => (e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${shortUrl(e)}` : e.name),
+      5,
+    )
     lines.push(`  +${Math.round((task.ts - start) / 1000)} ms task ${dur.toFixed(1)} ms: ${top}`)
   }
   lines.push(`  main thread busy ${Math.round(busy)} of ${Math.round(t.content - t.tap)} ms`)
