@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core'
 import { launchBrowser, openAndAgree, phoneContext, seedSession, startStack } from '../e2e/harness'
 import { DEMO } from '../e2e/serviceClient'
-import { inside, outerTasks, selfTimes, type TraceEvent } from './traceTasks'
+import { inside, outerTasks, selfTimes, startTracing, type TraceEvent } from './traceTasks'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5)
 const PROFILE = Boolean(process.env.BENCH_PROFILE)
@@ -117,17 +117,7 @@ try {
         await cdp.send('Profiler.enable')
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
       }
-      await cdp.send('Tracing.start', {
-        transferMode: 'ReportEvents',
-        traceConfig: {
-          includedCategories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'toplevel',
-            'v8.execute',
-          ],
-        },
-      })
+      await startTracing(cdp)
       if (PROFILE) await cdp.send('Profiler.start')
       await o.tap(page)
       await page.getByText(o.content).filter({ visible: true }).first().waitFor()

@@ -1,4 +1,5 @@
 // A Chromium trace's main-thread tasks, for the benchmarks that print where a tap's time went.
+import type { CDPSession } from 'playwright-core'
 
 export interface TraceEvent {
   name: string
@@ -56,4 +57,20 @@ export function selfTimes(
     .slice(0, top)
     .map(([k, v]) => `${k} ${v.toFixed(1)}`)
     .join(', ')
+}
+
+/** Starts Chromium's tracing of the main thread's tasks (the timeline, V8's work), plus `more` categories. */
+export function startTracing(cdp: CDPSession, more: readonly string[] = []): Promise<unknown> {
+  return cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'toplevel',
+        'v8.execute',
+        ...more,
+      ],
+    },
+  })
 }

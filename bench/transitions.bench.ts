@@ -44,7 +44,7 @@ import type { NamedRoute, PushedPage } from '../src/routes/names'
 import { floorReady, startFloor, type FloorKind } from './floor'
 import { machineLine, machineSpeed } from './machineSpeed'
 import { verdict } from './verdict'
-import { inside, outerTasks, selfTimes, type TraceEvent } from './traceTasks'
+import { inside, outerTasks, selfTimes, startTracing, type TraceEvent } from './traceTasks'
 import { measure, quantile, watcher, type Marks, type Times } from './watch'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 8)
@@ -645,20 +645,7 @@ async function trace(
     events.push(...(e.value as TraceEvent[]))
   }
   cdp.on('Tracing.dataCollected', onData)
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'v8.execute',
-        'blink.user_timing',
-        'loading',
-        'toplevel',
-      ],
-    },
-  })
+  await startTracing(cdp, ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading'])
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
   // (Each measured tap of the run: a push, and its pop.)
