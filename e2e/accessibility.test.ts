@@ -122,10 +122,6 @@ async function smallTapTargets(p: Page): Promise<string[]> {
     const sel =
       'button, a[href], [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], input[type="checkbox"], input[type="radio"]'
     const out: string[] = []
-    // (A toast is a passing message over the screen, not part of a control's hit area: one still
-    // shown from a failed read would cover a control in the middle of the screen for a moment.)
-    const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    for (const t of toasts) t.style.setProperty('visibility', 'hidden', 'important')
     for (const el of document.querySelectorAll<HTMLElement>(sel)) {
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0) continue
@@ -176,7 +172,6 @@ async function smallTapTargets(p: Page): Promise<string[]> {
         out.push(`${name || el.className} (${Math.round(r.width)} × ${Math.round(r.height)})`)
       }
     }
-    for (const t of toasts) t.style.removeProperty('visibility')
     return out
   })
 }

@@ -55,8 +55,9 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
 
   /**
    * Installs the route tables and starts on `initial`. The browser history is attached at once,
-   * or, with `historyAfter`, once that promise has settled (start-up keeps the router's set-up
-   * off the first screen's path); until then the stack works without it. `historyReady` settles
+   * or, with `historyAfter`, once that promise has settled (the navigator's tests hold it back
+   * so; the app attaches it as soon as the router's module has loaded); until then the stack
+   * works without it. `historyReady` settles
    * when it is attached.
    */
   init(opts: {
