@@ -179,6 +179,21 @@ async function axeFindings(page: Page): Promise<string[]> {
 const profitReads = (host: NativeHost) =>
   host.http.exchanges.filter((e) => e.url.endsWith(PublicUrl.GET_MY_PROFIT_DATA)).length
 
+/**
+ * `count()` once it has stood still for 0.3 s: a tab's reads may still be on their way after the
+ * first has come (the figures may be asked for once more while the app is idle), and on a busy
+ * machine they came after the count was taken.
+ */
+async function settled(page: Page, count: () => number): Promise<number> {
+  let n = -1
+  await eventually(async () => {
+    n = count()
+    await page.waitForTimeout(300)
+    return count() === n
+  }).toBe(true)
+  return n
+}
+
 describe.each<[NativePlatform, string]>([
   ['android', '指纹解锁'],
   ['ios', '面容解锁'],
@@ -346,7 +361,7 @@ describe.each<[NativePlatform, string]>([
     await tab(page, '统计')
     await page.getByText('收益报表').waitFor()
     await eventually(() => profitReads(host)).toBeGreaterThan(0)
-    const before = profitReads(host)
+    const before = await settled(page, () => profitReads(host))
 
     await awayFor(phone, 4)
     await page.waitForTimeout(300)
@@ -404,14 +419,7 @@ describe.each<NativePlatform>(['android', 'ios'])('the phone on %s', (platform) 
     await tab(page, '统计')
     await page.getByText('收益报表').waitFor()
     await eventually(() => profitReads(host)).toBeGreaterThan(0)
-    // The tab's other reads may still be on their way: count from when none has come for 0.3 s.
-    let before = -1
-    await eventually(async () => {
-      const n = host.http.exchanges.length
-      await page.waitForTimeout(300)
-      before = n
-      return host.http.exchanges.length === n
-    }).toBe(true)
+    const before = await settled(page, () => host.http.exchanges.length)
 
     network.connected = false
     await host.fire(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' })
