@@ -565,14 +565,16 @@ try {
       await leave(app.page, step.from)
     }
   }
-  // And the floor's list, for what a bare push spends its time on.
+  // And the floor's list and its pop, for what a bare push and a bare pop spend their time on.
   if (worst.length) {
     const list = floor.steps.find((s) => s.kind === 'list')!
     traced.push(
       await trace(floorCdp, list.name, async (record) => {
         record(await measure(floorPage, list.name, list.tap, list.marks))
         await floorPage.waitForTimeout(150)
-        await list.after(floorPage)
+        if (!list.pop) return list.after(floorPage)
+        record(await measure(floorPage, list.pop.name, list.pop.tap, list.pop.marks), list.pop.name)
+        await floorReady(floorPage)
       }),
     )
   }
