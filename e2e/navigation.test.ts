@@ -96,6 +96,19 @@ describe('the page below the top (kept rendered, not drawn)', () => {
     expect(await found('团队累计新增')).toBe(true)
     expect(app.errors).toEqual([])
   })
+
+  it('lets go of a selection left in it (the browser would compute the style of all of it again at each push and pop)', async () => {
+    const selection = () => page.evaluate(() => getSelection()?.type)
+    // (A click on text leaves a caret there.)
+    await page.locator('.qc-entry[data-route="/"] h1', { hasText: '晴川易办' }).click()
+    expect(await selection()).toBe('Caret')
+    await page.getByText('我的收益').click()
+    await page.getByRole('heading', { name: '我的收益' }).waitFor()
+    await expect.poll(selection).toBe('None')
+    await page.goBack()
+    await page.getByRole('button', { name: '团队累计新增' }).waitFor()
+    expect(app.errors).toEqual([])
+  })
 })
 
 describe('a long list', () => {

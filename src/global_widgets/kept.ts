@@ -22,7 +22,21 @@ const DECLARATIONS = Object.entries(KEPT).map(
   ([p, v]) => [p.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), String(v)] as const,
 )
 
+/**
+ * A selection inside a page or tab that is hidden is let go (a tap on text leaves a caret there):
+ * while it stays, each hiding and showing of the page around it has the browser compute the style
+ * of every element of the part that holds it again (the home tab: 75 elements, 6–11 ms at 4× CPU,
+ * on each push from it and each pop back to it, against 7 elements without it).
+ */
+function dropSelectionIn(el: HTMLElement): void {
+  const selection = typeof getSelection === 'function' ? getSelection() : null
+  if (!selection?.rangeCount) return
+  for (let i = 0; i < selection.rangeCount; i++)
+    if (selection.getRangeAt(i).intersectsNode(el)) return selection.removeAllRanges()
+}
+
 function setKept(el: HTMLElement, kept: boolean): void {
+  if (kept) dropSelectionIn(el)
   // (`inert` as well: nothing in it takes the focus, and it is out of the accessibility tree,
   // whatever a descendant's own visibility says.)
   el.inert = kept
