@@ -50,17 +50,15 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   }
 
   /**
-   * Installs the route tables and starts on `initial`. The browser history is attached at once,
-   * or, with `historyAfter`, once that promise has settled (the navigator's tests hold it back
-   * so; the app attaches it as soon as the router's module has loaded); until then the stack
-   * works without it. `historyReady` settles when it is attached.
+   * Installs the route tables and starts on `initial`. The browser history is attached once the
+   * router's module has loaded; until then the stack works without it. `historyReady` settles
+   * when it is attached.
    */
   init(opts: {
     named: PageDef[]
     pushed?: PageDef[]
     initial: string
     history?: 'web' | 'memory'
-    historyAfter?: Promise<unknown>
     onExit?: () => void
   }): void {
     this.reset()
@@ -69,8 +67,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     const current = this.current()
     const kind = opts.history === 'memory' ? 'memory' : 'web'
     // (The router module is loaded here, not with the entry: it reads sessionStorage as it loads.)
-    const loaded = (opts.historyAfter ?? Promise.resolve()).catch(() => {}).then(() => import('vue-router'))
-    this.historyReady = loaded.then((m) => {
+    this.historyReady = import('vue-router').then((m) => {
       if (current()) this.attach(m, kind)
     })
     this.historyReady.catch((e) => console.error('could not attach the browser history', e))
