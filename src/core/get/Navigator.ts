@@ -3,8 +3,9 @@
  * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
  * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
  *
- * What it does besides lives beside it, one concern a module: README.md ("Where things live")
- * lists them.
+ * Its entries come from `pageSupply.ts` (the pages known, loaded, built ahead and on their way);
+ * it places them. What else it does lives beside it, one concern a module: README.md ("Where
+ * things live") lists them.
  */
 import { shallowReactive } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
