@@ -348,8 +348,10 @@ describe.each<[NativePlatform, string]>([
     const phone = await makePhone(platform, (b) => (b.type = null))
     await signIn(phone.page)
     await openSecurity(phone.page)
+    // The page asks the phone as it opens: the switch could only show once that answer is in.
+    await eventually(() => phone.host.callsOf('NativeBiometric', 'isAvailable').length).toBeGreaterThan(0)
+    await phone.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await phone.page.getByRole('switch').count()).toBe(0)
-    expect(phone.host.callsOf('NativeBiometric', 'isAvailable').length).toBeGreaterThan(0)
   })
 
   it('a return after more than five minutes locks and reads the open screen again; a shorter one does neither', async () => {
