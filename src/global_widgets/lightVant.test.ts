@@ -1,11 +1,11 @@
 import { expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { Icon, Tag as VantTag } from 'vant'
-import { Glyph, Tag } from './lightVant'
+import { Icon, Loading, Tag as VantTag } from 'vant'
+import { Glyph, Spinner, Tag } from './lightVant'
 
-/** The element `render` draws: its tag, classes, style, other attributes and text. */
-function drawn(render: () => ReturnType<typeof h>) {
+/** The element `render` draws: its tag, classes, style, other attributes and text (and its inner markup). */
+function drawn(render: () => ReturnType<typeof h>, withInner = false) {
   const el = mount(defineComponent({ render }), { global: { stubs: { transition: false } } })
     .element as HTMLElement
   return {
@@ -21,6 +21,7 @@ function drawn(render: () => ReturnType<typeof h>) {
       .filter((a) => a !== 'class' && a !== 'style')
       .map((a) => `${a}=${el.getAttribute(a)}`),
     text: el.textContent,
+    ...(withInner ? { inner: el.innerHTML } : {}),
   }
 }
 
@@ -41,4 +42,13 @@ it.each([
   ['a filled tag with its text colour', { type: 'primary' as const, color: 'gold', textColor: 'black' }],
 ])('%s is drawn as Vant draws it', (_, props) => {
   expect(drawn(() => h(Tag, props, () => 'L2'))).toEqual(drawn(() => h(VantTag, props, () => 'L2')))
+})
+
+it.each([
+  ['a spinner of a size', { size: '20', class: 'spin qc-wait' }, undefined],
+  ['a spinner with its text under it', { size: 24, vertical: true }, '加载中...'],
+  ['a spinner in a colour', { size: '14', color: 'currentColor' }, undefined],
+])('%s is drawn as Vant draws it', (_, props, text) => {
+  const slot = text ? () => text : undefined
+  expect(drawn(() => h(Spinner, props, slot), true)).toEqual(drawn(() => h(Loading, props, slot), true))
 })

@@ -56,13 +56,13 @@ const nameOf = (i: ComponentInternalInstance) => {
   const t = i.type as { __name?: string; name?: string }
   return t.__name ?? t.name ?? ''
 }
-/** Vant's components that a page draws lighter (`global_widgets/lightVant.ts`). */
-const LIGHTER = new Set(['van-icon', 'van-tag'])
+/** Vant's components that a page draws lighter (`Glyph`, `Tag`, `Spinner` in `global_widgets/lightVant.ts`). */
+const LIGHTER = new Set(['van-icon', 'van-tag', 'van-loading'])
 
 /**
  * What the page's first frame built against the rule: a dialog, sheet, picker or menu that is
- * closed (built with its first showing, `builtOnFirstShow`), and Vant's icons and tags in our own
- * templates (each two components for one element: `Glyph` and `Tag`).
+ * closed (built with its first showing, `builtOnFirstShow`), and Vant's icons, tags and spinners in
+ * our own templates (component instances for what one element draws: `Glyph`, `Tag`, `Spinner`).
  */
 function builtAgainstRule(name: string): string[] {
   const built: string[] = []
@@ -137,7 +137,7 @@ describe('the speed rule, on every page', () => {
     //    (the shared list frame's `rows`, `useSteppedList`).
     expect(first.rows, 'rows of a list in the first frame').toBeLessThanOrEqual(SCREENFUL_ROWS)
     // 3. Its first frame builds nothing closed (dialogs, sheets, pickers, menus: `builtOnFirstShow`)
-    //    and no Vant icon or tag of its own (`Glyph`, `Tag`: the element alone).
+    //    and no Vant icon, tag or spinner of its own (`Glyph`, `Tag`, `Spinner`: the elements alone).
     expect(first.built, 'built in the first frame against the rule').toEqual([])
     // 4. A page built ahead asks for nothing as it is built.
     if (def.builtAhead) expect(first.asked).toBe(0)
