@@ -56,8 +56,27 @@ const nameOf = (i: ComponentInternalInstance) => {
   const t = i.type as { __name?: string; name?: string }
   return t.__name ?? t.name ?? ''
 }
-/** Vant's components that a page draws lighter (`Glyph`, `Tag`, `Spinner` in `global_widgets/lightVant.ts`). */
-const LIGHTER = new Set(['van-icon', 'van-tag', 'van-loading'])
+/**
+ * Vant's components that a page draws lighter: `Glyph`, `Tag`, `Spinner` (`global_widgets/lightVant.ts`)
+ * and a form's rows `FormField` (a Vant field builds a cell, its own watchers and a form link).
+ */
+const LIGHTER = new Set(['van-icon', 'van-tag', 'van-loading', 'van-field'])
+/**
+ * Pages whose forms still build Vant's fields (sign-in and sign-up, verification, password, bank
+ * card, feedback: their codes, password toggles and checks are Vant field features FormField does
+ * not have yet). The list only shrinks: a page that joins it breaks the rule.
+ */
+const VANT_FIELDS_YET = new Set<string>([
+  '/loginall',
+  PushedPages.RegisterPage,
+  PushedPages.ForgetPassword,
+  '/userlogin',
+  '/authentication',
+  PushedPages.BankCardAuth,
+  PushedPages.EditBankCard,
+  PushedPages.privacy,
+  PushedPages.FeedBack,
+])
 
 /**
  * What the page's first frame built against the rule: a dialog, sheet, picker or menu that is
@@ -74,7 +93,13 @@ function builtAgainstRule(name: string): string[] {
     const n = nameOf(i)
     if (n === 'van-popup' && !i.props.show) built.push(`a closed ${nameOf(i.parent!)} in ${ours}`)
     // (Built by our template: its parent is ours, not one of Vant's, named or not.)
-    if (LIGHTER.has(n) && i.parent && nameOf(i.parent) === ours) built.push(`${n} in ${ours}`)
+    if (
+      LIGHTER.has(n) &&
+      i.parent &&
+      nameOf(i.parent) === ours &&
+      !(n === 'van-field' && VANT_FIELDS_YET.has(name))
+    )
+      built.push(`${n} in ${ours}`)
   })
   return built
 }
