@@ -10,11 +10,16 @@
 // - "content": the first task after the frame that shows the screen's own content (a text of the
 //   demo data, or its form);
 // then the screen finishes what it started (late requests, pictures) and the run goes back through
-// history.back(). The watching asks for frames only while the app bar is awaited and after a change
-// of the page, so it adds no frames of its own while a screen waits for its data.
+// history.back(). The watching asks for frames only while the app bar is awaited, after a change
+// of the page and while a slide moves content that is drawn, so it adds no frames of its own while
+// a screen waits for its data.
 // Every round first makes the floor's three kinds of transition (bench/floor.ts, a bare Vue + Vant
-// + vue-router app, same browser and throttling), then every one of the app's. Printed for each:
-// frame p50, late p75, the first visit (round 1) and the later visits' content p75, each beside the
+// + vue-router app, same browser and throttling), then every one of the app's. The later visits are
+// the rounds after the first in one browser context. A first visit is one in a new context (no
+// storage but the seeded session, no HTTP or code cache, no worker): the later-visit context's
+// round 1, and after each of the next rounds, while more are wanted, a round in new contexts of the
+// floor and the app (opened, agreed to, then every transition once, in the same order). Printed for
+// each: frame p50, late p75, the first visits' and the later visits' content p75, each beside the
 // floor's of its kind (list / form / tab) and their ratio, ok/MISS against 1.2 (absolute figures on
 // a shared machine swing twofold from minute to minute; a ratio taken in the same minutes does not).
 // Then the JavaScript heap (after a forced collection), DOM nodes and listeners after the first
@@ -22,13 +27,15 @@
 // engine's compiled code. Targets: the page's objects after the last round ≤ 1.2 × after the
 // first; nodes and listeners flat.
 //
-// BENCH_ROUNDS sets the rounds (8). BENCH_ONLY=pattern measures only the transitions whose names
+// BENCH_ROUNDS sets the rounds (8), BENCH_FIRST the first visits of each transition (5: the first
+// round and 4 rounds in new contexts; the whole run takes about 11 minutes). BENCH_ONLY=pattern measures only the transitions whose names
 // match (and leaves the heap figures out). BENCH_RAW=1 prints each transition's content times round
-// by round too. BENCH_SNAPSHOTS=dir writes a heap snapshot there after every round. BENCH_TRACE=n
+// by round too (and the first visits). BENCH_SNAPSHOTS=dir writes a heap snapshot there after every round. BENCH_TRACE=n
 // (default 2) traces the n worst transitions once more after the rounds and prints where the time
 // between pointerdown and the frame went (the Chromium trace files are left in the system's
 // temporary folder, qc-transitions-bench/, for DevTools' Performance panel); BENCH_TRACE=0 leaves
-// it out. BENCH_MOTION=0 runs the app with `prefers-reduced-motion: reduce` (its pages take their
+// it out. BENCH_TRACE_FIRST=n (default 0) traces the n worst first visits in one more round of new
+// contexts. BENCH_MOTION=0 runs the app with `prefers-reduced-motion: reduce` (its pages take their
 // places at once) instead of with its page motion; BENCH_MOTION=both runs it both ways in the same
 // rounds (two pages, taking turns place by place) and prints each way's table and, per transition,
 // the motion's later visits against reduced motion's. The mode is printed.
@@ -54,6 +61,8 @@ const SNAPSHOTS = process.env.BENCH_SNAPSHOTS
 const RAW = Boolean(process.env.BENCH_RAW)
 const ONLY = process.env.BENCH_ONLY ? new RegExp(process.env.BENCH_ONLY) : undefined
 const TRACES = Number(process.env.BENCH_TRACE ?? 2)
+const FIRSTS = Math.max(1, Number(process.env.BENCH_FIRST || 5))
+const TRACE_FIRSTS = Number(process.env.BENCH_TRACE_FIRST ?? 0)
 type Mode = 'motion' | 'reduced'
 const MODES: Mode[] =
   process.env.BENCH_MOTION === '0'
@@ -410,7 +419,10 @@ console.log(`mode: ${MODE}`)
 const stack = await startStack()
 const floor = await startFloor()
 const browser = await launchBrowser()
+/** The later-visit context's content times, round by round (round 1 is a first visit). */
 const times = new Map<string, number[]>()
+/** First visits: one per fresh context (the later-visit context's round 1 and `FIRSTS - 1` more). */
+const firsts = new Map<string, number[]>()
 const frames = new Map<string, number[]>()
 const lates = new Map<string, number[]>()
 const heaps: number[] = []
@@ -418,27 +430,68 @@ const nodesByRound: number[] = []
 let first: Awaited<ReturnType<typeof metrics>> | undefined
 let last: Awaited<ReturnType<typeof metrics>> | undefined
 const floors = new Map<FloorKind, number[]>()
+const floorFirsts = new Map<FloorKind, number[]>()
 const failed = new Map<string, string>()
 const speeds: number[] = []
 const push = <K, V>(m: Map<K, V[]>, k: K, v: V) => (m.get(k) ?? m.set(k, []).get(k)!).push(v)
 const traced: string[] = []
-try {
-  /** The app's page for each mode. */
-  const apps: { mode: Mode; context: BrowserContext; page: Page; cdp: CDPSession }[] = []
-  for (const mode of MODES) {
-    const context = await phoneContext(browser, stack.appUrl, { motion: mode === 'motion' })
-    await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
-    // tsx names functions with a helper that the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
-    await context.addInitScript(watcher)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await openAndAgree(page)
-    await PLACES.home.ready(page)
-    await page.waitForLoadState('networkidle')
-    apps.push({ mode, context, page, cdp })
+
+interface App {
+  mode: Mode
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+}
+/**
+ * The app in a new browser context (nothing kept from another run: no storage but the seeded
+ * session, no HTTP or code cache, no worker), opened, agreed to, on its home tab with its start's
+ * requests done, then at 4× CPU.
+ */
+async function openApp(mode: Mode): Promise<App> {
+  const context = await phoneContext(browser, stack.appUrl, { motion: mode === 'motion' })
+  await seedSession(context, stack.serviceUrl, DEMO.verified.phone)
+  // tsx names functions with a helper that the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  await context.addInitScript(watcher)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await openAndAgree(page)
+  await PLACES.home.ready(page)
+  await page.waitForLoadState('networkidle')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { mode, context, page, cdp }
+}
+/** The floor in a new browser context, on its home screen, at 4× CPU. */
+async function openFloor() {
+  const context = await phoneContext(browser, floor.url, { motion: MODES[0] === 'motion' })
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f' })
+  await context.addInitScript(watcher)
+  const page = await context.newPage()
+  await page.goto(floor.url)
+  await floorReady(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, cdp }
+}
+/** The floor's transitions once each, every time of a kind handed to `record`. */
+async function floorRound(p: Page, record: (kind: FloorKind, ms: number) => void): Promise<void> {
+  for (const step of floor.steps) {
+    const t = await measure(p, step.name, step.tap, step.marks)
+    record(step.kind, t.content - t.tap)
+    await p.waitForTimeout(150)
+    if (step.pop) {
+      const b = await measure(p, step.pop.name, step.pop.tap, step.pop.marks)
+      record(step.pop.kind, b.content - b.tap)
+      await floorReady(p)
+    } else await step.after(p)
   }
+}
+
+try {
+  /** The app's page for each mode, kept for the later visits. */
+  const apps: App[] = []
+  for (const mode of MODES) apps.push(await openApp(mode))
   // (The first mode's page gives the tabs, the heap figures and the machine's speed.)
   const { page, cdp } = apps[0]!
 
@@ -461,21 +514,12 @@ try {
   steps.sort((a, b) => ORDER.indexOf(a.from) - ORDER.indexOf(b.from))
   const measured = steps.filter((s) => !ONLY || ONLY.test(s.name))
 
-  for (const app of apps) await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const floorContext = await phoneContext(browser, floor.url, { motion: MODES[0] === 'motion' })
-  await floorContext.addInitScript({ content: 'globalThis.__name = (f) => f' })
-  await floorContext.addInitScript(watcher)
-  const floorPage = await floorContext.newPage()
-  await floorPage.goto(floor.url)
-  await floorReady(floorPage)
-  const floorCdp = await floorContext.newCDPSession(floorPage)
-  await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { context: floorContext, page: floorPage, cdp: floorCdp } = await openFloor()
   speeds.push(await machineSpeed(page))
 
-  type App = (typeof apps)[number]
-  const recorder = (mode: Mode) => (name: string, t: Times) => {
+  const recorder = (mode: Mode, into: Map<string, number[]>[]) => (name: string, t: Times) => {
     const key = keyOf(mode, name)
-    push(times, key, t.content - t.tap)
+    for (const m of into) push(m, key, t.content - t.tap)
     push(frames, key, t.frame - t.tap)
     push(lates, key, t.late)
   }
@@ -498,29 +542,26 @@ try {
     else await page.evaluate(() => history.back())
     await PLACES[step.from].ready(page)
   }
-
-  const started = Date.now()
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const step of floor.steps) {
-      const t = await measure(floorPage, step.name, step.tap, step.marks)
-      push(floors, step.kind, t.content - t.tap)
-      await floorPage.waitForTimeout(150)
-      if (step.pop) {
-        const b = await measure(floorPage, step.pop.name, step.pop.tap, step.pop.marks)
-        push(floors, step.pop.kind, b.content - b.tap)
-        await floorReady(floorPage)
-      } else await step.after(floorPage)
-    }
+  /**
+   * Every measured transition once, place by place (with two modes, each place in turn, the first
+   * one first in every other round). `around` may wrap a transition (to trace it).
+   */
+  const appRound = async (
+    round: number,
+    on: App[],
+    record: (app: App) => (name: string, t: Times) => void,
+    around?: (app: App, step: Step, go: () => Promise<void>) => Promise<void>,
+  ) => {
     for (const name of ORDER) {
-      // (With two modes, each place in turn, the first one first in every other round.)
-      for (const app of round % 2 ? [...apps].reverse() : apps) {
+      for (const app of round % 2 ? [...on].reverse() : on) {
         const { page } = app
         const here = measured.filter((s) => s.from === name && !failed.has(keyOf(app.mode, s.name)))
         if (!here.length) continue
         await enter(page, name)
         for (const step of here) {
           try {
-            await run(app, step, recorder(app.mode))
+            const go = () => run(app, step, record(app))
+            await (around ? around(app, step, go) : go())
           } catch (e) {
             // One screen that does not show is reported; the run goes on from the home tab.
             const key = keyOf(app.mode, step.name)
@@ -536,12 +577,59 @@ try {
         await leave(page, name)
       }
     }
+  }
+  /**
+   * A round of first visits: the floor and the app (each mode) in new contexts, every transition
+   * once, then the contexts closed. `around` may wrap a transition of the app.
+   */
+  const firstRound = async (
+    round: number,
+    record: (app: App) => (name: string, t: Times) => void,
+    around?: (app: App, step: Step, go: () => Promise<void>) => Promise<void>,
+  ) => {
+    const fresh: App[] = []
+    for (const mode of MODES) fresh.push(await openApp(mode))
+    const f = await openFloor()
+    try {
+      await floorRound(f.page, (kind, ms) => push(floorFirsts, kind, ms))
+      await appRound(round, fresh, record, around)
+    } finally {
+      await f.context.close()
+      for (const app of fresh) await app.context.close()
+    }
+  }
+
+  const started = Date.now()
+  let lapped = started
+  const lap = (what: string) => {
+    const now = Date.now()
+    console.log(
+      `${what} done at ${Math.round((now - started) / 1000)} s (${Math.round((now - lapped) / 1000)} s)`,
+    )
+    lapped = now
+  }
+  // Each round of later visits, then (while first visits are still wanted) a round of first ones in
+  // new contexts, so that both kinds spread over the same minutes; the later-visit context's own
+  // round 1 is a first visit too.
+  const freshAfter = (round: number) =>
+    round < ROUNDS - 1 ? Number(round < FIRSTS - 1) : Math.max(0, FIRSTS - 1 - round)
+  let freshDone = 0
+  for (let round = 0; round < ROUNDS; round++) {
+    await floorRound(floorPage, (kind, ms) => {
+      push(floors, kind, ms)
+      if (round === 0) push(floorFirsts, kind, ms)
+    })
+    await appRound(round, apps, (app) => recorder(app.mode, round === 0 ? [times, firsts] : [times]))
     const m = await metrics(cdp, !ONLY && (round === 0 || round === ROUNDS - 1))
     heaps.push(m.heap)
     nodesByRound.push(m.nodes)
     if (round === 0) first = m
     last = m
-    console.log(`round ${round + 1}/${ROUNDS} done at ${Math.round((Date.now() - started) / 1000)} s`)
+    lap(`round ${round + 1}/${ROUNDS}`)
+    for (let n = freshAfter(round); n > 0; n--) {
+      await firstRound(++freshDone, (app) => recorder(app.mode, [firsts]))
+      lap(`first visits ${freshDone + 1}/${FIRSTS} (new contexts)`)
+    }
   }
   speeds.push(await machineSpeed(page))
 
@@ -580,6 +668,37 @@ try {
   }
   await floorContext.close()
   for (const app of apps) await app.context.close()
+
+  // The worst first visits of each mode, traced in one more round of new contexts (the steps
+  // before them run as in every first round: what they load is loaded when these come).
+  if (TRACE_FIRSTS) {
+    const firstRatio = (mode: Mode, s: Step) => {
+      const xs = firsts.get(keyOf(mode, s.name))
+      return xs?.length ? quantile(xs, 0.75) / quantile(floorFirsts.get(s.kind)!, 0.75) : 0
+    }
+    const worstFirst = new Map(
+      MODES.map((mode) => [
+        mode,
+        new Set(
+          [...measured].sort((a, b) => firstRatio(mode, b) - firstRatio(mode, a)).slice(0, TRACE_FIRSTS),
+        ),
+      ]),
+    )
+    await firstRound(
+      FIRSTS,
+      () => () => {},
+      async (app, step, go) => {
+        if (!worstFirst.get(app.mode)!.has(step)) return go()
+        traced.push(
+          await trace(app.cdp, `first ${keyOf(app.mode, step.name)}`, (record) =>
+            run(app, step, (name, t) => record(t, `first visit: ${keyOf(app.mode, name)}`)),
+          ),
+        )
+      },
+    )
+    lap('first visits traced')
+  }
+  console.log(`run time: ${Math.round((Date.now() - started) / 1000)} s of rounds`)
 } finally {
   await browser.close()
   await floor.close()
@@ -760,7 +879,8 @@ function shortUrl(e: TraceEvent): string {
 
 const ms = (n: number) => `${Math.round(n)}`.padStart(5)
 const later = (xs: readonly number[]) => quantile(xs.slice(1), 0.75)
-const floorFirst = (k: FloorKind) => floors.get(k)![0]!
+const firstP75 = (xs: readonly number[]) => quantile(xs, 0.75)
+const floorFirst = (k: FloorKind) => firstP75(floorFirsts.get(k)!)
 const floorLater = (k: FloorKind) => later(floors.get(k)!)
 // Each push, then its pop.
 const rows = steps
@@ -778,10 +898,10 @@ const groupLine = (g: Record<'push' | 'pop' | 'tab', number[]>) =>
 /** One mode's table and summary. */
 function table(mode: Mode): void {
   console.log(
-    `\ntap → screen, ${MODE_NAME[mode]}, ${ROUNDS} rounds, 4× CPU, ms: the first visit (round 1) and the later visits' p75, each against the floor's of its kind (target ≤ ${RATIO} ×)`,
+    `\ntap → screen, ${MODE_NAME[mode]}, ${ROUNDS} rounds, 4× CPU, ms: the first visits' p75 (${FIRSTS}, each in a new context) and the later visits' p75, each against the floor's of its kind (target ≤ ${RATIO} ×)`,
   )
   console.log(
-    `${'transition'.padEnd(52)} kind  frame p50  late p75  first floor ratio       later p75 floor ratio`,
+    `${'transition'.padEnd(52)} kind  frame p50  late p75  first p75 floor ratio   later p75 floor ratio`,
   )
   for (const k of ['list', 'form', 'tab', 'pop'] as const)
     console.log(
@@ -801,7 +921,8 @@ function table(mode: Mode): void {
       misses++
       continue
     }
-    const rf = xs[0]! / floorFirst(step.kind)
+    const fs = firsts.get(key) ?? xs.slice(0, 1)
+    const rf = firstP75(fs) / floorFirst(step.kind)
     const rl = later(xs) / floorLater(step.kind)
     const late = quantile(lates.get(key)!, 0.75)
     ratios.push(rl)
@@ -809,13 +930,17 @@ function table(mode: Mode): void {
     checked++
     if (rf > RATIO || rl > RATIO || late > 0) misses++
     console.log(
-      `${step.name.padEnd(52)} ${step.kind.padEnd(4)}     ${ms(quantile(frames.get(key)!, 0.5))}  ${`${late}`.padStart(5)} ${verdict(late === 0).padEnd(4)} ${ms(xs[0]!)} ${ms(floorFirst(step.kind))} ${rf.toFixed(2)} ${verdict(rf <= RATIO).padEnd(4)}   ${ms(later(xs))} ${ms(floorLater(step.kind))} ${rl.toFixed(2)} ${verdict(rl <= RATIO)}`,
+      `${step.name.padEnd(52)} ${step.kind.padEnd(4)}     ${ms(quantile(frames.get(key)!, 0.5))}  ${`${late}`.padStart(5)} ${verdict(late === 0).padEnd(4)} ${ms(firstP75(fs))} ${ms(floorFirst(step.kind))} ${rf.toFixed(2)} ${verdict(rf <= RATIO).padEnd(4)}   ${ms(later(xs))} ${ms(floorLater(step.kind))} ${rl.toFixed(2)} ${verdict(rl <= RATIO)}`,
     )
   }
   if (RAW)
     for (const step of rows) {
       const xs = times.get(keyOf(mode, step.name))
-      if (xs) console.log(`${step.name.padEnd(52)} ${xs.map((c) => Math.round(c)).join(' ')}`)
+      const fs = firsts.get(keyOf(mode, step.name))
+      if (xs)
+        console.log(
+          `${step.name.padEnd(52)} ${xs.map((c) => Math.round(c)).join(' ')}; first visits ${(fs ?? []).map((c) => Math.round(c)).join(' ')}`,
+        )
     }
   console.log(
     `summary (${MODE_NAME[mode]}): ${checked} transitions measured of ${tables.length} routes (each push and its pop) and ${steps.length - (tables.length - skipped.length)} tabs, ${skipped.length} skipped; ${misses} MISS; later visits' ratio ${medianWorst(ratios)}; ${groupLine(groups)}`,

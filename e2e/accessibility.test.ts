@@ -187,8 +187,17 @@ async function checkInView(p: Page, screen: string): Promise<void> {
     for (const violation of await axe(p)) findings.push({ screen, theme, violation })
     const pictures = await textOnPictures(p)
     picturesChecked += pictures.checked
-    for (const f of pictures.failures)
-      pictureText.add(`${screen} (${theme}): "${f.text}" ${f.ratio} < ${f.needed}`)
+    let failures = pictures.failures
+    // A failure is measured a second time, and counts only when it is found again: under the
+    // whole suite's load a shot can catch the screen still being drawn (a duration badge on a
+    // course picture once measured 1.07 : 1, and above 4.5 in every other run), while a colour
+    // that misses its contrast misses it in every shot.
+    if (failures.length > 0) {
+      await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const again = new Set((await textOnPictures(p)).failures.map((f) => f.text))
+      failures = failures.filter((f) => again.has(f.text))
+    }
+    for (const f of failures) pictureText.add(`${screen} (${theme}): "${f.text}" ${f.ratio} < ${f.needed}`)
     await shot(p, `a11y-${screen.replace(/[^\w]+/g, '-')}-${theme}`)
   }
   await p.emulateMedia({ colorScheme: 'light' })

@@ -98,6 +98,14 @@ describe('the business school and value-added orders', () => {
     expect(await listed.getByRole('listitem').first().textContent()).toContain('钱塘数智科技有限公司')
     await listed.getByLabel('搜索公司名称').fill('钱塘')
     await expect.poll(() => listed.getByRole('listitem').count()).toBe(1)
+    // The kind menu, built by its first tap, opens with it and filters by the kind chosen.
+    await listed.getByLabel('搜索公司名称').fill('')
+    await listed.getByRole('button', { name: '全部业务' }).click()
+    await page.locator('.van-dropdown-item').getByText('公司注销', { exact: true }).click()
+    await expect.poll(() => listed.getByRole('button', { name: '公司注销' }).count()).toBe(1)
+    await expect
+      .poll(async () => new Set(await listed.locator('.order .type').allTextContents()))
+      .toEqual(new Set(['公司注销']))
     await shot(page, 'open-screens-orders')
     expect(app.errors).toEqual([])
   })

@@ -329,7 +329,7 @@ describe.each<[NativePlatform, string]>([
     await eventually(() => biometric.kept.size).toBe(0)
     expect(host.preferences.has('CapacitorStorage.quickUnlock')).toBe(false)
     // (The browser's own favicon request may be cut by the page change: not the app's.)
-    expect(phone.errors.filter((e) => !e.includes('/favicon.svg'))).toEqual([])
+    expect(phone.errors.filter((e) => !e.includes('/favicon.'))).toEqual([])
   })
 
   it('every fingerprint or face removed after turning it on: the lock signs out to the password', async () => {
@@ -348,8 +348,10 @@ describe.each<[NativePlatform, string]>([
     const phone = await makePhone(platform, (b) => (b.type = null))
     await signIn(phone.page)
     await openSecurity(phone.page)
+    // The page asks the phone as it opens: the switch could only show once that answer is in.
+    await eventually(() => phone.host.callsOf('NativeBiometric', 'isAvailable').length).toBeGreaterThan(0)
+    await phone.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await phone.page.getByRole('switch').count()).toBe(0)
-    expect(phone.host.callsOf('NativeBiometric', 'isAvailable').length).toBeGreaterThan(0)
   })
 
   it('a return after more than five minutes locks and reads the open screen again; a shorter one does neither', async () => {

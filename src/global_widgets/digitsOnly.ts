@@ -37,7 +37,3 @@ export function amountText(value: string): string {
   const point = digits.indexOf('.')
   return point === -1 ? digits : digits.slice(0, point + 1) + digits.slice(point + 1).replace(/\./g, '')
 }
-
-/** An amount field: `type="text" inputmode="decimal" v-bind="amountOnly(12, () => value)"`. */
-export const amountOnly = (max: number, current: () => string | undefined) =>
-  limitAfterFormat(max, current, amountText)

@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import { whenQuiet } from '@/core/schedule'
 
 /**
  * A page or tab not shown is kept rendered, not taken out of the layout (`display: none`): its
@@ -45,6 +46,29 @@ function setKept(el: HTMLElement, kept: boolean): void {
     else el.style.removeProperty(name)
 }
 
+/** The elements kept since their mount, waiting to be laid out, one per quiet moment. */
+let layingOut: Promise<void> = Promise.resolve()
+
+/**
+ * An element kept since its mount (a tab of the frame not chosen yet) has never been styled nor
+ * laid out: `content-visibility: hidden` skipped it, so its first showing would do all of it in the
+ * tap's task (the statistics tab at 4× CPU: 13 ms of style and 29 ms of layout, against 5 + 1 ms on
+ * a later showing). Once the partner has paused, it is styled and laid out once, still invisible,
+ * out of the flow and inert, and kept again: its first showing is then like every later one. (One
+ * element per quiet moment: each is a task of tens of milliseconds on a slow phone.)
+ */
+function layOutOnce(el: HTMLElement): void {
+  layingOut = layingOut.then(async () => {
+    await whenQuiet()
+    // (Shown meanwhile, or gone: nothing to do.)
+    if (!el.isConnected || el.style.getPropertyValue('content-visibility') !== 'hidden') return
+    el.style.removeProperty('content-visibility')
+    // (Reading a size brings the style and layout up to date, this element's included.)
+    void el.offsetHeight
+    el.style.setProperty('content-visibility', 'hidden')
+  })
+}
+
 /**
  * `v-kept="hidden"`: `v-show`'s counterpart that keeps the element rendered while hidden (`KEPT`).
  * Inside a transition it calls the transition's hooks as `v-show` does: the leave hook runs before
@@ -57,6 +81,7 @@ export const vKept: Directive<HTMLElement, boolean> = {
   },
   mounted(el, { value }, { transition }) {
     if (transition && !value) transition.enter(el)
+    if (value) layOutOnce(el)
   },
   updated(el, { value, oldValue }, { transition }) {
     if (!value === !oldValue) return

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick, watch } from 'vue'
+import { nextTick, watch, type ComponentInternalInstance, type VNode } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/core/get'
 import { requestsBegun } from '@/core/requestsOut'
@@ -35,6 +35,73 @@ interface Opening {
   spinnerFirst: boolean
   /** The rows of the page's longest list in its first rendered frame. */
   rows: number
+  /** What its first frame built that the rule leaves for later or draws lighter. */
+  built: string[]
+}
+
+/** The component instances under `v`, each with the nearest one of ours (not Vant's) above it. */
+function walk(
+  v: VNode | null | undefined,
+  f: (i: ComponentInternalInstance, ours: string) => void,
+  ours = '',
+): void {
+  if (!v) return
+  if (v.component) {
+    const name = nameOf(v.component)
+    f(v.component, ours)
+    walk(v.component.subTree, f, name.startsWith('van-') || !name ? ours : name)
+  } else if (Array.isArray(v.children)) for (const c of v.children) walk(c as VNode, f, ours)
+}
+const nameOf = (i: ComponentInternalInstance) => {
+  const t = i.type as { __name?: string; name?: string }
+  return t.__name ?? t.name ?? ''
+}
+/**
+ * Vant's components that a page draws lighter: `Glyph`, `Tag`, `Spinner` (`global_widgets/lightVant.ts`)
+ * and a form's rows `FormField` (a Vant field builds a cell, its own watchers and a form link).
+ */
+const LIGHTER = new Set(['van-icon', 'van-tag', 'van-loading', 'van-field'])
+/**
+ * Pages whose forms still build Vant's fields (sign-in and sign-up, verification, password, bank
+ * card, feedback: their codes, password toggles and checks are Vant field features FormField does
+ * not have yet). The list only shrinks: a page that joins it breaks the rule.
+ */
+const VANT_FIELDS_YET = new Set<string>([
+  '/loginall',
+  PushedPages.RegisterPage,
+  PushedPages.ForgetPassword,
+  '/userlogin',
+  '/authentication',
+  PushedPages.BankCardAuth,
+  PushedPages.EditBankCard,
+  PushedPages.privacy,
+  PushedPages.FeedBack,
+])
+
+/**
+ * What the page's first frame built against the rule: a dialog, sheet, picker or menu that is
+ * closed (built with its first showing, `builtOnFirstShow`), and Vant's icons, tags and spinners in
+ * our own templates (component instances for what one element draws: `Glyph`, `Tag`, `Spinner`).
+ */
+function builtAgainstRule(name: string): string[] {
+  const built: string[] = []
+  let host: ComponentInternalInstance | undefined
+  walk(app!.vm.$.subTree, (i) => {
+    if (nameOf(i) === 'EntryHost' && (i.props.entry as { name?: string } | undefined)?.name === name) host = i
+  })
+  walk(host?.subTree, (i, ours) => {
+    const n = nameOf(i)
+    if (n === 'van-popup' && !i.props.show) built.push(`a closed ${nameOf(i.parent!)} in ${ours}`)
+    // (Built by our template: its parent is ours, not one of Vant's, named or not.)
+    if (
+      LIGHTER.has(n) &&
+      i.parent &&
+      nameOf(i.parent) === ours &&
+      !(n === 'van-field' && VANT_FIELDS_YET.has(name))
+    )
+      built.push(`${n} in ${ours}`)
+  })
+  return built
 }
 
 const longestList = (name: string) =>
@@ -59,6 +126,7 @@ async function open(name: string, args?: Record<string, unknown>): Promise<Openi
         seen.asked = requestsBegun() - before
         seen.spinnerFirst = waiting(name)
         seen.rows = longestList(name)
+        seen.built = builtAgainstRule(name)
       })
     },
     { flush: 'sync' },
@@ -93,11 +161,14 @@ describe('the speed rule, on every page', () => {
     // 2. A list draws a screenful of rows in the first frame, the rest after it has been painted
     //    (the shared list frame's `rows`, `useSteppedList`).
     expect(first.rows, 'rows of a list in the first frame').toBeLessThanOrEqual(SCREENFUL_ROWS)
-    // 3. A page built ahead asks for nothing as it is built.
+    // 3. Its first frame builds nothing closed (dialogs, sheets, pickers, menus: `builtOnFirstShow`)
+    //    and no Vant icon, tag or spinner of its own (`Glyph`, `Tag`, `Spinner`: the elements alone).
+    expect(first.built, 'built in the first frame against the rule').toEqual([])
+    // 4. A page built ahead asks for nothing as it is built.
     if (def.builtAhead) expect(first.asked).toBe(0)
     if (first.asked === 0 || FRESH_ONLY.has(name)) return
 
-    // 4. Opened again in the session, it draws the last answer in its first frame (no spinner).
+    // 5. Opened again in the session, it draws the last answer in its first frame (no spinner).
     await until(() => !waiting(name), 10000).catch(() => {})
     await settle(20)
     const whole = longestList(name)
@@ -107,6 +178,7 @@ describe('the speed rule, on every page', () => {
     expect(again.inRender, 'requests begun by the view as it was built').toBe(0)
     expect(again.spinnerFirst, 'a spinner in the first frame of the second opening').toBe(false)
     expect(again.rows, 'rows of a list in the first frame').toBeLessThanOrEqual(SCREENFUL_ROWS)
+    expect(again.built, 'built in the first frame against the rule').toEqual([])
     // ... and the whole list once that frame has been painted.
     await until(() => longestList(name) >= whole, 5000)
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, watch } from 'vue'
 import { Controller, Get, nav as appNav, type PageDef } from '@/core/get'
 import type { Navigator } from './Navigator'
@@ -137,13 +137,15 @@ describe('navigator', () => {
   })
 
   it('works before the browser history is attached, which then gets an entry for every page', async () => {
+    // (The history is attached once the router's module has loaded: its load is held back here.)
     let attach!: () => void
-    nav.init({
-      named: pages,
-      initial: '/start',
-      history: 'memory',
-      historyAfter: new Promise<void>((r) => (attach = r)),
+    const held = new Promise<void>((r) => (attach = r))
+    vi.doMock('vue-router', async (original) => {
+      await held
+      return original()
     })
+    onTestFinished(() => vi.doUnmock('vue-router'))
+    nav.init({ named: pages, initial: '/start', history: 'memory' })
     await settle(5)
     expect(nav.router).toBeNull()
     const popped = nav.toNamed('/a')

@@ -3,20 +3,18 @@
  * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
  * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
  *
- * What it does besides lives beside it, one concern a module: README.md ("Where things live")
- * lists them.
+ * Its entries come from `pageSupply.ts` (the pages known, loaded, built ahead and on their way);
+ * it places them. What else it does lives beside it, one concern a module: README.md ("Where
+ * things live") lists them.
  */
 import { shallowReactive } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import { AppExit } from './appExit'
 import { BackInterceptors } from './backInterceptors'
-import { BuiltAhead } from './builtAhead'
 import { Get } from './Get'
 import { historyRouter, routeOf } from './historyRouter'
-import { Openings, popped, type OpenMode } from './openings'
-import { PageLoader } from './pageLoader'
-import { PageTable } from './pageTable'
-import { Prefetcher } from './prefetch'
+import { popped, type OpenMode } from './openings'
+import { PageSupply } from './pageSupply'
 import type { Args, PageDef, PushedPageName, RouteEntry, RouteName } from './RouteEntry'
 
 /** (`Named` and `Pushed`: the names it takes; the app's own by default, any string in its own tests.) */
@@ -35,29 +33,26 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   readonly appExit = new AppExit()
   /** Dialogs and sheets take a back action first (`useBackInterceptor`). */
   readonly backInterceptors = new BackInterceptors()
-  private readonly pages = new PageTable()
-  private readonly loader = new PageLoader()
-  private readonly builtAhead = new BuiltAhead(this.loader)
-  /** The idle prefetch (`prefetcher.on`: component tests turn it off, they load what they mount). */
-  readonly prefetcher = new Prefetcher(this.loader, this.builtAhead, (name) => this.pages.find(name))
-  private readonly openings = new Openings(this.loader, this.builtAhead, {
+  /** Where the entries come from: the pages known, loaded, built ahead and on their way. */
+  private readonly pages = new PageSupply({
     place: (entry, mode) => this.place(entry, mode),
     drop: (entry) => this.leave(entry, undefined),
+    current: () => this.current(),
   })
+  /** The idle prefetch (`prefetcher.on`: component tests turn it off, they load what they mount). */
+  readonly prefetcher = this.pages.prefetcher
   /** A page built ahead for its next push (`PageDef.builtAhead`), hidden until then. */
-  readonly ahead = this.builtAhead.entry
+  readonly ahead = this.pages.ahead
   /** The page being pushed, shown as its app bar until its screen is placed (null: none). */
-  readonly opening = this.openings.bar.shown
+  readonly opening = this.pages.opening
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1]
   }
 
   /**
-   * Installs the route tables and starts on `initial`. The browser history is attached at once,
-   * or, with `historyAfter`, once that promise has settled (the navigator's tests hold it back
-   * so; the app attaches it as soon as the router's module has loaded); until then the stack
-   * works without it. `historyReady` settles
+   * Installs the route tables and starts on `initial`. The browser history is attached once the
+   * router's module has loaded; until then the stack works without it. `historyReady` settles
    * when it is attached.
    */
   init(opts: {
@@ -65,7 +60,6 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     pushed?: PageDef[]
     initial: string
     history?: 'web' | 'memory'
-    historyAfter?: Promise<unknown>
     onExit?: () => void
   }): void {
     this.reset()
@@ -74,12 +68,11 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     const current = this.current()
     const kind = opts.history === 'memory' ? 'memory' : 'web'
     // (The router module is loaded here, not with the entry: it reads sessionStorage as it loads.)
-    const loaded = (opts.historyAfter ?? Promise.resolve()).catch(() => {}).then(() => import('vue-router'))
-    this.historyReady = loaded.then((m) => {
+    this.historyReady = import('vue-router').then((m) => {
       if (current()) this.attach(m, kind)
     })
     this.historyReady.catch((e) => console.error('could not attach the browser history', e))
-    void this.open(this.pages.get(opts.initial), {}, 'replaceAll')
+    void this.pages.open(this.pages.get(opts.initial), {}, 'replaceAll')
   }
 
   private attach(m: typeof import('vue-router'), kind: 'web' | 'memory'): void {
@@ -101,10 +94,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.history = null
     for (const e of [...this.stack]) this.leave(e, undefined)
     this.stack.splice(0)
-    this.builtAhead.clear((e) => this.leave(e, undefined))
     this.pages.clear()
-    this.loader.clear()
-    this.openings.clear()
     this.backInterceptors.clear()
     this.ignoredPops = 0
     this.appExit.reset()
@@ -115,7 +105,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
    * with nothing when the page was not shown (its opening cancelled, or it could not open).
    */
   toNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return popped(this.open(this.pages.get(name), args, 'push'))
+    return popped(this.pages.open(this.pages.get(name), args, 'push'))
   }
 
   /** Pushes a page opened directly (not among the named routes). */
@@ -124,17 +114,17 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
       typeof page === 'string'
         ? this.pages.get(page)
         : this.pages.known(page, (d) => this.router?.addRoute(routeOf(d)))
-    return popped(this.open(def, args, 'push'))
+    return popped(this.pages.open(def, args, 'push'))
   }
 
   /** Replaces the top entry. */
   offNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return popped(this.open(this.pages.get(name), args, 'replace'))
+    return popped(this.pages.open(this.pages.get(name), args, 'replace'))
   }
 
   /** Clears the stack and starts it again with one entry. */
   offAllNamed(name: Named, args: Args = {}): Promise<unknown> {
-    return popped(this.open(this.pages.get(name), args, 'replaceAll'))
+    return popped(this.pages.open(this.pages.get(name), args, 'replaceAll'))
   }
 
   /** Pops the top entry, handing `result` to whoever pushed it. */
@@ -161,17 +151,9 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
     this.back()
   }
 
-  /**
-   * Loads the code of pages the user is likely to open next while the browser is idle, lets their
-   * bindings prepare and builds the pages built ahead (`prefetch.ts`). Stops when the navigator
-   * starts again.
-   */
+  /** Loads the pages the user is likely to open next while the browser is idle (`pageSupply.ts`). */
   prefetch(names: readonly (Named | Pushed)[]): void {
-    this.prefetcher.start(names, this.current())
-  }
-
-  private open(def: PageDef, args: Args, mode: OpenMode): Promise<RouteEntry> {
-    return this.openings.open(def, args, mode, this.current())
+    this.pages.prefetch(names)
   }
 
   /** Whether the navigator has not started again since this call. */
@@ -182,7 +164,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
 
   /** A back action while pages are being opened: none of them is shown. True if there was one. */
   cancelOpening(): boolean {
-    return this.openings.cancel()
+    return this.pages.cancel()
   }
 
   private place(entry: RouteEntry, mode: OpenMode): void {
@@ -215,13 +197,13 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
   private pushEntry(entry: RouteEntry): void {
     entry.arrive()
     this.stack.push(entry)
-    this.builtAhead.placed(entry)
+    this.pages.placed(entry)
   }
 
   private leave(entry: RouteEntry, result: unknown): void {
     Get.release(entry)
     entry.resolvePopped(result)
-    this.prefetcher.left(entry, this.current())
+    this.pages.left(entry)
   }
 
   /** The browser moved in its history by `delta` (negative = back). */

@@ -14,11 +14,11 @@ export class BuiltAhead {
   /** The page built ahead for its next push, hidden until then. */
   readonly entry = shallowRef<RouteEntry | null>(null)
 
-  constructor(private readonly pages: PageLoader) {}
+  constructor(private readonly loader: PageLoader) {}
 
   /** Builds `def`'s page ahead when its code is loaded and none is. */
   build(def: PageDef): void {
-    const loaded = this.pages.loaded(def)
+    const loaded = this.loader.loaded(def)
     if (!loaded || this.entry.value || loaded.binding?.start) return
     const entry = new RouteEntry(def, {}, loaded.component)
     if (loaded.binding) Get.withOwner(entry, () => loaded.binding!.dependencies())

@@ -35,7 +35,7 @@ export class Openings {
   private cancelled = new WeakSet<Push>()
 
   constructor(
-    private readonly pages: PageLoader,
+    private readonly loader: PageLoader,
     private readonly builtAhead: BuiltAhead,
     private readonly to: Placing,
   ) {}
@@ -49,7 +49,7 @@ export class Openings {
     const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
     if (inFlight) return inFlight
     const ahead = mode === 'push' ? this.builtAhead.for(def, args) : null
-    const built = ahead ? Promise.resolve(ahead) : this.pages.open(def, args)
+    const built = ahead ? Promise.resolve(ahead) : this.loader.open(def, args)
     const p: Promise<RouteEntry> = built.then((entry) => {
       this.pending.delete(pendingKey)
       this.arrived(p)

@@ -56,7 +56,7 @@ export class Prefetcher {
   on = true
 
   constructor(
-    private readonly pages: PageLoader,
+    private readonly loader: PageLoader,
     private readonly builtAhead: BuiltAhead,
     private readonly find: (name: string) => PageDef | undefined,
   ) {}
@@ -66,7 +66,7 @@ export class Prefetcher {
     if (!this.on) return
     void prefetchPages(names, {
       find: this.find,
-      load: (def) => this.pages.load(def),
+      load: (def) => this.loader.load(def),
       buildAhead: (def) => this.builtAhead.buildWhenQuiet(def, current),
       current,
     })

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Api } from '@/core/utils/api/apis'
 import { useOwnService } from '../../../../test/ownService'
 import { addFault, clearFaults } from '../../../../test/faults'
 import { DEMO_UNVERIFIED, signIn } from '../../../../test/session'
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import { forgetAnswers, rememberedRead, sameValue } from './replyMemory'
+import { requestsBegun } from '@/core/requestsOut'
 
 const own = useOwnService()
 afterEach(async () => {
@@ -38,6 +39,27 @@ describe('remembered reads: a screen opened again shows its last answer at once'
     const changed = screen()
     expect(await rememberedRead(URL, null, changed.draw)).toBe('drawn')
     expect(changed.drawn).toEqual([first.drawn[0], [{ url: '/corvanta/files/share-9.png' }]])
+  })
+
+  it('asks again once the frame with the remembered answer has been painted; a first read asks at once', async () => {
+    await signIn()
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    try {
+      const before = requestsBegun()
+      const first = rememberedRead(URL, null, screen().draw)
+      expect(requestsBegun()).toBe(before + 1)
+      await first
+      const again = rememberedRead(URL, null, screen().draw)
+      await new Promise((r) => setTimeout(r, 30))
+      expect(requestsBegun(), 'asked before the frame was painted').toBe(before + 1)
+      for (const f of frames.splice(0)) f()
+      expect(await again).toBe('unchanged')
+      expect(requestsBegun()).toBe(before + 2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('keeps apart the answers of other parameters, and a refresh draws the answer without recalling', async () => {

@@ -1,6 +1,7 @@
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import type { Parameters } from './HttpUtil'
 import { serviceCall } from './serviceCall'
+import { afterNextPaint } from '@/core/schedule'
 
 /**
  * The last good answers of the screens' reads, in memory only and for one signed-in session: a
@@ -57,7 +58,8 @@ export type ReadOutcome = 'drawn' | 'unchanged' | 'unusable' | 'failed' | 'stale
 /**
  * A screen's read of `url`. With `recall` (the screen shows nothing yet), the last good answer of
  * this session is drawn at once (`draw`, in the caller's task, so that it is in the screen's first
- * frame). Then the service is asked; its answer is drawn unless it equals the one drawn. `draw`
+ * frame). Then the service is asked (after that frame has been painted, when it had an answer to
+ * draw); its answer is drawn unless it equals the one drawn. `draw`
  * says whether an answer was usable; only usable answers are kept. On a failure (which the channel
  * has shown) what was drawn stays.
  */
@@ -72,6 +74,9 @@ export async function rememberedRead(
     forget(url, parameters)
     kept = undefined
   }
+  // With the last answer drawn, the screen's first frame has what it needs: the request is built
+  // and sent once that frame has been painted, not in the task that builds the screen.
+  if (kept !== undefined) await new Promise<void>((resolve) => void afterNextPaint(resolve))
   const reply = await serviceCall(url, parameters)
   if (!reply.ok) return reply.failure === 'stale' ? 'stale' : 'failed'
   if (kept !== undefined && sameValue(kept, reply.result)) return 'unchanged'

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import FormField from './FormField.vue'
@@ -27,7 +27,7 @@ async function type(w: ReturnType<typeof mount>, text: string) {
   await w.get('.van-field__control').trigger('input')
 }
 
-describe('a company form row', () => {
+describe('a form row', () => {
   it.each([
     ['digit', 'tel', 'numeric', '138a0013-8000', '13800138000'],
     ['digit', 'tel', 'numeric', '12.5', '12'],
@@ -107,5 +107,49 @@ describe('a company form row', () => {
     expect(w.get('label').attributes('for')).toBeUndefined()
     expect(w.get('.van-field__label').attributes('style')).toContain('width: 9em')
     w.unmount()
+  })
+
+  it('marks a required label, counts a note against its limit, and a read-only row with its arrow takes the tap', async () => {
+    const tapped = vi.fn()
+    const { w } = bound({ required: true, type: 'textarea', maxlength: 200, showWordLimit: true })
+    expect(w.get('.van-field__label').classes()).toContain('van-field__label--required')
+    expect(w.get('.van-field__word-limit').text()).toBe('0/200')
+    await type(w, '一二三')
+    expect(w.get('.van-field__word-limit').text()).toBe('3/200')
+    w.unmount()
+
+    const choice = bound({ readonly: true, rightIcon: 'arrow', onClick: tapped })
+    expect(choice.w.get('input').attributes('readonly')).toBeDefined()
+    expect(choice.w.find('.van-field__right-icon .van-icon-arrow').exists()).toBe(true)
+    expect(choice.w.find('.van-field__label--required').exists()).toBe(false)
+    await choice.w.get('input').trigger('click')
+    expect(tapped).toHaveBeenCalledOnce()
+    choice.w.unmount()
+  })
+
+  it('an autosized note takes the height of its text once the first frame is painted, then as it changes', async () => {
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const heights = [120, 48]
+    const scroll = vi
+      .spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get')
+      .mockImplementation(() => heights.shift() ?? 48)
+    try {
+      const { w } = bound({ type: 'textarea', rows: 2, autosize: true })
+      const el = w.get('textarea').element
+      // (Not measured while the page is built: reading the height lays it out.)
+      expect(scroll).not.toHaveBeenCalled()
+      expect(w.get('textarea').classes()).not.toContain('van-field__control--min-height')
+      for (const f of frames.splice(0)) f()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(el.style.height).toBe('120px')
+      await type(w, '短')
+      expect(el.style.height).toBe('48px')
+      w.unmount()
+    } finally {
+      scroll.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 })
