@@ -10,8 +10,9 @@
 // - "content": the first task after the frame that shows the screen's own content (a text of the
 //   demo data, or its form);
 // then the screen finishes what it started (late requests, pictures) and the run goes back through
-// history.back(). The watching asks for frames only while the app bar is awaited and after a change
-// of the page, so it adds no frames of its own while a screen waits for its data.
+// history.back(). The watching asks for frames only while the app bar is awaited, after a change
+// of the page and while a slide moves content that is drawn, so it adds no frames of its own while
+// a screen waits for its data.
 // Every round first makes the floor's three kinds of transition (bench/floor.ts, a bare Vue + Vant
 // + vue-router app, same browser and throttling), then every one of the app's. The later visits are
 // the rounds after the first in one browser context. A first visit is one in a new context (no

@@ -35,15 +35,19 @@ export function watcher(): void {
     if (s) s.postTask(fn, { priority: 'user-blocking' })
     else setTimeout(fn, 0)
   }
+  /** Drawn, in view or not (not in a page kept hidden). */
+  const drawn = (el: Element | null): el is Element =>
+    !!el?.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
   const onScreen = (el: Element | null): boolean => {
-    if (!el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false
+    if (!drawn(el)) return false
     const r = el.getBoundingClientRect()
     if (r.width === 0 || r.height === 0) return false
     if (r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight) return false
     if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0
     return true
   }
-  const withText = (text: string, tag = '*'): boolean => {
+  /** An element with `text` on screen (or, with `anywhere`, drawn anywhere). */
+  const withText = (text: string, tag = '*', anywhere = false): boolean => {
     const found = document.evaluate(
       `//body//${tag}[text()[contains(., ${JSON.stringify(text)})]]`,
       document,
@@ -51,7 +55,8 @@ export function watcher(): void {
       XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
       null,
     )
-    for (let i = 0; i < found.snapshotLength; i++) if (onScreen(found.snapshotItem(i) as Element)) return true
+    const shown = anywhere ? drawn : onScreen
+    for (let i = 0; i < found.snapshotLength; i++) if (shown(found.snapshotItem(i) as Element)) return true
     return false
   }
   // Something moving on screen changes what a frame shows without a change of the page: a slide
@@ -66,6 +71,10 @@ export function watcher(): void {
   const content = (m: Marks) =>
     (!m.text || withText(m.text)) &&
     (!m.selector || [...document.querySelectorAll(m.selector)].some(onScreen))
+  /** The content is drawn, in view or not (a slide may bring it into view). */
+  const present = (m: Marks) =>
+    (!m.text || withText(m.text, '*', true)) &&
+    (!m.selector || [...document.querySelectorAll(m.selector)].some(drawn))
   window.__qcWatch = (m) => {
     window.__qcTransition = new Promise((resolve) => {
       let tap = -1
@@ -77,9 +86,9 @@ export function watcher(): void {
       let done = false
       // Frames are asked for only while the app bar is awaited (to count the frames without it),
       // after a change of the page (a node, a text, an attribute, a picture loaded, an animation or
-      // transition ended) and while something moves (each frame of a slide shows the page somewhere
-      // else): the watching itself keeps the browser drawing no frame that the app would not have
-      // drawn.
+      // transition ended) and while something moves with the content in the page (each frame of a
+      // slide shows it somewhere else): the watching itself keeps the browser drawing no frame that
+      // the app would not have drawn.
       const events = ['load', 'transitionend', 'animationend']
       const ask = () => {
         if (asked || done) return
@@ -107,7 +116,12 @@ export function watcher(): void {
         if (!changed && !moving()) return
         changed = false
         if (!content(m)) {
-          if (moving()) ask()
+          // (Content not in the page yet comes with a change of it: while a slide runs, frames are
+          // asked for only to see content that is there come into view. Asking for them all the
+          // while would hold the thread with frames of the watcher's own, its lookups in each,
+          // which the app would not draw: a compositor's slide needs none, and a reply waiting to
+          // be handled waits behind them.)
+          if (moving() && present(m)) ask()
           return
         }
         // This frame shows it: the time after its paint, taken in the first task after the frame

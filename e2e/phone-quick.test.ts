@@ -329,7 +329,7 @@ describe.each<[NativePlatform, string]>([
     await eventually(() => biometric.kept.size).toBe(0)
     expect(host.preferences.has('CapacitorStorage.quickUnlock')).toBe(false)
     // (The browser's own favicon request may be cut by the page change: not the app's.)
-    expect(phone.errors.filter((e) => !e.includes('/favicon.svg'))).toEqual([])
+    expect(phone.errors.filter((e) => !e.includes('/favicon.'))).toEqual([])
   })
 
   it('every fingerprint or face removed after turning it on: the lock signs out to the password', async () => {
