@@ -8,10 +8,11 @@ afterEach(() => {
   w = null
 })
 
-function mountBox(start = '') {
+function mountBox(start = '', placeholder?: string) {
   w = mount(SearchBox, {
     props: {
       label: '搜索公司名称',
+      placeholder,
       modelValue: start,
       'onUpdate:modelValue': (v: string) => w!.setProps({ modelValue: v }),
     },
@@ -32,6 +33,12 @@ describe('search box', () => {
     expect(el.placeholder).toBe('搜索公司名称')
     await input.setValue('钱塘')
     expect(model()).toBe('钱塘')
+  })
+
+  it('shows a hint of its own in place of its label, named by the label still', () => {
+    const el = mountBox('', '请输入关键字进行搜索').input.element as HTMLInputElement
+    expect(el.placeholder).toBe('请输入关键字进行搜索')
+    expect(document.querySelector(`label[for="${el.id}"]`)?.textContent).toBe('搜索公司名称')
   })
 
   it('a text being composed reaches the model when it is chosen', async () => {

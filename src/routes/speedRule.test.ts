@@ -57,10 +57,11 @@ const nameOf = (i: ComponentInternalInstance) => {
   return t.__name ?? t.name ?? ''
 }
 /**
- * Vant's components that a page draws lighter: `Glyph`, `Tag`, `Spinner` (`global_widgets/lightVant.ts`)
- * and a form's rows `FormField` (a Vant field builds a cell, its own watchers and a form link).
+ * Vant's components that a page draws lighter: `Glyph`, `Tag`, `Spinner` (`global_widgets/lightVant.ts`),
+ * a form's rows `FormField` (a Vant field builds a cell, its own watchers and a form link), a search
+ * field `SearchBox` (Vant's builds a whole field).
  */
-const LIGHTER = new Set(['van-icon', 'van-tag', 'van-loading', 'van-field'])
+const LIGHTER = new Set(['van-icon', 'van-tag', 'van-loading', 'van-field', 'van-search'])
 /**
  * Pages whose forms still build Vant's fields (sign-in and sign-up, verification, password, bank
  * card, feedback: their codes, password toggles and checks are Vant field features FormField does
