@@ -144,3 +144,38 @@ describe('a long list', () => {
     expect(app.errors).toEqual([])
   })
 })
+
+describe('a return to a page that reads its figures again', () => {
+  it("asks for them once the page shown again has been painted, not in the back tap's task", async () => {
+    await tab('商学院')
+    await page.getByRole('button', { name: /点击续费|去开通/ }).click()
+    await page.getByRole('heading', { name: '会员中心' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    // Each request sent from the back tap on: whether a frame had begun since the tap.
+    await page.evaluate(() => {
+      const w = window as unknown as { __sent: boolean[]; __send: XMLHttpRequest['send'] }
+      w.__sent = []
+      let framed = false
+      addEventListener('click', () => requestAnimationFrame(() => (framed = true)), {
+        capture: true,
+        once: true,
+      })
+      w.__send = XMLHttpRequest.prototype.send
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        w.__sent.push(framed)
+        return w.__send.call(this, body as XMLHttpRequestBodyInit | null)
+      }
+    })
+    await page.locator('.qc-entry:not([inert]) button[aria-label="返回"]').click()
+    await page.getByRole('heading', { name: '商学院' }).waitFor()
+    const sent = () => page.evaluate(() => (window as unknown as { __sent: boolean[] }).__sent)
+    await expect.poll(async () => (await sent()).length).toBeGreaterThan(0)
+    expect(await sent()).not.toContain(false)
+    await page.evaluate(() => {
+      const w = window as unknown as { __send: XMLHttpRequest['send'] }
+      XMLHttpRequest.prototype.send = w.__send
+    })
+    await tab('首页')
+    expect(app.errors).toEqual([])
+  })
+})

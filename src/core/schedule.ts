@@ -83,6 +83,11 @@ export function afterNextPaint(fn: () => void): () => void {
   }
 }
 
+/** Resolves in the task after the next frame has been painted (at once where there are no frames). */
+export function painted(): Promise<void> {
+  return new Promise((resolve) => void afterNextPaint(resolve))
+}
+
 /** Runs `fn` just before the next frame is drawn (at once where there are no frames). */
 export function beforeNextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fn)
