@@ -25,9 +25,9 @@ const DECLARATIONS = Object.entries(KEPT).map(
 
 /**
  * A selection inside a page or tab that is hidden is let go (a tap on text leaves a caret there):
- * while it stays, each hiding and showing of the page around it has the browser compute the style
- * of every element of the part that holds it again (the home tab: 75 elements, 6–11 ms at 4× CPU,
- * on each push from it and each pop back to it, against 7 elements without it).
+ * while it stays, each hiding and each showing again of the page has the browser compute the style
+ * of every element drawn in it (the frame with the home tab: 75–77 elements, 6–11 ms at 4× CPU, on
+ * each push from it and each pop back to it, against 7 without the caret).
  */
 function dropSelectionIn(el: HTMLElement): void {
   const selection = typeof getSelection === 'function' ? getSelection() : null
