@@ -38,6 +38,7 @@ describe('a form row', () => {
     ['number', 'text', 'decimal', '1-000', '1000'],
     ['number', 'text', 'decimal', '1,000.50', '1000.50'],
     ['text', 'text', undefined, ' 温州 瓯江 ', ' 温州 瓯江 '],
+    ['password', 'password', undefined, 'ab 12.x', 'ab 12.x'],
   ])(
     'of kind %s is an input of type %s (%s pad); %j becomes %j in the model and the box',
     async (kind, t, mode, typed, kept) => {

@@ -63,8 +63,8 @@ const nameOf = (i: ComponentInternalInstance) => {
  */
 const LIGHTER = new Set(['van-icon', 'van-tag', 'van-loading', 'van-field', 'van-search'])
 /**
- * Pages whose forms still build Vant's fields (sign-in and sign-up, verification, password, bank
- * card, feedback: their codes, password toggles and checks are Vant field features FormField does
+ * Pages whose forms still build Vant's fields (sign-in and sign-up, verification, the password
+ * reset, bank card: their codes, password toggles and checks are Vant field features FormField does
  * not have yet). The list only shrinks: a page that joins it breaks the rule.
  */
 const VANT_FIELDS_YET = new Set<string>([
@@ -75,8 +75,6 @@ const VANT_FIELDS_YET = new Set<string>([
   '/authentication',
   PushedPages.BankCardAuth,
   PushedPages.EditBankCard,
-  PushedPages.privacy,
-  PushedPages.FeedBack,
 ])
 
 /**
