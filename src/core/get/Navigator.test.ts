@@ -71,6 +71,28 @@ describe('navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/b'])
   })
 
+  it.each([
+    ['a second tap', () => void nav.toNamed('/a'), ['/start', '/a']],
+    ['a back action', () => nav.handleBack(), ['/start']],
+  ])(
+    'builds a pushed page in the task of the tap, places it in a task after it; %s in between holds',
+    async (_, between, stack) => {
+      // (Its code is loaded: opened before.)
+      void nav.toNamed('/a')
+      await settle(5)
+      nav.back()
+      await settle(5)
+      void nav.toNamed('/a')
+      expect(Get.isRegistered(A)).toBe(true)
+      for (let i = 0; i < 100; i++) await Promise.resolve()
+      expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
+      between()
+      await settle(5)
+      expect(nav.stack.map((e) => e.name)).toEqual(stack)
+      expect(Get.isRegistered(A)).toBe(stack.length > 1)
+    },
+  )
+
   it('disposes what only the popped entry owned, keeps what another live entry shares', async () => {
     void nav.toNamed('/a')
     await settle(5)

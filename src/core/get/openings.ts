@@ -7,6 +7,7 @@
  * was, and the partner is told.
  */
 import { NETWORK_ERROR_TEXT } from '@/core/utils/helpers/failureTexts'
+import { ownTask } from '@/core/schedule'
 import type { BuiltAhead } from './builtAhead'
 import { OpeningBar } from './openingBar'
 import type { PageLoader } from './pageLoader'
@@ -49,7 +50,14 @@ export class Openings {
     const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
     if (inFlight) return inFlight
     const ahead = mode === 'push' ? this.builtAhead.for(def, args) : null
-    const built = ahead ? Promise.resolve(ahead) : this.loader.open(def, args)
+    // A pushed page is built (its requests sent) in the task of the tap, and placed (its history
+    // entry added, its screen mounted) in a task of its own after it: neither task holds the
+    // thread for both. A page built ahead was built before, and is placed at once.
+    const built = ahead
+      ? Promise.resolve(ahead)
+      : mode === 'push'
+        ? this.loader.open(def, args).then((e) => ownTask().then(() => e))
+        : this.loader.open(def, args)
     const p: Promise<RouteEntry> = built.then((entry) => {
       this.pending.delete(pendingKey)
       this.arrived(p)
