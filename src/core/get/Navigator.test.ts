@@ -75,21 +75,26 @@ describe('navigator', () => {
     ['a second tap', () => void nav.toNamed('/a'), ['/start', '/a']],
     ['a back action', () => nav.handleBack(), ['/start']],
   ])(
-    'builds a pushed page in the task of the tap, places it in a task after it; %s in between holds',
+    "places a page's first push in a task after the one that built it (%s in between holds), later ones in it",
     async (_, between, stack) => {
-      // (Its code is loaded: opened before.)
+      // (Every promise step there is in the task under way.)
+      const steps = async () => {
+        for (let i = 0; i < 100; i++) await Promise.resolve()
+      }
       void nav.toNamed('/a')
-      await settle(5)
-      nav.back()
-      await settle(5)
-      void nav.toNamed('/a')
+      await steps()
       expect(Get.isRegistered(A)).toBe(true)
-      for (let i = 0; i < 100; i++) await Promise.resolve()
       expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
       between()
       await settle(5)
       expect(nav.stack.map((e) => e.name)).toEqual(stack)
       expect(Get.isRegistered(A)).toBe(stack.length > 1)
+      if (stack.length > 1) nav.back()
+      await settle(5)
+      // (Placed before or not, the page is pushed in the task of the tap from now on.)
+      void nav.toNamed('/a')
+      await steps()
+      expect(nav.stack.map((e) => e.name)).toEqual(stack.length > 1 ? ['/start', '/a'] : ['/start'])
     },
   )
 

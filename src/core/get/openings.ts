@@ -34,6 +34,8 @@ export class Openings {
   /** The pushes on their way: a back action cancels them. */
   private pushes = new Set<Push>()
   private cancelled = new WeakSet<Push>()
+  /** The pages pushed in this session (placed once at least). */
+  private pushedBefore = new WeakSet<PageDef>()
 
   constructor(
     private readonly loader: PageLoader,
@@ -50,14 +52,14 @@ export class Openings {
     const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
     if (inFlight) return inFlight
     const ahead = mode === 'push' ? this.builtAhead.for(def, args) : null
-    // A pushed page is built (its requests sent) in the task of the tap, and placed (its history
-    // entry added, its screen mounted) in a task of its own after it: neither task holds the
-    // thread for both. A page built ahead was built before, and is placed at once.
-    const built = ahead
-      ? Promise.resolve(ahead)
-      : mode === 'push'
-        ? this.loader.open(def, args).then((e) => ownTask().then(() => e))
-        : this.loader.open(def, args)
+    // A page is built (its requests sent) in the task of the tap. Its first push in the session
+    // places it (adds its history entry, mounts its screen: its code's first run, its elements'
+    // first style) in a task of its own after that one, a frame later, its app bar shown in the
+    // tap's frame meanwhile: no task holds both. Later pushes, cheaper, place it in the tap's task
+    // and frame; a page built ahead, at once.
+    const first = mode === 'push' && !ahead && !this.pushedBefore.has(def)
+    const open = ahead ? Promise.resolve(ahead) : this.loader.open(def, args)
+    const built = first ? open.then((e) => ownTask().then(() => e)) : open
     const p: Promise<RouteEntry> = built.then((entry) => {
       this.pending.delete(pendingKey)
       this.arrived(p)
@@ -66,6 +68,7 @@ export class Openings {
         if (entry !== this.builtAhead.entry.value) this.to.drop(entry)
         return entry
       }
+      if (mode === 'push') this.pushedBefore.add(def)
       this.to.place(entry, mode)
       return entry
     })
@@ -79,7 +82,7 @@ export class Openings {
     this.pending.set(pendingKey, p)
     if (mode === 'push') {
       this.pushes.add(p)
-      this.bar.begin(def, p)
+      this.bar.begin(def, p, first)
     }
     return p
   }
@@ -98,6 +101,7 @@ export class Openings {
   clear(): void {
     this.pending.clear()
     this.pushes.clear()
+    this.pushedBefore = new WeakSet()
     this.bar.end(null)
   }
 
