@@ -1,7 +1,7 @@
 import { SharedPreferencesUtils } from './SharedPreferencesUtils'
 import type { Parameters } from './HttpUtil'
 import { serviceCall } from './serviceCall'
-import { afterNextPaint } from '@/core/schedule'
+import { painted } from '@/core/schedule'
 
 /**
  * The last good answers of the screens' reads, in memory only and for one signed-in session: a
@@ -76,7 +76,7 @@ export async function rememberedRead(
   }
   // With the last answer drawn, the screen's first frame has what it needs: the request is built
   // and sent once that frame has been painted, not in the task that builds the screen.
-  if (kept !== undefined) await new Promise<void>((resolve) => void afterNextPaint(resolve))
+  if (kept !== undefined) await painted()
   const reply = await serviceCall(url, parameters)
   if (!reply.ok) return reply.failure === 'stale' ? 'stale' : 'failed'
   if (kept !== undefined && sameValue(kept, reply.result)) return 'unchanged'
