@@ -1,8 +1,8 @@
 /**
  * When work of some length may run without standing in a partner's way: in an idle moment, once
  * they have paused (no touch or key for a while, no text field with the focus), after the next
- * frame has been painted, in the next frame, the next task or a task of its own. Every such wait in
- * the app is one of these.
+ * frame has been painted, in the next frame or the next task. Every such wait in the app is one of
+ * these.
  */
 
 /** Resolves when the browser has an idle moment (soon, where it cannot tell). */
@@ -97,20 +97,4 @@ export function beforeNextFrame(fn: () => void): void {
 /** Resolves in the next task: behind the promise steps under way, and behind the frames the browser draws first. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
-/**
- * Resolves in a task of its own, queued now: the task under way ends first, and unlike a timer's
- * (`nextTask`) its turn does not wait behind the frames the browser draws after a tap.
- */
-export function ownTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return nextTask()
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(null)
-  })
 }

@@ -71,33 +71,6 @@ describe('navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/start', '/b'])
   })
 
-  it.each([
-    ['a second tap', () => void nav.toNamed('/a'), ['/start', '/a']],
-    ['a back action', () => nav.handleBack(), ['/start']],
-  ])(
-    "places a page's first push in a task after the one that built it (%s in between holds), later ones in it",
-    async (_, between, stack) => {
-      // (Every promise step there is in the task under way.)
-      const steps = async () => {
-        for (let i = 0; i < 100; i++) await Promise.resolve()
-      }
-      void nav.toNamed('/a')
-      await steps()
-      expect(Get.isRegistered(A)).toBe(true)
-      expect(nav.stack.map((e) => e.name)).toEqual(['/start'])
-      between()
-      await settle(5)
-      expect(nav.stack.map((e) => e.name)).toEqual(stack)
-      expect(Get.isRegistered(A)).toBe(stack.length > 1)
-      if (stack.length > 1) nav.back()
-      await settle(5)
-      // (Placed before or not, the page is pushed in the task of the tap from now on.)
-      void nav.toNamed('/a')
-      await steps()
-      expect(nav.stack.map((e) => e.name)).toEqual(stack.length > 1 ? ['/start', '/a'] : ['/start'])
-    },
-  )
-
   it('disposes what only the popped entry owned, keeps what another live entry shares', async () => {
     void nav.toNamed('/a')
     await settle(5)

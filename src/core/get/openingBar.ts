@@ -15,17 +15,10 @@ export class OpeningBar {
   /** The push that `shown` shows. */
   private push: Push | null = null
 
-  /**
-   * `push` opens `def`: its bar, if it has one, is shown from the next frame on if the page is not
-   * there by then; at once with `now` (the page is known to come after the next frame).
-   */
-  begin(def: PageDef, push: Push, now = false): void {
+  /** `push` opens `def`: its bar, if it has one, is shown from the next frame on if the page is not there by then. */
+  begin(def: PageDef, push: Push): void {
     if (!def.bar) return
     this.push = push
-    if (now) {
-      this.shown.value = def
-      return
-    }
     // (A page opened before is often built in the task of the tap, and its bar need not be drawn
     // and taken away again.)
     beforeNextFrame(() => {

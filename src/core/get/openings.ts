@@ -7,7 +7,6 @@
  * was, and the partner is told.
  */
 import { NETWORK_ERROR_TEXT } from '@/core/utils/helpers/failureTexts'
-import { ownTask } from '@/core/schedule'
 import type { BuiltAhead } from './builtAhead'
 import { OpeningBar } from './openingBar'
 import type { PageLoader } from './pageLoader'
@@ -34,8 +33,6 @@ export class Openings {
   /** The pushes on their way: a back action cancels them. */
   private pushes = new Set<Push>()
   private cancelled = new WeakSet<Push>()
-  /** The pages pushed in this session (placed once at least). */
-  private pushedBefore = new WeakSet<PageDef>()
 
   constructor(
     private readonly loader: PageLoader,
@@ -52,14 +49,7 @@ export class Openings {
     const inFlight = mode === 'push' ? this.pending.get(pendingKey) : undefined
     if (inFlight) return inFlight
     const ahead = mode === 'push' ? this.builtAhead.for(def, args) : null
-    // A page is built (its requests sent) in the task of the tap. Its first push in the session
-    // places it (adds its history entry, mounts its screen: its code's first run, its elements'
-    // first style) in a task of its own after that one, a frame later, its app bar shown in the
-    // tap's frame meanwhile: no task holds both. Later pushes, cheaper, place it in the tap's task
-    // and frame; a page built ahead, at once.
-    const first = mode === 'push' && !ahead && !this.pushedBefore.has(def)
-    const open = ahead ? Promise.resolve(ahead) : this.loader.open(def, args)
-    const built = first ? open.then((e) => ownTask().then(() => e)) : open
+    const built = ahead ? Promise.resolve(ahead) : this.loader.open(def, args)
     const p: Promise<RouteEntry> = built.then((entry) => {
       this.pending.delete(pendingKey)
       this.arrived(p)
@@ -68,7 +58,6 @@ export class Openings {
         if (entry !== this.builtAhead.entry.value) this.to.drop(entry)
         return entry
       }
-      if (mode === 'push') this.pushedBefore.add(def)
       this.to.place(entry, mode)
       return entry
     })
@@ -82,7 +71,7 @@ export class Openings {
     this.pending.set(pendingKey, p)
     if (mode === 'push') {
       this.pushes.add(p)
-      this.bar.begin(def, p, first)
+      this.bar.begin(def, p)
     }
     return p
   }
@@ -101,7 +90,6 @@ export class Openings {
   clear(): void {
     this.pending.clear()
     this.pushes.clear()
-    this.pushedBefore = new WeakSet()
     this.bar.end(null)
   }
 
