@@ -1,7 +1,8 @@
 /**
  * The navigator: the stack of live route entries, kept in step with the browser history through
  * vue-router. Every entry owns the registrations its binding and view make; an entry that leaves
- * the stack gives them up. `toNamed` / `to` resolve when the pushed entry is popped again.
+ * the stack gives them up. `toNamed` / `to` resolve when the pushed entry has been popped again and
+ * the page shown again painted: what the pusher does then (reads again) is not in the back tap's task.
  *
  * Its entries come from `pageSupply.ts` (the pages known, loaded, built ahead and on their way);
  * it places them. What else it does lives beside it, one concern a module: README.md ("Where
@@ -9,6 +10,7 @@
  */
 import { shallowReactive } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
+import { afterNextPaint } from '@/core/schedule'
 import { AppExit } from './appExit'
 import { BackInterceptors } from './backInterceptors'
 import { Get } from './Get'
@@ -202,7 +204,7 @@ export class Navigator<Named extends string = RouteName, Pushed extends string =
 
   private leave(entry: RouteEntry, result: unknown): void {
     Get.release(entry)
-    entry.resolvePopped(result)
+    afterNextPaint(() => entry.resolvePopped(result))
     this.pages.left(entry)
   }
 

@@ -6,7 +6,6 @@ import { rememberedRead } from '@/core/utils/helpers/replyMemory'
 import { PushedPages } from '@/routes/names'
 import { fetchVipState, storedVipState, type VipState } from '@/core/vipState'
 import { workOrigin } from '@/core/utils/helpers/session'
-import { painted } from '@/core/schedule'
 
 export type Course = Record<string, unknown>
 
@@ -103,8 +102,6 @@ export class commercialCollegeController extends Controller {
   async openMembership(): Promise<void> {
     const origin = workOrigin()
     await nav.toNamed('/membership')
-    // (The reads wait for the page shown again to be painted: they are not in the back tap's task.)
-    await painted()
     if (origin.inSession()) await this.getData()
   }
 }

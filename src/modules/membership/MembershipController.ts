@@ -8,7 +8,6 @@ import { checkedWrite, CheckedWrite } from '@/core/utils/helpers/checkedWrite'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { fetchVipState, paidOrderText, storedVipState, type VipState } from '@/core/vipState'
 import { workOrigin } from '@/core/utils/helpers/session'
-import { painted } from '@/core/schedule'
 
 export type Goods = Record<string, unknown>
 
@@ -114,8 +113,6 @@ export class MembershipController extends Controller {
   async openDetails(): Promise<void> {
     const origin = workOrigin()
     await nav.toNamed('/vipdetails')
-    // (The reads wait for the page shown again to be painted: they are not in the back tap's task.)
-    await painted()
     if (origin.inSession()) await this.reloadVip()
   }
 }

@@ -4,7 +4,6 @@ import { Common } from '@/core/utils/helpers/Common'
 import { toText } from '@/core/utils/helpers/serviceCall'
 import { ToastUtil } from '@/core/utils/helpers/ToastUtil'
 import { workOrigin } from '@/core/utils/helpers/session'
-import { painted } from '@/core/schedule'
 import { fetchVipState, paidOrderText, storedVipState, type VipState } from '@/core/vipState'
 
 /** The VIP card details: the state, the period and every order, with payment of unpaid ones. */
@@ -55,8 +54,6 @@ export class VipDetailsController extends Controller {
   async openMembership(): Promise<void> {
     const origin = workOrigin()
     await nav.toNamed('/membership')
-    // (The reads wait for the page shown again to be painted: they are not in the back tap's task.)
-    await painted()
     if (origin.inSession()) await this.load()
   }
 }
